@@ -1,0 +1,187 @@
+import dayjs from 'dayjs/esm';
+import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
+import 'dayjs/esm/locale/ar';
+import 'dayjs/esm/locale/es';
+import 'dayjs/esm/locale/fr';
+import 'dayjs/esm/locale/id';
+import 'dayjs/esm/locale/it';
+import 'dayjs/esm/locale/pt';
+import 'dayjs/esm/locale/sw';
+import 'dayjs/esm/locale/tr';
+
+import { environment } from '../environments/environment';
+import { Constants } from './constants';
+import { Address, BankDetail, LoginResponse, Setting, User, VendorProfile } from './models';
+
+dayjs.extend(advancedFormat);
+
+const DATE = 'Do MMM YYYY';
+const DATE_TIME_12 = 'Do MMM YYYY, hh:mm a';
+const DATE_TIME_24 = 'Do MMM YYYY, HH:mm';
+
+/** Keys cleared whenever a session ends or a new one starts, in this order. */
+const SESSION_KEYS = [
+  Constants.KEY_USER,
+  Constants.KEY_PROFILE,
+  Constants.KEY_TOKEN,
+  Constants.KEY_ADDRESS,
+  Constants.KEY_ADDRESSES,
+  Constants.KEY_NOTIFICATIONS,
+];
+
+/**
+ * The one owner of local storage, plus the small shared rules (settings lookup, phone
+ * normalising, chat-pair id, date display). Stateless: every read and write goes to storage.
+ */
+export class AppHelper {
+  static setLoggedInUserResponse(answer: LoginResponse | null | undefined): void {
+    for (const key of SESSION_KEYS) localStorage.removeItem(key);
+    if (answer?.user && answer.token) {
+      AppHelper.writeJson(Constants.KEY_USER, answer.user);
+      localStorage.setItem(Constants.KEY_TOKEN, answer.token);
+    }
+  }
+
+  static setLoggedInUser(user: User): void {
+    AppHelper.writeJson(Constants.KEY_USER, user);
+  }
+
+  static getLoggedInUser(): User | null {
+    return AppHelper.readJson<User>(Constants.KEY_USER);
+  }
+
+  static getToken(): string | null {
+    return localStorage.getItem(Constants.KEY_TOKEN);
+  }
+
+  static setProfile(profile: VendorProfile | null | undefined): void {
+    AppHelper.writeJson(Constants.KEY_PROFILE, profile);
+  }
+
+  static getProfile(): VendorProfile | null {
+    return AppHelper.readJson<VendorProfile>(Constants.KEY_PROFILE);
+  }
+
+  static setSettings(settings: Setting[] | null | undefined): void {
+    AppHelper.writeJson(Constants.KEY_SETTINGS, settings);
+  }
+
+  static getSettings(): Setting[] | null {
+    return AppHelper.readJson<Setting[]>(Constants.KEY_SETTINGS);
+  }
+
+  /** The first matching entry's value; empty, zero, absent or unknown all read as "". */
+  static getSetting(key: string): string {
+    const settings = AppHelper.getSettings();
+    if (!Array.isArray(settings)) return '';
+    const entry = settings.find((setting) => setting?.key === key);
+    const value = entry?.value;
+    if (value === undefined || value === null || value === '' || value === 0 || value === '0') return '';
+    return String(value);
+  }
+
+  static setLocale(code: string): void {
+    localStorage.setItem(Constants.KEY_LOCALE, code);
+  }
+
+  static getLocale(): string {
+    return localStorage.getItem(Constants.KEY_LOCALE) || 'en';
+  }
+
+  static setLanguageDefault(code: string): void {
+    localStorage.setItem(Constants.KEY_DEFAULT_LANGUAGE, code);
+  }
+
+  static getLanguageDefault(): string | null {
+    return localStorage.getItem(Constants.KEY_DEFAULT_LANGUAGE);
+  }
+
+  static setBankDetail(detail: BankDetail): void {
+    AppHelper.writeJson(Constants.KEY_BANK_DETAIL, detail);
+  }
+
+  static getBankDetail(): BankDetail | null {
+    return AppHelper.readJson<BankDetail>(Constants.KEY_BANK_DETAIL);
+  }
+
+  static setLocationDefault(address: Address | null | undefined): void {
+    AppHelper.writeJson(Constants.KEY_LOCATION_DEFAULT, address);
+  }
+
+  static getLocationDefault(): Address | null {
+    return AppHelper.readJson<Address>(Constants.KEY_LOCATION_DEFAULT);
+  }
+
+  static setAddressSelected(address: Address): void {
+    AppHelper.writeJson(Constants.KEY_ADDRESS, address);
+  }
+
+  static isDemoModalShown(): boolean {
+    return localStorage.getItem(Constants.KEY_IS_DEMO_MODE) === 'true';
+  }
+
+  static setDemoModalShown(): void {
+    localStorage.setItem(Constants.KEY_IS_DEMO_MODE, 'true');
+  }
+
+  static isRefreshListRequested(): boolean {
+    return localStorage.getItem(Constants.KEY_REFRESH_LIST) !== null;
+  }
+
+  static requestRefreshList(): void {
+    localStorage.setItem(Constants.KEY_REFRESH_LIST, 'true');
+  }
+
+  static clearRefreshList(): void {
+    localStorage.removeItem(Constants.KEY_REFRESH_LIST);
+  }
+
+  /** Drops every blank, then any leading "0" or "+" characters. */
+  static formatPhone(text: string): string {
+    let phone = (text ?? '').replace(/\s+/g, '');
+    while (phone.startsWith('0') || phone.startsWith('+')) phone = phone.substring(1);
+    return phone;
+  }
+
+  /** Chat-pair id: both participants' keys in descending code-unit order, joined by "-". */
+  static getChatChild(a: string, b: string): string {
+    return a > b ? `${a}-${b}` : `${b}-${a}`;
+  }
+
+  static formatTimestampDate(value: string, locale: string): string {
+    return AppHelper.format(dayjs(value), locale, DATE);
+  }
+
+  static formatTimestampDateTime(value: string, locale: string): string {
+    return AppHelper.format(dayjs(value), locale, AppHelper.dateTimePattern());
+  }
+
+  static formatMillisDateTime(millis: number, locale: string): string {
+    return AppHelper.format(dayjs(millis), locale, AppHelper.dateTimePattern());
+  }
+
+  private static dateTimePattern(): string {
+    return environment.timeMode === '12' ? DATE_TIME_12 : DATE_TIME_24;
+  }
+
+  /** dayjs keeps the current (English) locale for a code it has no data for. */
+  private static format(date: dayjs.Dayjs, locale: string, pattern: string): string {
+    if (!date.isValid()) return '';
+    return date.locale(locale || 'en').format(pattern);
+  }
+
+  private static writeJson(key: string, value: unknown): void {
+    localStorage.setItem(key, JSON.stringify(value ?? null));
+  }
+
+  /** Junk in storage (hand-edited, older app version) reads as nothing rather than crashing. */
+  private static readJson<T>(key: string): T | null {
+    const text = localStorage.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,96 @@
+import { Routes } from '@angular/router';
+
+/** The site map: one lazy-loaded page module per route. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'sign-in', pathMatch: 'full' },
+  {
+    path: 'folder/:id',
+    loadChildren: () => import('./folder/folder.module').then((m) => m.FolderPageModule),
+  },
+  { path: 'sign-in', loadChildren: () => import('./sign-in/sign-in.module').then((m) => m.SignInPageModule) },
+  {
+    path: 'verification',
+    loadChildren: () => import('./verification/verification.module').then((m) => m.VerificationPageModule),
+  },
+  { path: 'sign-up', loadChildren: () => import('./sign-up/sign-up.module').then((m) => m.SignUpPageModule) },
+  {
+    path: 'new-orders',
+    loadChildren: () => import('./new-orders/new-orders.module').then((m) => m.NewOrdersPageModule),
+  },
+  {
+    path: 'order-info',
+    loadChildren: () => import('./order-info/order-info.module').then((m) => m.OrderInfoPageModule),
+  },
+  {
+    path: 'order-tracking',
+    loadChildren: () =>
+      import('./order-tracking/order-tracking.module').then((m) => m.OrderTrackingPageModule),
+  },
+  {
+    path: 'chatting',
+    loadChildren: () => import('./chatting/chatting.module').then((m) => m.ChattingPageModule),
+  },
+  {
+    path: 'my-items',
+    loadChildren: () => import('./my-items/my-items.module').then((m) => m.MyItemsPageModule),
+  },
+  {
+    path: 'edit-item',
+    loadChildren: () => import('./edit-item/edit-item.module').then((m) => m.EditItemPageModule),
+  },
+  {
+    path: 'reviews',
+    loadChildren: () => import('./reviews/reviews.module').then((m) => m.ReviewsPageModule),
+  },
+  {
+    path: 'my-reviews',
+    loadChildren: () => import('./my-reviews/my-reviews.module').then((m) => m.MyReviewsPageModule),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'add-address',
+    loadChildren: () => import('./add-address/add-address.module').then((m) => m.AddAddressPageModule),
+  },
+  { path: 'title', loadChildren: () => import('./title/title.module').then((m) => m.TitlePageModule) },
+  {
+    path: 'document-verification',
+    loadChildren: () =>
+      import('./document-verification/document-verification.module').then(
+        (m) => m.DocumentVerificationPageModule,
+      ),
+  },
+  { path: 'wallet', loadChildren: () => import('./wallet/wallet.module').then((m) => m.WalletPageModule) },
+  {
+    path: 'send-to-bank',
+    loadChildren: () => import('./send-to-bank/send-to-bank.module').then((m) => m.SendToBankPageModule),
+  },
+  {
+    path: 'insight',
+    loadChildren: () => import('./insight/insight.module').then((m) => m.InsightPageModule),
+  },
+  {
+    path: 'earnings',
+    loadChildren: () => import('./earnings/earnings.module').then((m) => m.EarningsPageModule),
+  },
+  {
+    path: 'language',
+    loadChildren: () => import('./language/language.module').then((m) => m.LanguagePageModule),
+  },
+  {
+    path: 'contact-us',
+    loadChildren: () => import('./contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
+  },
+  { path: 'faqs', loadChildren: () => import('./faqs/faqs.module').then((m) => m.FaqsPageModule) },
+  { path: 'tnc', loadChildren: () => import('./tnc/tnc.module').then((m) => m.TncPageModule) },
+  {
+    path: 'subscription',
+    loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionPageModule),
+  },
+  {
+    path: 'payment',
+    loadChildren: () => import('./payment/payment.module').then((m) => m.PaymentPageModule),
+  },
+];

@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { DocumentVerificationPageRoutingModule } from './document-verification-routing.module';
+import { DocumentVerificationPage } from './document-verification.page';
+
+@NgModule({
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    DocumentVerificationPageRoutingModule,
+  ],
+  declarations: [DocumentVerificationPage],
+})
+export class DocumentVerificationPageModule {}

@@ -1,0 +1,24 @@
+import { NgModule } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { OrderTrackingPageRoutingModule } from './order-tracking-routing.module';
+import { OrderTrackingPage } from './order-tracking.page';
+
+@NgModule({
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    OrderTrackingPageRoutingModule,
+  ],
+  declarations: [OrderTrackingPage],
+})
+export class OrderTrackingPageModule {}
