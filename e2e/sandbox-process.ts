@@ -31,7 +31,7 @@ export async function startSandbox(): Promise<SandboxProcess> {
       ...process.env,
       SANDBOX_PORT: String(port),
       SANDBOX_DATA: dataDir,
-      SANDBOX_APP_DIR: 'dist/app/browser',
+      SANDBOX_APP_DIR: process.env['E2E_APP_DIR'] ?? 'dist/app/browser',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { registerBackend } from './backend/index.js';
 import type { SandboxConfig } from './config.js';
+import { createEmulators } from './emulators/index.js';
 import { registerStaticApp } from './static-app.js';
 
 export interface Sandbox {
@@ -8,13 +10,23 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** One server on one port: the REST backend, the Firebase-compatible emulators, the maps stand-in, the console and the app. */
 export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
   const server = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  const emulators = createEmulators(config);
+  emulators.register(server);
+  const backend = registerBackend(server, {
+    config,
+    realtime: emulators.realtime,
+    phoneTokens: emulators.phoneTokens,
+  });
   if (config.appDir) registerStaticApp(server, config.appDir);
   return {
     server,
     close: async () => {
       await server.close();
+      await emulators.close();
+      await backend.close();
     },
   };
 }
