@@ -1,0 +1,180 @@
+import {
+  ListedOrder,
+  Watermark,
+  addFireOrder,
+  appendPage,
+  initialWatermark,
+  orderOfChild,
+  updateStatusOnId,
+} from './order-list-rules';
+
+interface TestOrder extends ListedOrder {
+  normalised?: boolean;
+}
+
+const at = (iso: string): string => `2026-12-23T${iso}Z`;
+const order = (id: number, status: string, created = '10:00:00.000', updated = created): TestOrder => ({
+  id,
+  status,
+  created_at: at(created),
+  updated_at: at(updated),
+});
+const normalise = (o: TestOrder): void => {
+  o.normalised = true;
+  o.created_at = 'display date';
+};
+const ids = (list: readonly ListedOrder[]): number[] => list.map((o) => o.id);
+
+/** Feeds branch children through the add rule the way the screen does, starting from a loaded page. */
+function replay(page: TestOrder[], branch: TestOrder[]): TestOrder[] {
+  let active = page;
+  let mark: Watermark = initialWatermark(page);
+  for (const raw of branch) {
+    const result = addFireOrder(active, { ...raw }, mark, normalise);
+    if (result) ({ active, watermark: mark } = result);
+  }
+  return active;
+}
+
+describe('live additions from the order branch', () => {
+  // The first page as the backend answered it at 10:05 (newest first).
+  const page = [order(7, 'new', '10:04:00.000'), order(5, 'pending', '10:01:00.000', '10:04:30.000')];
+
+  it('puts an order announced after the lists loaded on top, normalised', () => {
+    const active = replay(page, [order(8, 'new', '10:06:00.000')]);
+    expect(ids(active)).toEqual([8, 7, 5]);
+    expect(active[0]).toMatchObject({ normalised: true, created_at: 'display date' });
+  });
+
+  it('ignores the entries the branch replays at listen time, whatever their order', () => {
+    const replayed = [
+      order(3, 'new', '09:00:00.000'),
+      order(7, 'new', '10:04:00.000'),
+      order(5, 'pending', '10:01:00.000'),
+    ];
+    expect(replay(page, replayed)).toEqual(page);
+  });
+
+  it('keeps the list newest first when the branch delivers entries out of order', () => {
+    const active = replay(page, [order(10, 'new', '10:09:00.000'), order(9, 'new', '10:08:00.000')]);
+    expect(ids(active)).toEqual([10, 7, 5]);
+  });
+
+  it('takes two orders created in the same millisecond', () => {
+    const active = replay(page, [order(8, 'new', '10:06:00.000'), order(9, 'new', '10:06:00.000')]);
+    expect(ids(active)).toEqual([9, 8, 7, 5]);
+  });
+
+  it('replaces a listed order in place instead of listing it twice', () => {
+    // Listed by a refresh that ran after live updates had begun.
+    const refreshed = [order(8, 'new', '10:06:00.000'), ...page];
+    const mark = initialWatermark(page);
+    const result = addFireOrder(refreshed, { ...order(8, 'pending', '10:06:00.000') }, mark, normalise);
+    expect(ids(result!.active)).toEqual([8, 7, 5]);
+    expect(result!.active[0]).toMatchObject({ status: 'pending', normalised: true });
+  });
+
+  it.each(['accepted', 'preparing', 'complete', undefined])(
+    'ignores a live order with status %s',
+    (status) => {
+      const raw = { ...order(8, 'new', '10:06:00.000'), status };
+      expect(addFireOrder(page, raw, initialWatermark(page), normalise)).toBeNull();
+    },
+  );
+
+  it('ignores an order without a readable creation time', () => {
+    const raw = { ...order(8, 'new'), created_at: 'yesterday' };
+    expect(addFireOrder(page, raw, initialWatermark(page), normalise)).toBeNull();
+  });
+
+  it('starts from the page: an empty page takes whatever the branch announces', () => {
+    expect(initialWatermark([])).toEqual({ millis: 0, id: 0 });
+    expect(ids(replay([], [order(2, 'new', '08:00:00.000'), order(4, 'pending', '09:00:00.000')]))).toEqual([
+      4, 2,
+    ]);
+  });
+});
+
+describe('branch children', () => {
+  it.each([
+    ['no value', null],
+    ['no data', { other: 1 }],
+    ['null data', { data: null }],
+    ['data without id', { data: { status: 'new' } }],
+    ['a text', 'junk'],
+  ])('carry no order with %s', (_label, value) => {
+    expect(orderOfChild(value)).toBeNull();
+  });
+
+  it('carry the order under data', () => {
+    expect(orderOfChild({ data: { id: 3, status: 'new' } })).toEqual({ id: 3, status: 'new' });
+  });
+});
+
+describe('live changes of listed orders', () => {
+  const lists = (): { active: TestOrder[]; past: TestOrder[] } => ({
+    active: [order(1, 'new'), order(2, 'accepted'), order(3, 'pending')],
+    past: [order(9, 'complete')],
+  });
+
+  it.each(['complete', 'cancelled', 'refund', 'rejected', 'failed'])(
+    'moves an order changed to %s to the top of the past list',
+    (status) => {
+      const result = updateStatusOnId(lists(), { id: 2, status })!;
+      expect(ids(result.active)).toEqual([1, 3]);
+      expect(ids(result.past)).toEqual([2, 9]);
+      expect(result.past[0].status).toBe(status);
+    },
+  );
+
+  it.each(['dispatched', 'intransit', 'hold', 'something-new'])(
+    'keeps an order changed to %s on top of the active list',
+    (status) => {
+      const result = updateStatusOnId(lists(), { id: 3, status })!;
+      expect(ids(result.active)).toEqual([3, 1, 2]);
+      expect(result.active[0].status).toBe(status);
+      expect(ids(result.past)).toEqual([9]);
+    },
+  );
+
+  it('changes only the status and the courier assignment, never the record the detail was given', () => {
+    const before = lists();
+    const listed = before.active[1];
+    const delivery = {
+      status: 'started',
+      delivery: { id: 4, user: { name: 'Sam', mediaurls: { images: [{}, { default: 'sam.png' }] } } },
+    };
+    const result = updateStatusOnId(before, { id: 2, status: 'dispatched', created_at: 'raw', delivery })!;
+    expect(result.active[0]).toEqual({ ...listed, status: 'dispatched', delivery });
+    expect(result.active[0]).not.toBe(listed);
+    expect(listed.status).toBe('accepted');
+    expect(delivery.delivery.user).toMatchObject({ image_url: 'sam.png' });
+  });
+
+  it.each([
+    ['no media', {}],
+    ['media without images', { mediaurls: {} }],
+    ['images without a default', { mediaurls: { images: [{ thumb: 'x' }] } }],
+  ])('gives a courier with %s the placeholder picture', (_label, user) => {
+    const result = updateStatusOnId(lists(), {
+      id: 1,
+      status: 'accepted',
+      delivery: { status: 'allotted', delivery: { user } },
+    })!;
+    expect(result.active[0].delivery).toMatchObject({
+      delivery: { user: { image_url: 'assets/images/empty_dp.png' } },
+    });
+  });
+
+  it('leaves orders outside the active list alone, also those in the past list', () => {
+    expect(updateStatusOnId(lists(), { id: 9, status: 'refund' })).toBeNull();
+    expect(updateStatusOnId(lists(), { id: 42, status: 'new' })).toBeNull();
+  });
+});
+
+describe('appending a page', () => {
+  it('keeps the rows in order and leaves out orders already listed', () => {
+    const list = [order(8, 'new'), order(7, 'new')];
+    expect(ids(appendPage(list, [order(8, 'new'), order(6, 'new'), order(5, 'new')]))).toEqual([8, 7, 6, 5]);
+  });
+});

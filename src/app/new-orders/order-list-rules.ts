@@ -1,0 +1,131 @@
+import { isTerminalStatus } from '../order-status';
+
+const EMPTY_DP = 'assets/images/empty_dp.png';
+
+/** The fields of an order these rules read; the shared `Order` record has all of them. */
+export interface ListedOrder {
+  id: number;
+  status?: string;
+  created_at?: string;
+  updated_at?: string;
+  delivery?: unknown;
+}
+
+/**
+ * The newest order the live branch has given us, as a (creation time, id) pair. Orders are taken
+ * from the branch only when they come strictly after it, so nothing is inserted out of order;
+ * the id breaks ties between orders created in the same millisecond, which the time alone would
+ * drop.
+ */
+export interface Watermark {
+  millis: number;
+  id: number;
+}
+
+export function timeMillis(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return NaN;
+  return new Date(value).getTime();
+}
+
+/**
+ * Where the watermark starts when live updates begin, taken from the first active page and so
+ * from the backend's own clock: the latest moment the backend had written any order on that
+ * page, paired with the page's highest id. The page's `created_at` is already a display date
+ * by then, but `updated_at` stays raw and is never earlier than the creation time.
+ *
+ * - An order created after the page was read comes later than every write the page reflects,
+ *   so it passes and goes to the top.
+ * - The branch replays its older entries when listening starts; those were created no later
+ *   than the page's newest write, so they neither jump to the top out of order nor duplicate a
+ *   listed row. One that does pass (created while the page was on its way) and is already listed
+ *   replaces its row.
+ * - An empty page gives nothing to compare with: everything new or pending on the branch is then
+ *   news to this screen, taken newest-last as the branch delivers it.
+ */
+export function initialWatermark(activeOrders: readonly ListedOrder[]): Watermark {
+  let mark: Watermark = { millis: 0, id: 0 };
+  for (const order of activeOrders) {
+    const millis = timeMillis(order.updated_at);
+    if (Number.isFinite(millis) && millis > mark.millis) mark = { ...mark, millis };
+    if (typeof order.id === 'number' && order.id > mark.id) mark = { ...mark, id: order.id };
+  }
+  return mark;
+}
+
+function isAfter(millis: number, id: number, mark: Watermark): boolean {
+  return millis > mark.millis || (millis === mark.millis && id > mark.id);
+}
+
+/** A branch child's value, if it carries an order at all. */
+export function orderOfChild<T extends ListedOrder>(value: unknown): T | null {
+  if (!value || typeof value !== 'object') return null;
+  const data = (value as { data?: unknown }).data;
+  if (!data || typeof data !== 'object' || typeof (data as ListedOrder).id !== 'number') return null;
+  return data as T;
+}
+
+export interface AddResult<T> {
+  active: T[];
+  watermark: Watermark;
+}
+
+/**
+ * A new order announced on the branch: only `new` or `pending` ones, only when they come after
+ * the watermark; a listed order with the same id is replaced where it stands, others go on top.
+ * Answers null when the order is not taken.
+ */
+export function addFireOrder<T extends ListedOrder>(
+  active: readonly T[],
+  raw: T,
+  watermark: Watermark,
+  normalise: (order: T) => void,
+): AddResult<T> | null {
+  if (raw.status !== 'new' && raw.status !== 'pending') return null;
+  const millis = timeMillis(raw.created_at);
+  if (!Number.isFinite(millis) || !isAfter(millis, raw.id, watermark)) return null;
+  const index = active.findIndex((order) => order.id === raw.id);
+  normalise(raw);
+  const list = index < 0 ? [raw, ...active] : active.map((order, i) => (i === index ? raw : order));
+  return { active: list, watermark: { millis, id: raw.id } };
+}
+
+export interface Lists<T> {
+  active: T[];
+  past: T[];
+}
+
+interface DeliveryUser {
+  mediaurls?: { images?: { default?: string }[] } | null;
+  image_url?: string;
+}
+
+/** The courier's picture, so a courier without one shows the placeholder rather than nothing. */
+function withPartnerPicture(delivery: unknown): unknown {
+  const user = (delivery as { delivery?: { user?: DeliveryUser } } | null)?.delivery?.user;
+  if (!user || typeof user !== 'object') return delivery;
+  const images = Array.isArray(user.mediaurls?.images) ? user.mediaurls.images : [];
+  user.image_url = images.find((image) => image && image.default)?.default ?? EMPTY_DP;
+  return delivery;
+}
+
+/**
+ * A change announced on the branch for an order of the active list: the new status (and courier
+ * assignment) moves it to the top of the active list, or to the top of the past list once it has
+ * ended. Answers null when the order is not in the active list.
+ */
+export function updateStatusOnId<T extends ListedOrder>(lists: Lists<T>, data: T): Lists<T> | null {
+  const index = lists.active.findIndex((order) => order.id === data.id);
+  if (index < 0) return null;
+  // A fresh object, so the row showing it renders the change.
+  const changed: T = { ...lists.active[index], status: data.status };
+  if (data.delivery) changed.delivery = withPartnerPicture(data.delivery);
+  const active = lists.active.filter((_, i) => i !== index);
+  if (!isTerminalStatus(changed.status)) return { active: [changed, ...active], past: lists.past };
+  return { active, past: [changed, ...lists.past.filter((order) => order.id !== changed.id)] };
+}
+
+/** Appends a page, leaving out orders already listed (one inserted live may come again in a page). */
+export function appendPage<T extends ListedOrder>(list: readonly T[], page: readonly T[]): T[] {
+  const listed = new Set(list.map((order) => order.id));
+  return [...list, ...page.filter((order) => !listed.has(order.id))];
+}
