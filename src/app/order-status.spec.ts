@@ -1,10 +1,4 @@
-import {
-  ORDER_STATUSES,
-  isCourierOnTheWay,
-  isOrderUpdateable,
-  isTerminalStatus,
-  vendorStep,
-} from './order-status';
+import { isCourierOnTheWay, isOrderUpdateable, isTerminalStatus, vendorStep } from './order-status';
 
 describe('order statuses', () => {
   it.each([
