@@ -1,4 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { ApiService } from '../api.service';
+import { APP_CONFIG } from '../app-config';
+import { AppHelper } from '../app-helper';
+import { Constants } from '../constants';
+import { UiElementService } from '../ui-element.service';
+import { CountryPickerService } from './country-picker/country-picker.service';
+import { PhoneConfirmationService } from './phone-confirmation.service';
+import { CountryOption, countryForCode, fullPhoneNumber, phoneHint, toCountryOptions } from './phone-entry';
+
+const HINT_KEYS = ['enter_phone_number_exluding', 'enter_phone_number'];
+/** Lets the country change, which empties the number field, settle before the demo number goes in. */
+const DEMO_FILL_DELAY_MS = 500;
 
 @Component({
   selector: 'app-sign-in',
@@ -6,4 +25,132 @@ import { Component } from '@angular/core';
   styleUrls: ['./sign-in.page.scss'],
   standalone: false,
 })
-export class SignInPage {}
+export class SignInPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly translate = inject(TranslateService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
+  private readonly countryPicker = inject(CountryPickerService);
+  private readonly phoneConfirmation = inject(PhoneConfirmationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly countries = signal<CountryOption[]>([]);
+  readonly country = signal<CountryOption | null>(null);
+  readonly countryCode = computed(() => this.country()?.callingCode ?? '');
+  readonly phoneNumber = signal('');
+
+  private readonly hintTexts = toSignal(this.translate.stream(HINT_KEYS), {
+    initialValue: {} as Record<string, string>,
+  });
+  readonly phoneNumberHint = computed(() =>
+    phoneHint(this.countryCode(), (key) => this.hintTexts()[key] ?? key),
+  );
+
+  private demoAlert: HTMLIonAlertElement | null = null;
+  private demoFillTimer: ReturnType<typeof setTimeout> | null = null;
+  private checkRequest: Subscription | null = null;
+
+  ngOnInit(): void {
+    this.api
+      .getCountries()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((records) => {
+        this.countries.set(toCountryOptions(records));
+        if (this.config.demoMode && !AppHelper.getLoggedInUser()) void this.demoFillIn();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    void this.menuCtrl.enable(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menuCtrl.enable(true);
+    void this.demoAlert?.dismiss();
+    this.checkRequest?.unsubscribe();
+    void this.uiElementService.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    if (this.demoFillTimer !== null) clearTimeout(this.demoFillTimer);
+  }
+
+  async chooseCountry(): Promise<void> {
+    const picked = await this.countryPicker.pick(this.countries(), this.country());
+    if (picked) this.selectCountry(picked);
+  }
+
+  onPhoneInput(event: CustomEvent<{ value?: string | null }>): void {
+    this.phoneNumber.set(event.detail.value ?? '');
+  }
+
+  async onContinue(): Promise<void> {
+    const code = this.countryCode();
+    if (!code) {
+      void this.uiElementService.presentToast(this.translate.instant('select_country'));
+      return;
+    }
+    const typed = this.phoneNumber();
+    // A number of blanks, zeros and plus signs only would leave nothing after the calling code.
+    if (!AppHelper.formatPhone(typed)) {
+      void this.uiElementService.presentToast(this.phoneNumberHint());
+      return;
+    }
+    const phoneNumberFull = fullPhoneNumber(code, typed);
+    if (await this.phoneConfirmation.confirm(phoneNumberFull)) this.checkUser(code, typed, phoneNumberFull);
+  }
+
+  /** Selecting a different country starts the number afresh. */
+  private selectCountry(country: CountryOption): void {
+    if (country === this.country()) return;
+    this.country.set(country);
+    this.phoneNumber.set('');
+  }
+
+  private async demoFillIn(): Promise<void> {
+    const demo = this.config.demoLoginCredentials;
+    const demoCountry = countryForCode(this.countries(), demo.country);
+    if (demoCountry) this.selectCountry(demoCountry);
+    this.demoFillTimer = setTimeout(() => {
+      this.demoFillTimer = null;
+      this.phoneNumber.set(demo.phoneNumber);
+    }, DEMO_FILL_DELAY_MS);
+
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('demo_login_title'),
+      message: this.translate.instant('demo_login_message'),
+      buttons: [{ text: this.translate.instant('okay'), htmlAttributes: { 'data-testid': 'demo-okay' } }],
+    });
+    this.demoAlert = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.demoAlert === alert) this.demoAlert = null;
+    });
+    await alert.present();
+  }
+
+  private checkUser(code: string, typed: string, phoneNumberFull: string): void {
+    const demo = this.config.demoLoginCredentials;
+    const isDemoNumber = this.config.demoMode && typed === demo.phoneNumber;
+    void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
+    this.checkRequest?.unsubscribe();
+    this.checkRequest = this.api
+      .checkUser({ mobile_number: phoneNumberFull, role: Constants.ROLE_VENDOR })
+      .subscribe({
+        next: () => {
+          void this.uiElementService.dismissLoading();
+          void this.navCtrl.navigateForward(['verification'], {
+            queryParams: { phoneNumberFull, isDemoNumber: String(isDemoNumber) },
+          });
+        },
+        // Any refusal, an unknown number as much as a network failure, leads to registration.
+        error: (error: unknown) => {
+          console.error('checkUser', error);
+          void this.uiElementService.dismissLoading();
+          void this.navCtrl.navigateForward(['sign-up'], { queryParams: { code, phone: typed } });
+        },
+      });
+  }
+}

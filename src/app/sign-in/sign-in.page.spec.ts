@@ -1,0 +1,215 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  createApiServiceMock,
+  httpFailure,
+  provideApiServiceMock,
+} from '../api.service.mock';
+import { AppConfig } from '../app-config';
+import { AppHelper } from '../app-helper';
+import { Country } from '../models';
+import { SignInPage } from './sign-in.page';
+import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from './testing/signin-fakes';
+
+describe('SignInPage', () => {
+  let api: ApiServiceMock;
+  let fakes: SignInFakes;
+
+  function createPage(config: Partial<AppConfig> = {}): SignInPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        ...provideSignInFakes(fakes, config),
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new SignInPage());
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    return page;
+  }
+
+  /** Picks the country named, as the vendor would through the picker. */
+  async function choose(page: SignInPage, name: string): Promise<void> {
+    const country = page.countries().find((entry) => entry.name === name) ?? null;
+    fakes.picker.pick.mockResolvedValueOnce(country);
+    await page.chooseCountry();
+  }
+
+  function type(page: SignInPage, value: string): void {
+    page.onPhoneInput(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    api = createApiServiceMock();
+    api.getCountries.mockReturnValue(of(COUNTRY_RECORDS as Country[]));
+    fakes = createSignInFakes();
+  });
+
+  it('switches the side menu off while shown and back on when left', () => {
+    const page = createPage();
+    expect(fakes.menu.enable).toHaveBeenLastCalledWith(false);
+    page.ionViewWillLeave();
+    expect(fakes.menu.enable).toHaveBeenLastCalledWith(true);
+    expect(fakes.ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  describe('Continue', () => {
+    it('asks for a country first', async () => {
+      const page = createPage();
+      type(page, '1234');
+      await page.onContinue();
+      expect(fakes.ui.presentToast).toHaveBeenCalledWith('select_country');
+      expect(fakes.confirmation.confirm).not.toHaveBeenCalled();
+    });
+
+    it.each([[''], ['   '], ['0 0']])('toasts the hint for the number %j', async (typed) => {
+      const page = createPage();
+      await choose(page, 'Guernsey');
+      type(page, typed);
+      await page.onContinue();
+      expect(fakes.ui.presentToast).toHaveBeenCalledWith('enter_phone_number_exluding (+44)');
+      expect(fakes.confirmation.confirm).not.toHaveBeenCalled();
+    });
+
+    it('confirms the full number, checks it and goes on to verification for a known number', async () => {
+      const page = createPage();
+      await choose(page, 'United Kingdom of Great Britain and Northern Ireland');
+      type(page, '0 12 34');
+      await page.onContinue();
+
+      expect(fakes.confirmation.confirm).toHaveBeenCalledWith('+441234');
+      expect(api.checkUser).toHaveBeenCalledWith({ mobile_number: '+441234', role: 'vendor' });
+      expect(fakes.ui.presentLoading).toHaveBeenCalledWith('just_moment');
+      expect(fakes.ui.dismissLoading).toHaveBeenCalled();
+      expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['verification'], {
+        queryParams: { phoneNumberFull: '+441234', isDemoNumber: 'false' },
+      });
+    });
+
+    it('keeps a blank in the calling code out of the full number', async () => {
+      const page = createPage();
+      await choose(page, 'Virgin Islands (U.S.)');
+      type(page, '555 0100');
+      await page.onContinue();
+      expect(fakes.confirmation.confirm).toHaveBeenCalledWith('+13405550100');
+    });
+
+    it('does nothing more when the vendor says no', async () => {
+      fakes.confirmation.confirm.mockResolvedValueOnce(false);
+      const page = createPage();
+      await choose(page, 'India');
+      type(page, '98765');
+      await page.onContinue();
+      expect(api.checkUser).not.toHaveBeenCalled();
+      expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['an unknown number', 404],
+      ['a network failure', 0],
+    ])('sends %s to registration with the code and the number as typed', async (_label, status) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.checkUser.mockReturnValue(httpFailure(status));
+      const page = createPage();
+      await choose(page, 'Guernsey');
+      type(page, '0 12 34');
+      await page.onContinue();
+      expect(fakes.ui.dismissLoading).toHaveBeenCalled();
+      expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['sign-up'], {
+        queryParams: { code: '44', phone: '0 12 34' },
+      });
+    });
+
+    it('drops the answer of a check still running when the screen is left', async () => {
+      const answer = new Subject<unknown>();
+      api.checkUser.mockReturnValue(answer);
+      const page = createPage();
+      await choose(page, 'India');
+      type(page, '98765');
+      await page.onContinue();
+      page.ionViewWillLeave();
+      answer.next({});
+      expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('country selection', () => {
+    it('empties the number when another country is chosen, keeps it for the same one', async () => {
+      const page = createPage();
+      await choose(page, 'India');
+      type(page, '98765');
+      await choose(page, 'India');
+      expect(page.phoneNumber()).toBe('98765');
+      await choose(page, 'Canada');
+      expect(page.phoneNumber()).toBe('');
+      expect(page.phoneNumberHint()).toBe('enter_phone_number_exluding (+1)');
+    });
+
+    it('keeps everything when the picker is cancelled', async () => {
+      const page = createPage();
+      await choose(page, 'India');
+      type(page, '98765');
+      fakes.picker.pick.mockResolvedValueOnce(null);
+      await page.chooseCountry();
+      expect(page.country()?.name).toBe('India');
+      expect(page.phoneNumber()).toBe('98765');
+    });
+
+    it('offers no countries when the list cannot be read, and Continue stops at the country toast', async () => {
+      api.getCountries.mockReturnValue(of([]));
+      const page = createPage();
+      expect(page.phoneNumberHint()).toBe('enter_phone_number');
+      type(page, '98765');
+      await page.onContinue();
+      expect(fakes.ui.presentToast).toHaveBeenCalledWith('select_country');
+    });
+  });
+
+  describe('demo mode', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fills in the demo country at once and the demo number after 500 ms, with the demo alert', async () => {
+      const page = createPage({ demoMode: true });
+      expect(page.countryCode()).toBe('1');
+      expect(page.phoneNumber()).toBe('');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.phoneNumber()).toBe('5550100');
+      expect(fakes.alertCtrl.create).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'demo_login_title', message: 'demo_login_message' }),
+      );
+      expect(fakes.alert.present).toHaveBeenCalled();
+
+      await page.onContinue();
+      expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['verification'], {
+        queryParams: { phoneNumberFull: '+15550100', isDemoNumber: 'true' },
+      });
+      page.ionViewWillLeave();
+      expect(fakes.alert.dismiss).toHaveBeenCalled();
+    });
+
+    it('marks an edited number as not the demo number', async () => {
+      const page = createPage({ demoMode: true });
+      await vi.advanceTimersByTimeAsync(500);
+      type(page, '5550101');
+      await page.onContinue();
+      expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['verification'], {
+        queryParams: { phoneNumberFull: '+15550101', isDemoNumber: 'false' },
+      });
+    });
+
+    it('fills in nothing while a user is signed in', async () => {
+      AppHelper.setLoggedInUser({ id: 7 });
+      const page = createPage({ demoMode: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.country()).toBeNull();
+      expect(page.phoneNumber()).toBe('');
+      expect(fakes.alertCtrl.create).not.toHaveBeenCalled();
+    });
+  });
+});
