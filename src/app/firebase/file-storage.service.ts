@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+
+import { FirebaseAppService } from './firebase-app.service';
+
+/** A stored object: its public download address and its stored size in bytes, in decimal. */
+export interface StoredFile {
+  url: string;
+  totalBytes: string;
+}
+
+/** Fraction of the bytes sent so far, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
+/** The file store: one call stores bytes under an object name and answers where to fetch them. */
+@Injectable({ providedIn: 'root' })
+export class FileStorageService {
+  private readonly firebase = inject(FirebaseAppService);
+
+  /**
+   * Stores `data` as `objectName` (a path from the bucket root) with the given content type.
+   * Rejects with the file store's error when storing or asking for the address fails.
+   */
+  async upload(
+    objectName: string,
+    data: Blob | Uint8Array | ArrayBuffer,
+    contentType: string,
+    onProgress?: UploadProgress,
+  ): Promise<StoredFile> {
+    const { sdk, storage } = await this.firebase.clients();
+    const task = sdk.storage.uploadBytesResumable(sdk.storage.ref(storage, objectName), data, {
+      contentType,
+    });
+    if (onProgress) {
+      task.on('state_changed', (snap) => {
+        if (snap.totalBytes > 0) onProgress(snap.bytesTransferred / snap.totalBytes);
+      });
+    }
+    const done = await task;
+    const url = await sdk.storage.getDownloadURL(done.ref);
+    return { url, totalBytes: String(done.metadata.size ?? done.totalBytes) };
+  }
+}

@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import type { Auth } from 'firebase/auth';
+import type { Database } from 'firebase/database';
+import type { FirebaseStorage } from 'firebase/storage';
+
+import { APP_CONFIG } from '../app-config';
+import { FIREBASE_SDK_LOADER, FirebaseSdk } from './firebase-sdk';
+
+/** The started Firebase products together with the SDK functions that work on them. */
+export interface FirebaseClients {
+  sdk: FirebaseSdk;
+  auth: Auth;
+  database: Database;
+  storage: FirebaseStorage;
+}
+
+/**
+ * Starts the Firebase app, auth, realtime database and file store from `AppConfig`. The SDK is
+ * loaded on the first call, so the first screen renders without it; every later call shares the
+ * same start. A failed start is forgotten, so the next call tries again.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirebaseAppService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly loadSdk = inject(FIREBASE_SDK_LOADER);
+  private starting: Promise<FirebaseClients> | null = null;
+
+  async init(): Promise<void> {
+    await this.clients();
+  }
+
+  /** For the services of this folder; screens use those services instead. */
+  clients(): Promise<FirebaseClients> {
+    this.starting ??= this.start().catch((error: unknown) => {
+      this.starting = null;
+      throw error;
+    });
+    return this.starting;
+  }
+
+  private async start(): Promise<FirebaseClients> {
+    const sdk = await this.loadSdk();
+    const app = sdk.app.getApps()[0] ?? sdk.app.initializeApp({ ...this.config.firebaseConfig });
+    const emulator = this.config.firebaseEmulator;
+    if (emulator) {
+      // A failed socket earlier in this browser would otherwise leave the database on long
+      // polling, which the local emulators do not speak.
+      sdk.database.forceWebSockets();
+    }
+    const auth = sdk.auth.getAuth(app);
+    const database = sdk.database.getDatabase(app);
+    const storage = sdk.storage.getStorage(app);
+    if (emulator) {
+      sdk.auth.connectAuthEmulator(auth, `http://${emulator.host}:${emulator.authPort}`, {
+        disableWarnings: true,
+      });
+      // Emulators only: skips the invisible human check, which needs Google's servers.
+      auth.settings.appVerificationDisabledForTesting = true;
+      sdk.database.connectDatabaseEmulator(database, emulator.host, emulator.databasePort);
+      sdk.storage.connectStorageEmulator(storage, emulator.host, emulator.storagePort);
+    }
+    return { sdk, auth, database, storage };
+  }
+}
