@@ -1,4 +1,27 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { ApiService } from '../api.service';
+import { AppHelper } from '../app-helper';
+import { Constants } from '../constants';
+import { CountryPickerService } from '../sign-in/country-picker/country-picker.service';
+import { PhoneConfirmationService } from '../sign-in/phone-confirmation.service';
+import {
+  CountryOption,
+  countryForCode,
+  fullPhoneNumber,
+  normaliseCallingCode,
+  phoneHint,
+  toCountryOptions,
+} from '../sign-in/phone-entry';
+import { UiElementService } from '../ui-element.service';
+import { firstInvalidField, randomPassword, registrationErrorKey } from './registration-rules';
+
+const HINT_KEYS = ['enter_phone_number_exluding', 'enter_phone_number'];
 
 @Component({
   selector: 'app-sign-up',
@@ -6,4 +29,127 @@ import { Component } from '@angular/core';
   styleUrls: ['./sign-up.page.scss'],
   standalone: false,
 })
-export class SignUpPage {}
+export class SignUpPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly translate = inject(TranslateService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly navCtrl = inject(NavController);
+  private readonly countryPicker = inject(CountryPickerService);
+  private readonly phoneConfirmation = inject(PhoneConfirmationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly countries = signal<CountryOption[]>([]);
+  readonly countryCode = signal('');
+  /** The country named in the selector; stays empty for a code no listed country carries. */
+  readonly country = signal<CountryOption | null>(null);
+  readonly phoneNumber = signal('');
+  readonly name = signal('');
+  readonly email = signal('');
+
+  private readonly hintTexts = toSignal(this.translate.stream(HINT_KEYS), {
+    initialValue: {} as Record<string, string>,
+  });
+  readonly phoneNumberHint = computed(() =>
+    phoneHint(this.countryCode(), (key) => this.hintTexts()[key] ?? key),
+  );
+
+  private registerRequest: Subscription | null = null;
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.queryParamMap;
+    const code = normaliseCallingCode(params.get('code'));
+    const phone = params.get('phone');
+    if (code) this.countryCode.set(code);
+    if (phone) this.phoneNumber.set(phone);
+
+    this.api
+      .getCountries()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((records) => {
+        const countries = toCountryOptions(records);
+        this.countries.set(countries);
+        // The number handed over from sign-in stays: only a change in the selector empties it.
+        if (!this.country()) this.country.set(countryForCode(countries, this.countryCode()));
+      });
+  }
+
+  ionViewWillLeave(): void {
+    this.registerRequest?.unsubscribe();
+    void this.uiElementService.dismissLoading();
+  }
+
+  async chooseCountry(): Promise<void> {
+    const picked = await this.countryPicker.pick(this.countries(), this.country());
+    if (!picked || picked === this.country()) return;
+    this.phoneNumber.set('');
+    this.country.set(picked);
+    this.countryCode.set(picked.callingCode);
+  }
+
+  onPhoneInput(event: CustomEvent<{ value?: string | null }>): void {
+    this.phoneNumber.set(event.detail.value ?? '');
+  }
+
+  onNameInput(event: CustomEvent<{ value?: string | null }>): void {
+    this.name.set(event.detail.value ?? '');
+  }
+
+  onEmailInput(event: CustomEvent<{ value?: string | null }>): void {
+    this.email.set(event.detail.value ?? '');
+  }
+
+  async onContinue(): Promise<void> {
+    // Keyboards add a trailing blank after a suggested word; it is not part of what was meant.
+    const name = this.name().trim();
+    const email = this.email().trim();
+    const code = this.countryCode();
+    const typed = this.phoneNumber();
+    const invalid = firstInvalidField({
+      name,
+      email,
+      callingCode: code,
+      phoneNumber: AppHelper.formatPhone(typed),
+    });
+    if (invalid) {
+      void this.uiElementService.presentToast(this.translate.instant(invalid));
+      return;
+    }
+    const phoneNumberFull = fullPhoneNumber(code, typed);
+    if (!(await this.phoneConfirmation.confirm(phoneNumberFull))) return;
+    this.register(name, email, phoneNumberFull);
+  }
+
+  backToSignIn(): void {
+    void this.navCtrl.navigateRoot(['sign-in']);
+  }
+
+  private register(name: string, email: string, phoneNumberFull: string): void {
+    void this.uiElementService.presentLoading(this.translate.instant('signing_up'));
+    this.registerRequest?.unsubscribe();
+    this.registerRequest = this.api
+      .createUser({
+        name,
+        email,
+        password: randomPassword(),
+        mobile_number: phoneNumberFull,
+        role: Constants.ROLE_VENDOR,
+      })
+      .subscribe({
+        next: (answer) => {
+          void this.uiElementService.dismissLoading();
+          const stored = answer?.user?.mobile_number;
+          void this.navCtrl.navigateForward(['verification'], {
+            queryParams: { phoneNumberFull: stored || phoneNumberFull },
+          });
+        },
+        error: (error: { error?: unknown }) => {
+          console.error('createUser', error);
+          void this.uiElementService.dismissLoading();
+          void this.uiElementService.presentErrorAlert(
+            this.translate.instant(registrationErrorKey(error?.error)),
+          );
+        },
+      });
+  }
+}
