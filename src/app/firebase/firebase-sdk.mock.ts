@@ -1,0 +1,131 @@
+import type { Mock } from 'vitest';
+
+import { FirebaseSdk } from './firebase-sdk';
+
+/** A listener registered on the fake database, with the location it was registered on. */
+export interface FakeDbListener {
+  event: 'child_added' | 'child_changed' | 'child_removed' | 'value';
+  target: FakeLocation;
+  callback: (snap: { key: string | null; val: () => unknown }) => void;
+  cancel?: (error: Error) => void;
+  stop: Mock;
+}
+
+export interface FakeLocation {
+  path: string;
+  limitToLast?: number;
+}
+
+export interface FakeVerifier {
+  containerId: string;
+  options: { size?: string };
+  render: Mock;
+  clear: Mock;
+}
+
+/**
+ * The SDK functions the services call, recording what they were asked. `calls` keeps the order
+ * of the start-up calls, which matters for the emulator wiring.
+ */
+export function fakeFirebaseSdk() {
+  const calls: string[] = [];
+  const apps: object[] = [];
+  const dbListeners: FakeDbListener[] = [];
+  const verifiers: FakeVerifier[] = [];
+  const auth = {
+    settings: { appVerificationDisabledForTesting: false },
+    currentUser: null as { getIdToken: Mock } | null,
+  };
+  const database = { name: 'database' };
+  const storage = { name: 'storage' };
+  let pushed = 0;
+
+  const listen =
+    (event: FakeDbListener['event']) =>
+    (target: FakeLocation, callback: FakeDbListener['callback'], cancel?: (error: Error) => void) => {
+      const stop = vi.fn();
+      dbListeners.push({ event, target, callback, cancel, stop });
+      return stop;
+    };
+
+  class RecaptchaVerifier implements FakeVerifier {
+    render = vi.fn(async () => 1);
+    clear = vi.fn();
+    constructor(
+      _auth: unknown,
+      readonly containerId: string,
+      readonly options: { size?: string },
+    ) {
+      verifiers.push(this);
+    }
+  }
+
+  const fake = {
+    app: {
+      getApps: () => apps,
+      initializeApp: vi.fn((options: object) => {
+        calls.push('initializeApp');
+        const app = { options };
+        apps.push(app);
+        return app;
+      }),
+    },
+    auth: {
+      getAuth: () => {
+        calls.push('getAuth');
+        return auth;
+      },
+      connectAuthEmulator: vi.fn((_auth: unknown, url: string) => calls.push(`auth ${url}`)),
+      RecaptchaVerifier,
+      signInWithPhoneNumber: vi.fn(),
+      signOut: vi.fn(async () => undefined),
+    },
+    database: {
+      getDatabase: () => {
+        calls.push('getDatabase');
+        return database;
+      },
+      connectDatabaseEmulator: vi.fn((_db: unknown, host: string, port: number) =>
+        calls.push(`database ${host}:${port}`),
+      ),
+      forceWebSockets: vi.fn(() => calls.push('forceWebSockets')),
+      ref: (_db: unknown, path = '') => ({ path }),
+      query: (location: FakeLocation, limit: { limitToLast: number }) => ({ ...location, ...limit }),
+      limitToLast: (limitToLast: number) => ({ limitToLast }),
+      onChildAdded: listen('child_added'),
+      onChildChanged: listen('child_changed'),
+      onChildRemoved: listen('child_removed'),
+      onValue: listen('value'),
+      set: vi.fn(async () => undefined),
+      update: vi.fn(async () => undefined),
+      push: vi.fn((parent: FakeLocation) => {
+        pushed += 1;
+        return { path: `${parent.path}/k${pushed}`, key: `k${pushed}` };
+      }),
+      remove: vi.fn(async () => undefined),
+    },
+    storage: {
+      getStorage: () => {
+        calls.push('getStorage');
+        return storage;
+      },
+      connectStorageEmulator: vi.fn((_st: unknown, host: string, port: number) =>
+        calls.push(`storage ${host}:${port}`),
+      ),
+      ref: (_st: unknown, path: string) => ({ fullPath: path }),
+      uploadBytesResumable: vi.fn(),
+      getDownloadURL: vi.fn(),
+    },
+  };
+
+  return {
+    sdk: fake as unknown as FirebaseSdk,
+    fake,
+    calls,
+    auth,
+    dbListeners,
+    verifiers,
+  };
+}
+
+export type FakeFirebaseSdk = ReturnType<typeof fakeFirebaseSdk>;
