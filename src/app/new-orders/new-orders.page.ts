@@ -1,9 +1,310 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  afterNextRender,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
 
+import { ApiService } from '../api.service';
+import { AppHelper } from '../app-helper';
+import { RealtimeDbService } from '../firebase/realtime-db.service';
+import { Order } from '../models';
+import { OrderTab } from './order-row.component';
+import {
+  Watermark,
+  addFireOrder,
+  appendPage,
+  initialWatermark,
+  orderOfChild,
+  updateStatusOnId,
+} from './order-list-rules';
+
+const TABS: readonly OrderTab[] = ['active', 'past'];
+
+interface TabState {
+  pageNo: number;
+  doneAll: boolean;
+  request: Subscription | null;
+  scrollTop: number;
+}
+
+/**
+ * The store's orders in two swipeable tabs. Both are paged from the backend; the active one is
+ * also kept current from the store's realtime branch from its first successful load until the
+ * screen is destroyed.
+ */
 @Component({
   selector: 'app-new-orders',
   templateUrl: './new-orders.page.html',
   styleUrls: ['./new-orders.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewOrdersPage {}
+export class NewOrdersPage implements OnDestroy {
+  private readonly apiService = inject(ApiService);
+  private readonly realtimeDb = inject(RealtimeDbService);
+  private readonly translate = inject(TranslateService);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+
+  private readonly content = viewChild(IonContent);
+  private readonly pages = viewChild<ElementRef<HTMLElement>>('pages');
+
+  readonly showOrder = signal<OrderTab>('active');
+  readonly inProgressOrdersList = signal<Order[]>([]);
+  readonly pastOrdersList = signal<Order[]>([]);
+  readonly isLoadingPending = signal(true);
+  readonly isLoadingPast = signal(true);
+  /** How far the page beside the shown one is shifted so that its top shows while swiping. */
+  readonly peekOffset = signal(0);
+
+  private readonly tabs: Record<OrderTab, TabState> = {
+    active: { pageNo: 1, doneAll: false, request: null, scrollTop: 0 },
+    past: { pageNo: 1, doneAll: false, request: null, scrollTop: 0 },
+  };
+  private latestOrderMillis: Watermark = { millis: 0, id: 0 };
+  private myOrdersRef: string | null = null;
+  private pendingInfinite: InfiniteScrollCustomEvent | null = null;
+  private pendingRefresh: RefresherCustomEvent | null = null;
+  private liveUpdates: 'off' | 'starting' | 'on' = 'off';
+  private unRegister: (() => void) | null = null;
+  private destroyed = false;
+  private slideTarget: number | null = null;
+  private scroller: HTMLElement | null = null;
+  private swiping = false;
+
+  ionViewWillEnter(): void {
+    const profile = AppHelper.getProfile();
+    if (!profile) return;
+    this.myOrdersRef = `vendors/${profile.id}/orders`;
+    void this.content()
+      ?.getScrollElement()
+      .then((scroller) => (this.scroller = scroller));
+    if (this.showOrder() !== 'active') return;
+    if (this.inProgressOrdersList().length && this.pastOrdersList().length) return;
+    // Rows and empty states are texts of the catalogue: start once it is there.
+    this.translate
+      .get('orders')
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (!this.inProgressOrdersList().length) this.loadPage('active');
+        if (!this.pastOrdersList().length) this.loadPage('past');
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unRegisterUpdates();
+  }
+
+  navOrderInfo(order: Order): void {
+    void this.navCtrl.navigateForward('order-info', { state: { order } });
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.pendingInfinite = event;
+    const tab = this.showOrder();
+    const state = this.tabs[tab];
+    if (state.doneAll) {
+      this.completeSpinners();
+      return;
+    }
+    // An answer still on its way completes the gesture; asking twice would skip a page.
+    if (state.request) return;
+    state.pageNo += 1;
+    this.loadPage(tab);
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    void this.pendingRefresh?.target.complete();
+    this.pendingRefresh = event;
+    const tab = this.showOrder();
+    const state = this.tabs[tab];
+    // The answer of an older request would land in the emptied list.
+    state.request?.unsubscribe();
+    state.request = null;
+    state.pageNo = 1;
+    state.doneAll = false;
+    this.listOf(tab).set([]);
+    this.loadPage(tab);
+  }
+
+  onSegmentChange(event: SegmentCustomEvent): void {
+    const index = event.detail.value === 'past' ? 1 : 0;
+    this.slideTarget = index;
+    const pages = this.pages()?.nativeElement;
+    if (!pages) return;
+    this.preparePeek();
+    pages.scrollTo({ left: this.slideOffset(pages, index), behavior: 'smooth' });
+  }
+
+  /** Runs while the pages slide, after a swipe or a tab press; selects the tab once a page is in place. */
+  onPagesScroll(): void {
+    const pages = this.pages()?.nativeElement;
+    const width = pages?.clientWidth;
+    if (!pages || !width) return;
+    const position = Math.abs(pages.scrollLeft) / width;
+    const index = Math.round(position);
+    if (Math.abs(position - index) > 0.01) {
+      if (!this.swiping) this.preparePeek();
+      return;
+    }
+    this.swiping = false;
+    if (this.slideTarget !== null && index !== this.slideTarget) return;
+    this.slideTarget = null;
+    this.selectTab(TABS[index] ?? 'past');
+  }
+
+  selectTab(tab: OrderTab | '' | null | undefined): void {
+    const next: OrderTab = tab || 'active';
+    const previous = this.showOrder();
+    if (next !== previous) {
+      this.swapScrollPosition(previous, next);
+      this.showOrder.set(next);
+    }
+    if (!this.listOf(next)().length) {
+      this.completeSpinners();
+      if (!this.tabs[next].request) this.loadPage(next);
+    }
+  }
+
+  private loadPage(tab: OrderTab): void {
+    const profile = AppHelper.getProfile();
+    if (!profile) return;
+    const state = this.tabs[tab];
+    this.loadingOf(tab).set(true);
+    const request = this.apiService
+      .getOrders(state.pageNo, profile.id, tab)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => {
+          const list = this.listOf(tab);
+          list.set(appendPage(list(), Array.isArray(page?.data) ? page.data : []));
+          if (tab === 'active') void this.registerUpdates();
+          state.doneAll = !page?.links?.next;
+          this.endLoad(tab);
+        },
+        error: (error: unknown) => {
+          console.error(tab === 'active' ? 'getOrdersPending' : 'getOrdersPast', error);
+          this.endLoad(tab);
+        },
+      });
+    // An answer that came at once has already ended the load.
+    if (!request.closed) state.request = request;
+  }
+
+  private endLoad(tab: OrderTab): void {
+    this.tabs[tab].request = null;
+    this.loadingOf(tab).set(false);
+    this.completeSpinners();
+  }
+
+  private completeSpinners(): void {
+    void this.pendingInfinite?.target.complete();
+    void this.pendingRefresh?.target.complete();
+    this.pendingInfinite = null;
+    this.pendingRefresh = null;
+  }
+
+  private async registerUpdates(): Promise<void> {
+    if (this.liveUpdates !== 'off' || !this.myOrdersRef) return;
+    this.liveUpdates = 'starting';
+    this.latestOrderMillis = initialWatermark(this.inProgressOrdersList());
+    try {
+      const unRegister = await this.realtimeDb.listenChildren(this.myOrdersRef, {
+        added: (_key, value) => this.onChildAdded(value),
+        changed: (_key, value) => this.onChildChanged(value),
+      });
+      if (this.destroyed) {
+        unRegister();
+        return;
+      }
+      this.unRegister = unRegister;
+      this.liveUpdates = 'on';
+    } catch (error) {
+      console.error('registerUpdates', error);
+      this.liveUpdates = 'off';
+    }
+  }
+
+  private unRegisterUpdates(): void {
+    this.unRegister?.();
+    this.unRegister = null;
+  }
+
+  // Realtime data comes from outside the app: a malformed record is skipped, never fatal.
+  private onChildAdded(value: unknown): void {
+    const raw = orderOfChild<Order>(value);
+    if (!raw) return;
+    try {
+      const result = addFireOrder(this.inProgressOrdersList(), raw, this.latestOrderMillis, (order) =>
+        this.apiService.setupOrder(order),
+      );
+      if (!result) return;
+      this.latestOrderMillis = result.watermark;
+      this.inProgressOrdersList.set(result.active);
+    } catch (error) {
+      console.error('addFireOrder', error);
+    }
+  }
+
+  private onChildChanged(value: unknown): void {
+    const data = orderOfChild<Order>(value);
+    if (!data) return;
+    const result = updateStatusOnId(
+      { active: this.inProgressOrdersList(), past: this.pastOrdersList() },
+      data,
+    );
+    if (!result) return;
+    this.inProgressOrdersList.set(result.active);
+    this.pastOrdersList.set(result.past);
+  }
+
+  private listOf(tab: OrderTab): typeof this.inProgressOrdersList {
+    return tab === 'active' ? this.inProgressOrdersList : this.pastOrdersList;
+  }
+
+  private loadingOf(tab: OrderTab): typeof this.isLoadingPending {
+    return tab === 'active' ? this.isLoadingPending : this.isLoadingPast;
+  }
+
+  /** Pages run right to left in a right-to-left layout, where scroll offsets are negative. */
+  private slideOffset(pages: HTMLElement, index: number): number {
+    const rtl = getComputedStyle(pages).direction === 'rtl';
+    return (rtl ? -1 : 1) * index * pages.clientWidth;
+  }
+
+  /** The hidden page starts at the top of the shown one: move it down to where the vendor looks. */
+  private preparePeek(): void {
+    this.swiping = true;
+    this.peekOffset.set(this.scroller?.scrollTop ?? 0);
+  }
+
+  /** Each tab keeps its own scroll position; the pages share one scroller. */
+  private swapScrollPosition(from: OrderTab, to: OrderTab): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    this.tabs[from].scrollTop = scroller.scrollTop;
+    const target = this.tabs[to].scrollTop;
+    afterNextRender(
+      () => {
+        this.peekOffset.set(0);
+        scroller.scrollTop = target;
+      },
+      { injector: this.injector },
+    );
+  }
+}

@@ -1,0 +1,234 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  createApiServiceMock,
+  httpFailure,
+  provideApiServiceMock,
+} from '../api.service.mock';
+import { AppHelper } from '../app-helper';
+import { ChildHandlers, RealtimeDbService } from '../firebase/realtime-db.service';
+import { Order, Page, VendorProfile } from '../models';
+import { NewOrdersPage } from './new-orders.page';
+
+const VENDOR = { id: 7, is_verified: 1, meta: {}, image_urls: [] } as VendorProfile;
+
+function rawOrder(id: number, status: string, created: string): Order {
+  return {
+    id,
+    status,
+    created_at: created,
+    updated_at: created,
+    total: 10,
+    subtotal: 10,
+    products: [{ quantity: 1, vendor_product: { product: { id: 1, title: 'Aspirin' } } }],
+    user: { name: 'Ana' },
+    vendor: { name: 'Store' },
+  } as unknown as Order;
+}
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+
+const page = (orders: Order[], next: string | null = null): Page<Order> => ({
+  data: orders,
+  links: { next },
+});
+
+/** The store's realtime branch, driven by the test. */
+class FakeBranch {
+  handlers: ChildHandlers | null = null;
+  path = '';
+  readonly stop = vi.fn();
+  release: () => void = () => undefined;
+
+  listenChildren = vi.fn((path: string, handlers: ChildHandlers) => {
+    this.path = path;
+    this.handlers = handlers;
+    return new Promise<() => void>((resolve) => (this.release = () => resolve(this.stop)));
+  });
+
+  add(value: unknown): void {
+    this.handlers?.added?.('k', value);
+  }
+
+  change(value: unknown): void {
+    this.handlers?.changed?.('k', value);
+  }
+}
+
+const gesture = <T>(): T & { target: { complete: ReturnType<typeof vi.fn> } } =>
+  ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as T & {
+    target: { complete: ReturnType<typeof vi.fn> };
+  };
+
+describe('NewOrdersPage', () => {
+  let api: ApiServiceMock;
+  let branch: FakeBranch;
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  function createPage(): NewOrdersPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        { provide: RealtimeDbService, useValue: branch },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new NewOrdersPage());
+  }
+
+  async function enter(): Promise<NewOrdersPage> {
+    const screen = createPage();
+    screen.ionViewWillEnter();
+    branch.release();
+    await settle();
+    return screen;
+  }
+
+  const ids = (list: Order[]): number[] => list.map((order) => order.id);
+
+  beforeEach(() => {
+    localStorage.clear();
+    AppHelper.setProfile(VENDOR);
+    api = createApiServiceMock();
+    branch = new FakeBranch();
+    navigateForward = vi.fn(async () => true);
+    api.getOrders.mockImplementation((_page, _vendor, list) =>
+      of(
+        list === 'active'
+          ? page([rawOrder(5, 'new', '2026-12-23T10:00:00Z')], 'next')
+          : page([rawOrder(2, 'complete', '2026-12-22T10:00:00Z')]),
+      ),
+    );
+  });
+
+  it('fills both tabs from their first pages and listens on the store branch', async () => {
+    const screen = await enter();
+    expect(api.getOrders.mock.calls).toEqual([
+      [1, 7, 'active'],
+      [1, 7, 'past'],
+    ]);
+    expect(ids(screen.inProgressOrdersList())).toEqual([5]);
+    expect(ids(screen.pastOrdersList())).toEqual([2]);
+    expect(screen.isLoadingPending()).toBe(false);
+    expect(screen.isLoadingPast()).toBe(false);
+    expect(branch.path).toBe('vendors/7/orders');
+  });
+
+  it('shows the same rows without a request when entered again', async () => {
+    const screen = await enter();
+    api.getOrders.mockClear();
+    screen.ionViewWillEnter();
+    expect(api.getOrders).not.toHaveBeenCalled();
+    expect(ids(screen.inProgressOrdersList())).toEqual([5]);
+  });
+
+  it('pages on by infinite scroll and ends at the last page without a request', async () => {
+    const screen = await enter();
+    api.getOrders.mockReturnValue(of(page([rawOrder(4, 'pending', '2026-12-23T09:00:00Z')])));
+    const first = gesture<InfiniteScrollCustomEvent>();
+    screen.doInfinite(first);
+    expect(api.getOrders).toHaveBeenLastCalledWith(2, 7, 'active');
+    expect(first.target.complete).toHaveBeenCalled();
+    expect(ids(screen.inProgressOrdersList())).toEqual([5, 4]);
+
+    api.getOrders.mockClear();
+    const last = gesture<InfiniteScrollCustomEvent>();
+    screen.doInfinite(last);
+    expect(api.getOrders).not.toHaveBeenCalled();
+    expect(last.target.complete).toHaveBeenCalled();
+  });
+
+  it('refreshes only the tab shown', async () => {
+    const screen = await enter();
+    screen.selectTab('past');
+    api.getOrders.mockClear();
+    api.getOrders.mockReturnValue(of(page([rawOrder(3, 'rejected', '2026-12-22T11:00:00Z')])));
+    const refresh = gesture<RefresherCustomEvent>();
+    screen.doRefresh(refresh);
+    expect(api.getOrders.mock.calls).toEqual([[1, 7, 'past']]);
+    expect(ids(screen.pastOrdersList())).toEqual([3]);
+    expect(ids(screen.inProgressOrdersList())).toEqual([5]);
+    expect(refresh.target.complete).toHaveBeenCalled();
+  });
+
+  it('drops the answer of a page request that a refresh overtook', async () => {
+    const screen = await enter();
+    const slow = new Subject<Page<Order>>();
+    api.getOrders.mockReturnValueOnce(slow);
+    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    api.getOrders.mockReturnValueOnce(of(page([rawOrder(9, 'new', '2026-12-23T11:00:00Z')])));
+    screen.doRefresh(gesture<RefresherCustomEvent>());
+    slow.next(page([rawOrder(1, 'new', '2026-12-20T10:00:00Z')]));
+    expect(ids(screen.inProgressOrdersList())).toEqual([9]);
+  });
+
+  it('keeps the screen usable after a failed page load, without a message', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.getOrders.mockImplementation(() => httpFailure(500));
+    const screen = await enter();
+    expect(screen.inProgressOrdersList()).toEqual([]);
+    expect(screen.isLoadingPending()).toBe(false);
+    expect(screen.isLoadingPast()).toBe(false);
+    expect(error).toHaveBeenCalledWith('getOrdersPending', expect.anything());
+    expect(error).toHaveBeenCalledWith('getOrdersPast', expect.anything());
+    expect(branch.listenChildren).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('shows live orders on top, normalised, and moves changed ones between the tabs', async () => {
+    const screen = await enter();
+    branch.add({ data: rawOrder(5, 'new', '2026-12-23T10:00:00Z') });
+    branch.add({ data: rawOrder(8, 'new', '2026-12-23T10:05:00Z') });
+    branch.add({ data: rawOrder(9, 'accepted', '2026-12-23T10:06:00Z') });
+    expect(ids(screen.inProgressOrdersList())).toEqual([8, 5]);
+    expect(screen.inProgressOrdersList()[0].created_at).not.toBe('2026-12-23T10:05:00Z');
+
+    branch.change({ data: { ...rawOrder(5, 'complete', 'x') } });
+    expect(ids(screen.inProgressOrdersList())).toEqual([8]);
+    expect(ids(screen.pastOrdersList())).toEqual([5, 2]);
+  });
+
+  it.each([
+    null,
+    'junk',
+    { data: null },
+    { data: { id: 'x' } },
+    { data: { id: 11, status: 'new', products: 'junk' } },
+  ])('survives the branch child %o', async (value) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screen = await enter();
+    expect(() => branch.add(value)).not.toThrow();
+    expect(() => branch.change(value)).not.toThrow();
+    expect(ids(screen.inProgressOrdersList())).toEqual([5]);
+    error.mockRestore();
+  });
+
+  it('removes its listeners when destroyed, also when listening was still starting', async () => {
+    const screen = await enter();
+    screen.ngOnDestroy();
+    expect(branch.stop).toHaveBeenCalledTimes(1);
+
+    branch = new FakeBranch();
+    TestBed.resetTestingModule();
+    const early = createPage();
+    early.ionViewWillEnter();
+    early.ngOnDestroy();
+    branch.release();
+    await settle();
+    expect(branch.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the row record itself to the detail', async () => {
+    const screen = await enter();
+    const order = screen.inProgressOrdersList()[0];
+    screen.navOrderInfo(order);
+    expect(navigateForward).toHaveBeenCalledWith('order-info', { state: { order } });
+    expect(navigateForward.mock.calls[0][1].state.order).toBe(order);
+  });
+});

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+
+import { Order } from '../models';
+import { statusLabelKey } from '../order-status';
+
+export type OrderTab = 'active' | 'past';
+
+/** One order of the lists: picture, customer, status, address, id, date, amount and items. */
+@Component({
+  selector: 'app-order-row',
+  templateUrl: './order-row.component.html',
+  styleUrls: ['./order-row.component.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderRowComponent {
+  readonly order = input.required<Order>();
+  readonly tab = input<OrderTab>('active');
+  readonly opened = output<Order>();
+
+  readonly picture = computed(
+    () =>
+      this.order().products?.[0]?.vendor_product?.product?.image_urls?.[0] ??
+      'assets/images/plc_item_image.png',
+  );
+  readonly statusKey = computed(() => statusLabelKey(this.order().status));
+  readonly paymentMethod = computed(() =>
+    (this.order().payment?.payment_method?.slug || 'cod').toUpperCase(),
+  );
+  readonly statusTone = computed(() => {
+    if (this.tab() === 'past') return 'ended';
+    return this.order().status === 'pending' ? 'waiting' : 'moving';
+  });
+  readonly lines = computed(() => (Array.isArray(this.order().products) ? this.order().products : []));
+}
