@@ -1,4 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+
+import { ApiService } from '../api.service';
+import { APP_CONFIG } from '../app-config';
+import { Constants } from '../constants';
+import {
+  PhoneAuthError,
+  PhoneAuthService,
+  RECAPTCHA_CONTAINER_ID,
+  messageOf,
+} from '../firebase/phone-auth.service';
+import { LoginResponse } from '../models';
+import { MyEventService } from '../my-event.service';
+import { UiElementService } from '../ui-element.service';
+import { Countdown } from './countdown';
+import { loginFailureText } from './login-failure';
 
 @Component({
   selector: 'app-verification',
@@ -6,4 +25,181 @@ import { Component } from '@angular/core';
   styleUrls: ['./verification.page.scss'],
   standalone: false,
 })
-export class VerificationPage {}
+export class VerificationPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly route = inject(ActivatedRoute);
+  private readonly translate = inject(TranslateService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly navCtrl = inject(NavController);
+  private readonly myEvent = inject(MyEventService);
+  private readonly phoneAuth = inject(PhoneAuthService);
+
+  readonly recaptchaContainerId = RECAPTCHA_CONTAINER_ID;
+  readonly countdown = new Countdown();
+  readonly phoneNumberFull = signal('');
+  readonly otp = signal('');
+
+  private isDemoNumber = false;
+  /** Changes on every entry and leave, so that answers of an earlier visit are dropped. */
+  private visit = 0;
+  private loginRequest: Subscription | null = null;
+
+  private get onDevice(): boolean {
+    return this.phoneAuth.path === 'device';
+  }
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.queryParamMap;
+    this.phoneNumberFull.set(params.get('phoneNumberFull') ?? '');
+    this.isDemoNumber = params.get('isDemoNumber') === 'true';
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const visit = ++this.visit;
+    try {
+      await this.phoneAuth.prepare(this.recaptchaContainerId);
+    } catch (error) {
+      // Sending reports the failure to the vendor; the check is bound again then.
+      console.error('prepare', error);
+    }
+    if (visit === this.visit) await this.sendCode();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    this.loginRequest?.unsubscribe();
+    this.countdown.stop();
+    this.phoneAuth.release();
+    void this.uiElementService.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.countdown.stop();
+  }
+
+  onOtpInput(event: CustomEvent<{ value?: string | null }>): void {
+    this.otp.set(event.detail.value ?? '');
+  }
+
+  /** On entry and from the resend link, at any time. */
+  async sendCode(): Promise<void> {
+    const visit = this.visit;
+    this.countdown.stop();
+    if (this.onDevice) {
+      void this.uiElementService.presentLoading(this.translate.instant('sending_otp'));
+    } else {
+      await this.uiElementService.dismissLoading();
+      void this.uiElementService.presentLoading('Sending otp');
+    }
+    try {
+      const sent = await this.phoneAuth.sendCode(this.phoneNumberFull(), {
+        onVerifiedLater: () => {
+          if (visit === this.visit) void this.verifiedAutomatically();
+        },
+      });
+      if (visit !== this.visit) return;
+      void this.uiElementService.dismissLoading();
+      if (sent.instantVerification) {
+        await this.verifiedAutomatically();
+        return;
+      }
+      void this.uiElementService.presentToast(
+        this.onDevice ? this.translate.instant('sending_otp_success') : 'OTP Sent',
+      );
+      this.countdown.start();
+      if (this.isDemoNumber) {
+        this.otp.set(this.config.demoLoginCredentials.otp);
+        await this.verify();
+      }
+    } catch (error) {
+      if (visit !== this.visit) return;
+      console.error('sendCode', error);
+      void this.uiElementService.dismissLoading();
+      const message = this.onDevice
+        ? this.translate.instant('sending_otp_fail')
+        : messageOf(error) || 'OTP Sending failed';
+      void this.uiElementService.presentToast(message);
+    }
+  }
+
+  async verify(): Promise<void> {
+    // Before any send has answered there is nothing to check the code against.
+    if (!this.phoneAuth.hasVerification()) return;
+    await this.check(String(this.otp()));
+  }
+
+  /** The device read the code by itself: the check passes without a typed code. */
+  private async verifiedAutomatically(): Promise<void> {
+    void this.uiElementService.presentToast(this.translate.instant('verifying_otp_auto'));
+    await this.check('');
+  }
+
+  private async check(code: string): Promise<void> {
+    const visit = this.visit;
+    void this.uiElementService.presentLoading(
+      this.onDevice ? this.translate.instant('verifying_otp') : 'Verifying otp',
+    );
+    try {
+      await this.phoneAuth.verifyCode(code);
+    } catch (error) {
+      if (visit !== this.visit) return;
+      console.error('verifyCode', error);
+      void this.uiElementService.dismissLoading();
+      void this.uiElementService.presentToast(this.verifyFailureText(error));
+      return;
+    }
+    if (visit === this.visit) await this.signInVerified(visit);
+  }
+
+  /** The code has been accepted: take the ID token of the signed-in user to the backend. */
+  private async signInVerified(visit: number): Promise<void> {
+    let idToken: string;
+    try {
+      idToken = await this.phoneAuth.getIdToken();
+    } catch (error) {
+      if (visit !== this.visit) return;
+      console.error('getIdToken', error);
+      void this.uiElementService.dismissLoading();
+      if (this.onDevice) void this.uiElementService.presentToast(this.translate.instant('verify_otp_err'));
+      return;
+    }
+    if (visit !== this.visit) return;
+    void this.uiElementService.dismissLoading();
+    void this.uiElementService.presentToast(
+      this.onDevice ? this.translate.instant('otp_verified') : 'OTP Verified',
+    );
+    this.login(idToken);
+  }
+
+  private login(idToken: string): void {
+    void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
+    this.loginRequest?.unsubscribe();
+    this.loginRequest = this.api.loginUser({ token: idToken, role: Constants.ROLE_VENDOR }).subscribe({
+      next: (answer: LoginResponse) => {
+        void this.uiElementService.dismissLoading();
+        // An answer without a session would leave the vendor signed out with nothing said.
+        if (!answer?.token || !answer.user) {
+          console.error('loginUser', answer);
+          void this.uiElementService.presentErrorAlert(loginFailureText(null));
+          return;
+        }
+        this.api.setupHeaders(answer.token);
+        this.myEvent.setLoginData(answer);
+        void this.navCtrl.back();
+      },
+      error: (error: { error?: unknown }) => {
+        console.error('loginUser', error);
+        void this.uiElementService.dismissLoading();
+        void this.uiElementService.presentErrorAlert(loginFailureText(error?.error));
+      },
+    });
+  }
+
+  private verifyFailureText(error: unknown): string {
+    const failure = error instanceof PhoneAuthError ? error.failure : null;
+    if (failure === 'invalid-code') return this.translate.instant('verify_otp_invalid');
+    if (this.onDevice) return this.translate.instant('verify_otp_err');
+    return messageOf(error) || 'OTP Verification failed';
+  }
+}

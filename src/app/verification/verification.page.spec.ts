@@ -1,0 +1,219 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  createApiServiceMock,
+  httpFailure,
+  provideApiServiceMock,
+} from '../api.service.mock';
+import { PhoneAuthError, PhoneAuthService } from '../firebase/phone-auth.service';
+import { FakePhoneAuthService } from '../firebase/phone-auth.service.mock';
+import { LoginResponse } from '../models';
+import { MyEventService } from '../my-event.service';
+import { SignInFakes, createSignInFakes, provideSignInFakes } from '../sign-in/testing/signin-fakes';
+import { VerificationPage } from './verification.page';
+
+const ANSWER: LoginResponse = { token: 'backend-token', user: { id: 4, mobile_number: '+441234' } };
+
+describe('VerificationPage', () => {
+  let api: ApiServiceMock;
+  let fakes: SignInFakes;
+  let phoneAuth: FakePhoneAuthService;
+  let published: (LoginResponse | null)[];
+
+  function createPage(query: Record<string, string> = { phoneNumberFull: '+441234' }): VerificationPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        ...provideSignInFakes(fakes),
+        { provide: PhoneAuthService, useValue: phoneAuth },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+      ],
+    });
+    TestBed.inject(MyEventService)
+      .getLoginObservable()
+      .subscribe((value) => published.push(value));
+    const page = TestBed.runInInjectionContext(() => new VerificationPage());
+    page.ngOnInit();
+    return page;
+  }
+
+  async function enter(query?: Record<string, string>): Promise<VerificationPage> {
+    const page = createPage(query);
+    await page.ionViewWillEnter();
+    return page;
+  }
+
+  function type(page: VerificationPage, value: string): void {
+    page.onOtpInput(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  const toasts = (): unknown[] => fakes.ui.presentToast.mock.calls.map((call: unknown[]) => call[0]);
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api = createApiServiceMock();
+    api.loginUser.mockReturnValue(of(ANSWER));
+    fakes = createSignInFakes();
+    phoneAuth = new FakePhoneAuthService();
+    published = [];
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('binds the invisible check and sends a code to the number on entry', async () => {
+    vi.useFakeTimers();
+    const page = await enter();
+    expect(phoneAuth.prepared).toEqual(['recaptcha-container']);
+    expect(phoneAuth.sentTo).toEqual(['+441234']);
+    expect(fakes.ui.presentLoading).toHaveBeenCalledWith('Sending otp');
+    expect(toasts()).toEqual(['OTP Sent']);
+    expect(page.countdown.display()).toBe('01:59');
+    expect(phoneAuth.codes).toEqual([]);
+  });
+
+  it('sends again on resend and restarts the countdown', async () => {
+    vi.useFakeTimers();
+    const page = await enter();
+    vi.advanceTimersByTime(30_000);
+    await page.sendCode();
+    expect(phoneAuth.sentTo).toEqual(['+441234', '+441234']);
+    expect(page.countdown.display()).toBe('01:59');
+  });
+
+  it('verifies the typed code and hands the backend session to the shell', async () => {
+    const page = await enter();
+    type(page, '654321');
+    await page.verify();
+
+    expect(phoneAuth.codes).toEqual(['654321']);
+    expect(api.loginUser).toHaveBeenCalledWith({ token: 'fake-id-token', role: 'vendor' });
+    expect(api.setupHeaders).toHaveBeenCalledWith('backend-token');
+    expect(published).toEqual([ANSWER]);
+    expect(fakes.nav.back).toHaveBeenCalled();
+    expect(toasts()).toContain('OTP Verified');
+  });
+
+  it('fills in the demo code and verifies without a tap for the demo number', async () => {
+    const page = await enter({ phoneNumberFull: '+15550100', isDemoNumber: 'true' });
+    expect(page.otp()).toBe('123456');
+    expect(phoneAuth.codes).toEqual(['123456']);
+    expect(published).toEqual([ANSWER]);
+  });
+
+  it('does nothing on Verify before a send has answered', async () => {
+    phoneAuth.sendAnswer = new PhoneAuthError('send-failed', '');
+    const page = await enter();
+    type(page, '123456');
+    await page.verify();
+    expect(phoneAuth.codes).toEqual([]);
+    expect(api.loginUser).not.toHaveBeenCalled();
+  });
+
+  describe.each([
+    ['browser', 'web', 'Firebase: quota exceeded', 'Firebase: quota exceeded', 'OTP Sending failed'],
+    ['device', 'device', 'plugin said no', 'sending_otp_fail', 'sending_otp_fail'],
+  ] as const)('a failed send in the %s', (_label, path, message, shown, shownWithoutMessage) => {
+    it.each([
+      [message, shown],
+      ['', shownWithoutMessage],
+    ])('with the message %j toasts %j', async (errorMessage, expected) => {
+      phoneAuth.path = path;
+      phoneAuth.sendAnswer = new PhoneAuthError('send-failed', errorMessage);
+      const page = await enter();
+      expect(fakes.ui.dismissLoading).toHaveBeenCalled();
+      expect(toasts()).toEqual([expected]);
+      expect(page.countdown.display()).toBe('');
+    });
+  });
+
+  it.each([
+    [
+      'web',
+      new PhoneAuthError('invalid-code', 'Firebase: Error (auth/invalid-verification-code).'),
+      'verify_otp_invalid',
+    ],
+    ['device', new PhoneAuthError('invalid-code', 'Invalid verification code'), 'verify_otp_invalid'],
+    ['web', new PhoneAuthError('verify-failed', 'Firebase: network'), 'Firebase: network'],
+    ['web', new PhoneAuthError('verify-failed', ''), 'OTP Verification failed'],
+    ['device', new PhoneAuthError('verify-failed', 'timeout'), 'verify_otp_err'],
+  ] as const)('on the %s path a refused code (%s) toasts %j and stays', async (path, error, expected) => {
+    phoneAuth.path = path;
+    phoneAuth.verifyAnswer = error;
+    const page = await enter();
+    type(page, '000000');
+    await page.verify();
+    expect(toasts()).toContain(expected);
+    expect(api.loginUser).not.toHaveBeenCalled();
+    expect(fakes.nav.back).not.toHaveBeenCalled();
+  });
+
+  it('tells the device vendor when no user came out of a passed check', async () => {
+    phoneAuth.path = 'device';
+    phoneAuth.idTokenAnswer = new PhoneAuthError('no-user', '');
+    const page = await enter();
+    type(page, '123456');
+    await page.verify();
+    expect(toasts()).toContain('verify_otp_err');
+    expect(api.loginUser).not.toHaveBeenCalled();
+  });
+
+  describe('device automatic verification', () => {
+    beforeEach(() => (phoneAuth.path = 'device'));
+
+    it('logs in without a typed code when the send reports instant verification', async () => {
+      phoneAuth.sendAnswer = { instantVerification: true };
+      const page = await enter();
+      expect(toasts()).toEqual(['verifying_otp_auto', 'otp_verified']);
+      expect(published).toEqual([ANSWER]);
+      expect(page.countdown.display()).toBe('');
+    });
+
+    it('logs in when the code is read after the send answered', async () => {
+      await enter();
+      expect(toasts()).toEqual(['sending_otp_success']);
+      phoneAuth.sendOptions?.onVerifiedLater?.();
+      await vi.waitFor(() => expect(published).toEqual([ANSWER]));
+      expect(toasts()).toContain('verifying_otp_auto');
+    });
+  });
+
+  describe('a refused login', () => {
+    it.each([
+      [{ message: 'User exists with a different ROLE' }, 'User exists with different role'],
+      [{ message: 'Invalid token' }, 'Something went wrong'],
+      ['<html>502</html>', 'Something went wrong'],
+    ])('with the body %j shows %j', async (body, expected) => {
+      api.loginUser.mockReturnValue(httpFailure(403, body));
+      const page = await enter();
+      await page.verify();
+      expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith(expected);
+      expect(published).toEqual([]);
+      expect(api.setupHeaders).not.toHaveBeenCalled();
+    });
+
+    it('treats an answer without a session as a failure', async () => {
+      api.loginUser.mockReturnValue(of({ user: { id: 4 } }));
+      const page = await enter();
+      await page.verify();
+      expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith('Something went wrong');
+      expect(published).toEqual([]);
+    });
+  });
+
+  it('drops a login answer that arrives after the screen was left', async () => {
+    const answer = new Subject<LoginResponse>();
+    api.loginUser.mockReturnValue(answer);
+    const page = await enter();
+    await page.verify();
+    page.ionViewWillLeave();
+    answer.next(ANSWER);
+    expect(published).toEqual([]);
+    expect(phoneAuth.released).toBe(1);
+    expect(fakes.ui.dismissLoading).toHaveBeenCalled();
+  });
+});
