@@ -1,9 +1,204 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
 
+import { ApiService } from '../api.service';
+import { Constants } from '../constants';
+import { Order } from '../models';
+import {
+  OrderStatus,
+  REJECT_ACTION_KEY,
+  isCourierOnTheWay,
+  isOrderUpdateable,
+  statusActionKey,
+  statusLabelKey,
+  statusMessageKey,
+  vendorStep,
+} from '../order-status';
+import { UiElementService } from '../ui-element.service';
+import { DialerService } from './dialer.service';
+import { PhotoViewerService } from './photo-viewer.service';
+
+const EMPTY_DP = 'assets/images/empty_dp.png';
+
+/** One order in full, and the only place where the vendor moves it along the workflow. */
 @Component({
   selector: 'app-order-info',
   templateUrl: './order-info.page.html',
   styleUrls: ['./order-info.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrderInfoPage {}
+export class OrderInfoPage implements OnInit {
+  private readonly apiService = inject(ApiService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly translate = inject(TranslateService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly dialer = inject(DialerService);
+  private readonly photoViewer = inject(PhotoViewerService);
+
+  readonly order = signal<Order | null>(null);
+  readonly canUpdate = signal(true);
+  prescriptionLink: string | null = null;
+  private readonly heldRequests = new Set<Subscription>();
+
+  readonly statusKey = computed(() => statusLabelKey(this.order()?.status));
+  readonly actionKey = computed(() => statusActionKey(this.order()?.status));
+  readonly rejectKey = REJECT_ACTION_KEY;
+  readonly paymentMethod = computed(() =>
+    (this.order()?.payment?.payment_method?.slug || 'cod').toUpperCase(),
+  );
+  readonly partner = computed(() => this.order()?.delivery?.delivery ?? null);
+  readonly partnerPicture = computed(() => this.partner()?.user?.image_url || EMPTY_DP);
+  readonly lines = computed(() => {
+    const products = this.order()?.products;
+    return Array.isArray(products) ? products : [];
+  });
+
+  ngOnInit(): void {
+    // The lists hand over their own record; it is shown, never changed.
+    const order = this.passedOrder();
+    if (!order) {
+      void this.navCtrl.navigateBack('new-orders');
+      return;
+    }
+    this.order.set(order);
+    this.canUpdate.set(isOrderUpdateable(order.status));
+    const link = order.meta?.[Constants.KEY_PRESCRIPTION_URL];
+    this.prescriptionLink = typeof link === 'string' && link ? link : null;
+  }
+
+  ionViewWillLeave(): void {
+    for (const request of this.heldRequests) request.unsubscribe();
+    this.heldRequests.clear();
+    void this.uiElementService.dismissLoading();
+  }
+
+  updateOrder(): void {
+    const order = this.order();
+    if (!order) return;
+    const step = vendorStep(order.status);
+    if (step.kind === 'change') this.updateOrderStatus(step.to);
+    else if (step.kind === 'ship') this.shipWhenCourierLeft(order.id);
+  }
+
+  async confirmUpdate(status: OrderStatus): Promise<void> {
+    const texts = await this.texts(['confirm_reject_title', 'confirm_reject_message', 'no', 'yes']);
+    const alert = await this.alertCtrl.create({
+      header: texts['confirm_reject_title'],
+      message: texts['confirm_reject_message'],
+      buttons: [
+        { text: texts['no'], role: 'cancel', htmlAttributes: { 'data-testid': 'confirm-no' } },
+        {
+          text: texts['yes'],
+          htmlAttributes: { 'data-testid': 'confirm-yes' },
+          handler: () => this.updateOrderStatus(status),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  dialCustomer(): void {
+    const opened = this.dialer.dial(this.order()?.user?.mobile_number);
+    if (opened) console.log('dialCustomer: dialler opened');
+    else console.error('dialCustomer: no phone number to call');
+  }
+
+  viewPresciption(): void {
+    if (!this.prescriptionLink) return;
+    this.photoViewer
+      .show(this.prescriptionLink)
+      .catch((error: unknown) => console.error('viewPresciption', error));
+  }
+
+  navTrackOrder(): void {
+    const order = this.order();
+    if (!order?.delivery) return;
+    void this.navCtrl.navigateForward('order-tracking', { state: { order } });
+  }
+
+  /** Whether the courier has set off is decided on the order as it is now, not as it was listed. */
+  private shipWhenCourierLeft(orderId: number): void {
+    void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
+    this.hold(this.apiService.getOrderById(orderId), {
+      next: (fresh) => {
+        this.order.set(fresh);
+        this.canUpdate.set(isOrderUpdateable(fresh.status));
+        void this.uiElementService.dismissLoading();
+        if (!fresh.delivery) this.toast('delivery_na');
+        else if (!isCourierOnTheWay(fresh.delivery.status)) this.toast('delivery_left_na');
+        else this.updateOrderStatus('dispatched');
+      },
+      error: (error) => this.failed(error),
+    });
+  }
+
+  private updateOrderStatus(status: OrderStatus): void {
+    const order = this.order();
+    if (!order) return;
+    void this.uiElementService.presentLoading(this.translate.instant('updating'));
+    this.hold(this.apiService.updateOrder(order.id, { status }), {
+      next: (updated) => {
+        this.order.set(updated);
+        // The backend's answer, not the status asked for, says what happened.
+        this.toast(statusMessageKey(updated.status));
+        this.canUpdate.set(isOrderUpdateable(updated.status));
+        void this.uiElementService.dismissLoading();
+      },
+      error: (error) => this.failed(error),
+    });
+  }
+
+  private failed(error: unknown): void {
+    console.error('updateOrder', error);
+    this.toast('something_wrong');
+    void this.uiElementService.dismissLoading();
+  }
+
+  private toast(key: string): void {
+    void this.uiElementService.presentToast(this.translate.instant(key));
+  }
+
+  /** Keeps the request until it answers or the screen is left, whichever comes first. */
+  private hold<T>(
+    request: Observable<T>,
+    handlers: { next: (value: T) => void; error: (error: unknown) => void },
+  ): void {
+    let answered = false;
+    let held: Subscription | undefined = undefined;
+    const settle = (): void => {
+      answered = true;
+      if (held) this.heldRequests.delete(held);
+    };
+    held = request.subscribe({
+      next: (value) => {
+        settle();
+        handlers.next(value);
+      },
+      error: (error: unknown) => {
+        settle();
+        handlers.error(error);
+      },
+    });
+    if (!answered) this.heldRequests.add(held);
+  }
+
+  private texts(keys: string[]): Promise<Record<string, string>> {
+    const fallback = Object.fromEntries(keys.map((key) => [key, key]));
+    return firstValueFrom(this.translate.get(keys)).catch(() => fallback) as Promise<Record<string, string>>;
+  }
+
+  private passedOrder(): Order | null {
+    const fromNavigation = this.router.currentNavigation()?.extras.state?.['order'];
+    const candidate: unknown = fromNavigation ?? history.state?.order;
+    if (!candidate || typeof candidate !== 'object' || typeof (candidate as Order).id !== 'number')
+      return null;
+    return candidate as Order;
+  }
+}

@@ -1,0 +1,207 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  createApiServiceMock,
+  httpFailure,
+  provideApiServiceMock,
+} from '../api.service.mock';
+import { Order } from '../models';
+import { UiElementService } from '../ui-element.service';
+import { DialerService } from './dialer.service';
+import { OrderInfoPage } from './order-info.page';
+import { PhotoViewerService } from './photo-viewer.service';
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: () => void;
+}
+
+const order = (status: string, extra: Partial<Order> = {}): Order =>
+  ({ id: 41, status, created_at: '23rd Dec 2026', products: [], total: 9, subtotal: 9, ...extra }) as Order;
+
+describe('OrderInfoPage', () => {
+  let api: ApiServiceMock;
+  let ui: Record<'presentToast' | 'presentLoading' | 'dismissLoading', ReturnType<typeof vi.fn>>;
+  let nav: { navigateBack: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  let alertButtons: AlertButton[];
+  let photoViewer: { show: ReturnType<typeof vi.fn> };
+  let dialer: { dial: ReturnType<typeof vi.fn> };
+
+  function open(passed: Order | undefined): OrderInfoPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        { provide: UiElementService, useValue: ui },
+        { provide: NavController, useValue: nav },
+        { provide: PhotoViewerService, useValue: photoViewer },
+        { provide: DialerService, useValue: dialer },
+        {
+          provide: Router,
+          useValue: {
+            currentNavigation: () => ({ extras: { state: passed ? { order: passed } : undefined } }),
+          },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: { buttons: AlertButton[] }) => {
+              alertButtons = options.buttons;
+              return { present: vi.fn(async () => undefined) };
+            }),
+          },
+        },
+      ],
+    });
+    const screen = TestBed.runInInjectionContext(() => new OrderInfoPage());
+    screen.ngOnInit();
+    return screen;
+  }
+
+  const toasts = (): string[] => ui.presentToast.mock.calls.map((call) => call[0]);
+
+  beforeEach(() => {
+    history.replaceState(null, '');
+    api = createApiServiceMock();
+    ui = { presentToast: vi.fn(), presentLoading: vi.fn(), dismissLoading: vi.fn() };
+    nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+    photoViewer = { show: vi.fn(async () => undefined) };
+    dialer = { dial: vi.fn(() => true) };
+    alertButtons = [];
+  });
+
+  it('goes back when opened without an order', () => {
+    const screen = open(undefined);
+    expect(nav.navigateBack).toHaveBeenCalled();
+    expect(screen.order()).toBeNull();
+  });
+
+  it.each([
+    ['new', 'accepted'],
+    ['pending', 'accepted'],
+    ['preparing', 'prepared'],
+  ])('moves a %s order to %s at once, toasting the status the backend answered', (from, to) => {
+    api.updateOrder.mockReturnValue(of(order('hold')));
+    const passed = order(from);
+    const screen = open(passed);
+    screen.updateOrder();
+    expect(api.updateOrder).toHaveBeenCalledWith(41, { status: to });
+    expect(toasts()).toEqual(['order_status_message_hold']);
+    expect(screen.order()?.status).toBe('hold');
+    expect(screen.canUpdate()).toBe(false);
+    expect(passed.status).toBe(from);
+    expect(ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepted', 'without a courier', null, ['delivery_na']],
+    [
+      'accepted',
+      'with the courier allotted',
+      { status: 'allotted', delivery: { id: 3 } },
+      ['delivery_left_na'],
+    ],
+    ['prepared', 'with the courier pending', { status: 'pending' }, ['delivery_left_na']],
+  ])('refuses to ship a %s order %s, sending no update', (status, _label, delivery, expected) => {
+    api.getOrderById.mockReturnValue(of(order(status, { delivery })));
+    const screen = open(order(status));
+    screen.updateOrder();
+    expect(api.getOrderById).toHaveBeenCalledWith(41);
+    expect(api.updateOrder).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(expected);
+    expect(screen.order()?.delivery).toEqual(delivery);
+  });
+
+  it.each(['accepted', 'prepared'])(
+    'ships a %s order once the fetched order has its courier on the way',
+    (status) => {
+      api.getOrderById.mockReturnValue(of(order(status, { delivery: { status: 'started' } })));
+      api.updateOrder.mockReturnValue(of(order('dispatched', { delivery: { status: 'started' } })));
+      const screen = open(order(status));
+      screen.updateOrder();
+      expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'dispatched' });
+      expect(toasts()).toEqual(['order_status_message_dispatched']);
+      expect(screen.canUpdate()).toBe(false);
+    },
+  );
+
+  it.each(['dispatched', 'intransit', 'hold', 'complete', 'refund', 'cancelled', 'rejected', 'failed'])(
+    'disables the action and sends nothing for a %s order',
+    (status) => {
+      const screen = open(order(status));
+      expect(screen.canUpdate()).toBe(false);
+      screen.updateOrder();
+      expect(api.updateOrder).not.toHaveBeenCalled();
+      expect(api.getOrderById).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['update', 'new', 'updateOrder'],
+    ['fetch', 'accepted', 'getOrderById'],
+  ] as const)('keeps the order shown when the %s fails', (_label, status, operation) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api[operation].mockReturnValue(httpFailure(500));
+    const passed = order(status);
+    const screen = open(passed);
+    screen.updateOrder();
+    expect(toasts()).toEqual(['something_wrong']);
+    expect(screen.order()).toBe(passed);
+    expect(ui.dismissLoading).toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('updateOrder', expect.anything());
+    error.mockRestore();
+  });
+
+  it('asks before rejecting: No sends nothing, Yes rejects', async () => {
+    api.updateOrder.mockReturnValue(of(order('rejected')));
+    const screen = open(order('new'));
+    await screen.confirmUpdate('rejected');
+    expect(alertButtons.map((button) => button.text)).toEqual(['no', 'yes']);
+    expect(alertButtons[0].handler).toBeUndefined();
+    expect(api.updateOrder).not.toHaveBeenCalled();
+    alertButtons[1].handler?.();
+    expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'rejected' });
+  });
+
+  it('drops the answer of a request still under way when the screen is left', () => {
+    const answer = new Subject<Order>();
+    api.updateOrder.mockReturnValue(answer);
+    const screen = open(order('new'));
+    screen.updateOrder();
+    screen.ionViewWillLeave();
+    answer.next(order('accepted'));
+    expect(screen.order()?.status).toBe('new');
+    expect(ui.presentToast).not.toHaveBeenCalled();
+    expect(ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  it('opens the prescription from the order meta, and shows none without it', () => {
+    const screen = open(order('new', { meta: { prescription_url: 'https://x/rx.png' } }));
+    screen.viewPresciption();
+    expect(photoViewer.show).toHaveBeenCalledWith('https://x/rx.png');
+    TestBed.resetTestingModule();
+    expect(open(order('new', { meta: {} })).prescriptionLink).toBeNull();
+  });
+
+  it('dials the customer and opens tracking only with a courier', () => {
+    const withCourier = order('accepted', {
+      user: { mobile_number: '+1 555 0101' },
+      delivery: { status: 'started' },
+    });
+    const screen = open(withCourier);
+    screen.dialCustomer();
+    expect(dialer.dial).toHaveBeenCalledWith('+1 555 0101');
+    screen.navTrackOrder();
+    expect(nav.navigateForward).toHaveBeenCalledWith('order-tracking', { state: { order: withCourier } });
+    TestBed.resetTestingModule();
+    open(order('accepted')).navTrackOrder();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+});

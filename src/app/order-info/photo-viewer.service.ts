@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { PrescriptionViewerModal } from './prescription-viewer.modal';
+
+interface PhotoViewerPlugin {
+  show(options: { images: { url: string; title?: string }[]; mode: 'one' }): Promise<unknown>;
+}
+
+const PhotoViewer = registerPlugin<PhotoViewerPlugin>('PhotoViewer');
+
+/** A full-screen picture: the device's photo viewer in the app, an Ionic modal in the browser. */
+@Injectable({ providedIn: 'root' })
+export class PhotoViewerService {
+  private readonly modalCtrl = inject(ModalController);
+
+  async show(url: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await PhotoViewer.show({ images: [{ url }], mode: 'one' });
+      return;
+    }
+    const modal = await this.modalCtrl.create({
+      component: PrescriptionViewerModal,
+      componentProps: { url },
+      cssClass: 'photo-viewer',
+    });
+    await modal.present();
+  }
+}
