@@ -333,7 +333,8 @@ export class ApiService {
     const backendOrigin = new URL(this.config.apiBase).origin;
     let target: URL | null = null;
     try {
-      target = new URL(url, this.config.apiBase);
+      // Only absolute addresses: the backend sends its next pages that way.
+      target = new URL(url);
     } catch {
       target = null;
     }
