@@ -12,7 +12,7 @@ import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Country } from '../models';
 import { SignInPage } from './sign-in.page';
-import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from './testing/signin-fakes';
+import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from './signin-fakes.mock';
 
 describe('SignInPage', () => {
   let api: ApiServiceMock;

@@ -15,7 +15,7 @@ import {
   SignInFakes,
   createSignInFakes,
   provideSignInFakes,
-} from '../sign-in/testing/signin-fakes';
+} from '../sign-in/signin-fakes.mock';
 import { SignUpPage } from './sign-up.page';
 
 describe('SignUpPage', () => {

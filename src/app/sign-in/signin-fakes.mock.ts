@@ -3,11 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { AppConfig, APP_CONFIG } from '../../app-config';
-import { UiElementService } from '../../ui-element.service';
-import { CountryPickerService } from '../country-picker/country-picker.service';
-import { PhoneConfirmationService } from '../phone-confirmation.service';
-import { CountryOption } from '../phone-entry';
+import { AppConfig, APP_CONFIG } from '../app-config';
+import { UiElementService } from '../ui-element.service';
+import { CountryPickerService } from './country-picker/country-picker.service';
+import { PhoneConfirmationService } from './phone-confirmation.service';
+import { CountryOption } from './phone-entry';
 
 /** Stand-ins for the feedback, navigation and overlay services the sign-in screens drive. */
 export function createSignInFakes() {
