@@ -1,0 +1,58 @@
+import type { RealtimeWriter } from '../context.js';
+import type { Db } from './database.js';
+import { findOrder, orderRecord, type OrderRecord } from './records/orders.js';
+import type { PartnerRow } from './rows.js';
+
+export const orderBranch = (vendorId: number): string => `vendors/${vendorId}/orders`;
+export const locationBranch = (partnerId: number): string => `deliveries/${partnerId}/location`;
+
+/** Tells the marketplace's realtime tree about changes, as the real backend does. */
+export class Announcer {
+  constructor(
+    private readonly db: Db,
+    private readonly realtime: RealtimeWriter,
+  ) {}
+
+  /** Writes the order as the backend answers it; one child per order, so a change is a changed child. */
+  order(orderId: number, origin: string): OrderRecord | null {
+    const row = findOrder(this.db, orderId);
+    if (!row) return null;
+    const record = orderRecord(this.db, origin, row);
+    this.realtime.set(`${orderBranch(row.vendor_id)}/${row.id}`, { data: record });
+    return record;
+  }
+
+  /**
+   * The tracking map follows changes of a child that already exists, so each courier keeps one location child:
+   * pushed once, then overwritten with every new position.
+   */
+  partnerLocation(partner: PartnerRow): void {
+    if (partner.latitude === null || partner.longitude === null) return;
+    const position = { latitude: partner.latitude, longitude: partner.longitude };
+    if (partner.location_key) {
+      this.realtime.set(`${locationBranch(partner.id)}/${partner.location_key}`, position);
+      return;
+    }
+    const key = this.realtime.push(locationBranch(partner.id), position);
+    this.db.prepare('UPDATE partners SET location_key = ? WHERE id = ?').run(key, partner.id);
+  }
+
+  /** Makes sure every courier's location child exists (the realtime tree may have been emptied). */
+  ensurePartnerLocations(): void {
+    const partners = this.db.prepare('SELECT * FROM partners').all() as PartnerRow[];
+    for (const partner of partners) {
+      const exists =
+        partner.location_key !== null &&
+        this.realtime.get(`${locationBranch(partner.id)}/${partner.location_key}`) != null;
+      if (!exists) this.partnerLocation({ ...partner, location_key: null });
+    }
+  }
+
+  clearVendors(vendorIds: number[]): void {
+    for (const id of vendorIds) this.realtime.remove(orderBranch(id));
+  }
+
+  clearPartners(partnerIds: number[]): void {
+    for (const id of partnerIds) this.realtime.remove(locationBranch(id));
+  }
+}
