@@ -1,0 +1,85 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+import {
+  ConfirmVerificationCodeOptions,
+  DeviceAuthUser,
+  DeviceSignInResult,
+  FirebaseAuthenticationPlugin,
+  PhoneCodeSentEvent,
+  PhoneVerificationCompletedEvent,
+  PhoneVerificationFailedEvent,
+  SignInWithPhoneNumberOptions,
+} from './device-auth-plugin';
+
+interface PhoneEvents {
+  phoneCodeSent: PhoneCodeSentEvent;
+  phoneVerificationCompleted: PhoneVerificationCompletedEvent;
+  phoneVerificationFailed: PhoneVerificationFailedEvent;
+}
+
+type PhoneEventName = keyof PhoneEvents;
+
+/**
+ * The native plugin as a script: record the calls, answer them from the fields, and `emit` the
+ * phone events the native side would send.
+ */
+export class FakeAuthPlugin implements FirebaseAuthenticationPlugin {
+  readonly sends: SignInWithPhoneNumberOptions[] = [];
+  readonly confirms: ConfirmVerificationCodeOptions[] = [];
+  signOuts = 0;
+  sendError: unknown = null;
+  confirmError: unknown = null;
+  signOutError: unknown = null;
+  user: DeviceAuthUser | null = null;
+  idToken = 'device-id-token';
+  private readonly listeners = new Map<PhoneEventName, ((event: never) => void)[]>();
+
+  emit<K extends PhoneEventName>(eventName: K, event: PhoneEvents[K]): void {
+    for (const listener of this.listeners.get(eventName) ?? []) {
+      (listener as (event: PhoneEvents[K]) => void)(event);
+    }
+  }
+
+  async signInWithPhoneNumber(options: SignInWithPhoneNumberOptions): Promise<void> {
+    this.sends.push(options);
+    if (this.sendError) throw this.sendError;
+  }
+
+  async confirmVerificationCode(options: ConfirmVerificationCodeOptions): Promise<DeviceSignInResult> {
+    this.confirms.push(options);
+    if (this.confirmError) throw this.confirmError;
+    this.user = { uid: 'device-user', phoneNumber: null };
+    return { user: this.user };
+  }
+
+  async getCurrentUser(): Promise<{ user: DeviceAuthUser | null }> {
+    return { user: this.user };
+  }
+
+  async getIdToken(): Promise<{ token: string }> {
+    return { token: this.idToken };
+  }
+
+  async signOut(): Promise<void> {
+    this.signOuts += 1;
+    if (this.signOutError) throw this.signOutError;
+    this.user = null;
+  }
+
+  async addListener<K extends PhoneEventName>(
+    eventName: K,
+    listener: (event: PhoneEvents[K]) => void,
+  ): Promise<PluginListenerHandle> {
+    const list = this.listeners.get(eventName) ?? [];
+    list.push(listener as (event: never) => void);
+    this.listeners.set(eventName, list);
+    return {
+      remove: async () => {
+        this.listeners.set(
+          eventName,
+          list.filter((registered) => registered !== listener),
+        );
+      },
+    };
+  }
+}

@@ -1,0 +1,52 @@
+import { FakeRealtimeDbService } from './realtime-db.service.mock';
+
+function recorder() {
+  const events: string[] = [];
+  return {
+    events,
+    handlers: {
+      added: (key: string, value: unknown) => events.push(`added ${key} ${JSON.stringify(value)}`),
+      changed: (key: string, value: unknown) => events.push(`changed ${key} ${JSON.stringify(value)}`),
+      removed: (key: string) => events.push(`removed ${key}`),
+    },
+  };
+}
+
+describe('FakeRealtimeDbService behaves like the database for the screens’ tests', () => {
+  it('delivers the last N children oldest first, then slides the window as children come and go', async () => {
+    const db = new FakeRealtimeDbService();
+    for (const body of ['a', 'b', 'c']) await db.push('chat', { body });
+    const { events, handlers } = recorder();
+    const stop = await db.listenChildren('chat', handlers, { limitToLast: 2 });
+    expect(events.splice(0)).toEqual([
+      'added -Fake00000002 {"body":"b"}',
+      'added -Fake00000003 {"body":"c"}',
+    ]);
+
+    await db.push('chat', { body: 'd' });
+    await db.set('chat/-Fake00000003/body', 'C');
+    await db.remove('chat/-Fake00000004');
+    expect(events.splice(0)).toEqual([
+      'removed -Fake00000002',
+      'added -Fake00000004 {"body":"d"}',
+      'changed -Fake00000003 {"body":"C"}',
+      'removed -Fake00000004',
+      'added -Fake00000002 {"body":"b"}',
+    ]);
+
+    stop();
+    await db.push('chat', { body: 'e' });
+    expect(events).toEqual([]);
+  });
+
+  it('merges updates with deeper paths, reports values, and keeps no empty branches', async () => {
+    const db = new FakeRealtimeDbService();
+    const values: unknown[] = [];
+    await db.listenValue('inbox/7', (value) => values.push(value));
+    await db.update('inbox', { '7/9': { text: 'hi' }, '9/7': { text: 'hi' } });
+    await db.set('inbox/7/9', null);
+
+    expect(values).toEqual([null, { 9: { text: 'hi' } }, null]);
+    expect(db.valueAt('')).toEqual({ inbox: { 9: { 7: { text: 'hi' } } } });
+  });
+});
