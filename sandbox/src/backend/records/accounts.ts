@@ -4,6 +4,7 @@ import { absoluteLinks, absoluteUrl, mediaUrls } from './media.js';
 
 export function userRecord(origin: string, user: UserRow) {
   const media = mediaUrls(origin, [user.picture]);
+  const picture = media.images[0]?.default;
   return {
     id: user.id,
     name: user.name,
@@ -12,7 +13,7 @@ export function userRecord(origin: string, user: UserRow) {
     role: user.role,
     language: user.language,
     mediaurls: media,
-    image_url: media.images[0]?.default ?? null,
+    ...(picture ? { image_url: picture } : {}),
     created_at: user.created_at,
     updated_at: user.updated_at,
   };
