@@ -1,0 +1,83 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+
+/** Steps of the sign-in, verification and registration screens, as a vendor takes them. */
+
+export const signIn = (page: Page): Locator => page.locator('app-sign-in');
+export const signUp = (page: Page): Locator => page.locator('app-sign-up');
+export const verification = (page: Page): Locator => page.locator('app-verification');
+
+/** The native input inside an Ionic field of the given screen. */
+export const field = (screen: Locator, testId: string): Locator =>
+  screen.getByTestId(testId).locator('input');
+
+/** Opens sign-in on a fresh start, where demo mode shows its alert and fills in the demo number. */
+export async function openSignInPastDemoAlert(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await page.locator('ion-alert [data-testid="demo-okay"]').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(field(signIn(page), 'phone-input')).toHaveValue('5550100');
+}
+
+/** Chooses the country named by `search` whose calling code is `code`, in the picker of `screen`. */
+export async function chooseCountry(
+  page: Page,
+  screen: Locator,
+  search: string,
+  code: string,
+): Promise<void> {
+  await screen.getByTestId('country-select').click();
+  const modal = page.locator('ion-modal');
+  await modal.getByTestId('country-search').locator('input').fill(search);
+  await modal.locator(`[data-testid="country-option"][data-code="${code}"]`).first().click();
+  await modal.getByTestId('country-okay').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+export async function typeInto(screen: Locator, testId: string, value: string): Promise<void> {
+  await field(screen, testId).fill(value);
+}
+
+/** The confirmation alert: checks its header (the full number) and answers it. */
+export async function answerConfirmation(page: Page, header: string, answer: 'yes' | 'no'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  await alert.locator(`[data-testid="confirm-${answer}"]`).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/**
+ * Waits for a toast with exactly this message (toasts keep it in a property), then dismisses every
+ * toast so that the next check cannot be met by this one.
+ */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<ToastElement>('ion-toast'), (toast) => toast.message),
+      ),
+    )
+    .toContain(message);
+  await page.evaluate(() =>
+    document.querySelectorAll<ToastElement>('ion-toast').forEach((toast) => void toast.dismiss()),
+  );
+}
+
+/** What these steps use of Ionic's toast element. */
+type ToastElement = HTMLElement & { message?: string; dismiss(): Promise<boolean> };
+
+export async function expectAlertMessage(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(message);
+}
+
+/**
+ * The code the auth emulator sent for this visit of the verification screen: the countdown starts
+ * only once the send has been answered, so the emulator's latest code is then the one to type.
+ */
+export async function readOtp(page: Page, sandboxUrl: string, phoneNumberFull: string): Promise<string> {
+  await expect(verification(page).getByTestId('countdown')).toBeVisible();
+  const answer = await page.request.get(`${sandboxUrl}/control/otp`, { params: { phone: phoneNumberFull } });
+  expect(answer.ok()).toBe(true);
+  const { code } = (await answer.json()) as { code: string };
+  return code;
+}

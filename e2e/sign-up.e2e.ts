@@ -1,0 +1,78 @@
+import {
+  answerConfirmation,
+  chooseCountry,
+  expectAlertMessage,
+  expectToast,
+  field,
+  openSignInPastDemoAlert,
+  readOtp,
+  signIn,
+  signUp,
+  typeInto,
+  verification,
+} from './helpers/signin';
+import { expect, test } from './fixtures';
+
+const NEW_NUMBER = '07700 900123';
+const NEW_FULL = '+447700900123';
+
+test('an unknown number registers a new store and goes on to its documents', async ({ page, sandbox }) => {
+  await openSignInPastDemoAlert(page);
+  await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+  await typeInto(signIn(page), 'phone-input', NEW_NUMBER);
+  await signIn(page).getByTestId('continue').click();
+  await answerConfirmation(page, NEW_FULL, 'yes');
+
+  await expect(page).toHaveURL(/\/sign-up\?/);
+  const screen = signUp(page);
+  await expect(field(screen, 'phone-input')).toHaveValue(NEW_NUMBER);
+  await expect(field(screen, 'phone-input')).toHaveAttribute('placeholder', /\(\+44\)$/);
+  await expect(screen.getByTestId('country-name')).toContainText('United Kingdom');
+
+  const refusals: [name: string, email: string, toast: string][] = [
+    ['A', 'new.store@example.test', 'Enter valid name'],
+    ['Al', 'ab@cd', 'Enter valid email'],
+    ['Al', 'store@pharmacy.g', 'Enter valid email'],
+    ['Al', 'store@pharmacy.health', 'Enter valid email'],
+  ];
+  for (const [name, email, toast] of refusals) {
+    await typeInto(screen, 'name-input', name);
+    await typeInto(screen, 'email-input', email);
+    await screen.getByTestId('continue').click();
+    await expectToast(page, toast);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+
+  // Taken by the seeded store; the backend names the e-mail first.
+  await typeInto(screen, 'name-input', 'Al');
+  await typeInto(screen, 'email-input', 'amal@cedar-pharmacy.test');
+  await screen.getByTestId('continue').click();
+  await answerConfirmation(page, NEW_FULL, 'yes');
+  await expectAlertMessage(page, 'This email has already been taken');
+  await page.locator('ion-alert button').click();
+
+  await typeInto(screen, 'email-input', 'ab@cd.com');
+  await screen.getByTestId('continue').click();
+  await answerConfirmation(page, NEW_FULL, 'yes');
+
+  await expect(page).toHaveURL(/\/verification\?/);
+  await expect(verification(page).getByTestId('verification-text')).toContainText(NEW_FULL);
+  const code = await readOtp(page, sandbox.url, NEW_FULL);
+  await typeInto(verification(page), 'otp-input', code);
+  await verification(page).getByTestId('verify').click();
+
+  await expect(page).toHaveURL(/\/document-verification/, { timeout: 20_000 });
+});
+
+test('an e-mail taken together with the phone shows the e-mail message', async ({ page }) => {
+  await openSignInPastDemoAlert(page);
+  await page.goto('/sign-up?code=1&phone=5550101');
+  const screen = signUp(page);
+  await expect(field(screen, 'phone-input')).toHaveValue('5550101');
+  await typeInto(screen, 'name-input', 'Omar');
+  await typeInto(screen, 'email-input', 'omar.saleh@example.test');
+  await screen.getByTestId('continue').click();
+  await answerConfirmation(page, '+15550101', 'yes');
+  await expectAlertMessage(page, 'This email has already been taken');
+  await expect(page).toHaveURL(/\/sign-up\?/);
+});
