@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 /**
  * The calls of the native Capacitor Firebase Authentication plugin ("FirebaseAuthentication")
@@ -70,9 +70,3 @@ export const DEVICE_AUTH_PLUGIN = new InjectionToken<FirebaseAuthenticationPlugi
     factory: () => registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication'),
   },
 );
-
-/** The one place that decides between the device plugin and the web client. */
-export const IS_NATIVE_PLATFORM = new InjectionToken<boolean>('IsNativePlatform', {
-  providedIn: 'root',
-  factory: () => Capacitor.isNativePlatform(),
-});

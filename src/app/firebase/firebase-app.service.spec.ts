@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, AppConfig, FirebaseEmulatorConfig } from '../app-config';
+import { IS_NATIVE_PLATFORM } from './native-platform';
 import { FirebaseAppService } from './firebase-app.service';
 import { FIREBASE_SDK_LOADER, FirebaseSdk } from './firebase-sdk';
 import { FakeFirebaseSdk, fakeFirebaseSdk } from './firebase-sdk.mock';
@@ -14,13 +15,14 @@ const firebaseConfig: AppConfig['firebaseConfig'] = {
   messagingSenderId: '0',
 };
 
-function setup(emulator: FirebaseEmulatorConfig | null, loader?: () => Promise<FirebaseSdk>) {
+function setup(emulator: FirebaseEmulatorConfig | null, loader?: () => Promise<FirebaseSdk>, native = false) {
   const sdk = fakeFirebaseSdk();
   const load = vi.fn(loader ?? (async () => sdk.sdk));
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: { firebaseConfig, firebaseEmulator: emulator } },
       { provide: FIREBASE_SDK_LOADER, useValue: load },
+      { provide: IS_NATIVE_PLATFORM, useValue: native },
     ],
   });
   return { service: TestBed.inject(FirebaseAppService), sdk, load };
@@ -60,6 +62,17 @@ describe('FirebaseAppService', () => {
 
     expect(sdk.calls).toEqual(expectedCalls);
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(verificationDisabled);
+  });
+
+  it('keeps the signed-in user in IndexedDB inside a native web view', async () => {
+    const { service, sdk } = setup(null, undefined, true);
+    await service.init();
+
+    expect(sdk.calls).toContain('initializeAuth');
+    expect(sdk.calls).not.toContain('getAuth');
+    expect(sdk.fake.auth.initializeAuth).toHaveBeenCalledWith(expect.anything(), {
+      persistence: sdk.fake.auth.indexedDBLocalPersistence,
+    });
   });
 
   it('tries again on the next call after a failed start', async () => {

@@ -4,6 +4,7 @@ import type { Database } from 'firebase/database';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { APP_CONFIG } from '../app-config';
+import { IS_NATIVE_PLATFORM } from './native-platform';
 import { FIREBASE_SDK_LOADER, FirebaseSdk } from './firebase-sdk';
 
 /** The started Firebase products together with the SDK functions that work on them. */
@@ -23,6 +24,7 @@ export interface FirebaseClients {
 export class FirebaseAppService {
   private readonly config = inject(APP_CONFIG);
   private readonly loadSdk = inject(FIREBASE_SDK_LOADER);
+  private readonly native = inject(IS_NATIVE_PLATFORM);
   private starting: Promise<FirebaseClients> | null = null;
 
   async init(): Promise<void> {
@@ -47,7 +49,11 @@ export class FirebaseAppService {
       // polling, which the local emulators do not speak.
       sdk.database.forceWebSockets();
     }
-    const auth = sdk.auth.getAuth(app);
+    // In a native web view the default auth set-up waits forever for its browser-only
+    // persistence and pop-up helpers; plain IndexedDB persistence works there.
+    const auth = this.native
+      ? sdk.auth.initializeAuth(app, { persistence: sdk.auth.indexedDBLocalPersistence })
+      : sdk.auth.getAuth(app);
     const database = sdk.database.getDatabase(app);
     const storage = sdk.storage.getStorage(app);
     if (emulator) {

@@ -75,6 +75,11 @@ export function fakeFirebaseSdk() {
         calls.push('getAuth');
         return auth;
       },
+      initializeAuth: vi.fn(() => {
+        calls.push('initializeAuth');
+        return auth;
+      }),
+      indexedDBLocalPersistence: { type: 'LOCAL' },
       connectAuthEmulator: vi.fn((_auth: unknown, url: string) => calls.push(`auth ${url}`)),
       RecaptchaVerifier,
       signInWithPhoneNumber: vi.fn(),

@@ -8,7 +8,13 @@ export interface FirebaseSdk {
   app: Pick<typeof import('firebase/app'), 'initializeApp' | 'getApps'>;
   auth: Pick<
     typeof import('firebase/auth'),
-    'getAuth' | 'connectAuthEmulator' | 'RecaptchaVerifier' | 'signInWithPhoneNumber' | 'signOut'
+    | 'getAuth'
+    | 'initializeAuth'
+    | 'indexedDBLocalPersistence'
+    | 'connectAuthEmulator'
+    | 'RecaptchaVerifier'
+    | 'signInWithPhoneNumber'
+    | 'signOut'
   >;
   database: Pick<
     typeof import('firebase/database'),
