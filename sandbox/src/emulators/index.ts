@@ -2,6 +2,17 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxConfig } from '../config.js';
 import type { PhoneTokenVerifier, RealtimeWriter } from '../context.js';
+import { PhoneAccounts } from './auth/accounts.js';
+import { VerificationCodes } from './auth/codes.js';
+import { IdTokens, loadSigningSecret } from './auth/id-tokens.js';
+import { phoneAuthRoutes } from './auth/routes.js';
+import { chatRoutes } from './chat.js';
+import { createRealtimeService } from './realtime/service.js';
+import { ObjectStore } from './storage/object-store.js';
+import { storageRoutes } from './storage/routes.js';
+
+/** The project of the app's sandbox configuration; ID tokens name it as issuer and audience. */
+export const PROJECT_ID = 'sandbox-marketplace';
 
 export interface Emulators {
   realtime: RealtimeWriter;
@@ -11,26 +22,40 @@ export interface Emulators {
   close(): Promise<void>;
 }
 
-/** Placeholder until the emulators land: an in-memory tree and no valid phone tokens. */
-export function createEmulators(_config: SandboxConfig): Emulators {
-  const tree = new Map<string, unknown>();
-  let counter = 0;
-  return {
-    realtime: {
-      set: (path, value) => void tree.set(path, value),
-      update: (path, values) => {
-        for (const [key, value] of Object.entries(values)) tree.set(`${path}/${key}`, value);
-      },
-      push: (path, value) => {
-        const key = `k${String(++counter).padStart(8, '0')}`;
-        tree.set(`${path}/${key}`, value);
-        return key;
-      },
-      remove: (path) => void tree.delete(path),
-      get: (path) => tree.get(path),
+/** The Firebase-protocol emulators (realtime database, phone auth, storage) and their control routes. */
+export function createEmulators(config: SandboxConfig): Emulators {
+  const realtime = createRealtimeService(config.dataDir);
+  const tokens = new IdTokens(loadSigningSecret(config.dataDir), PROJECT_ID);
+  const accounts = new PhoneAccounts(config.dataDir);
+  const codes = new VerificationCodes({ phone: config.demoPhone, code: config.demoOtp });
+  const store = new ObjectStore(config.dataDir);
+
+  const phoneTokens: PhoneTokenVerifier = {
+    verify(idToken) {
+      const check = tokens.check(idToken);
+      if (!check.ok) return null;
+      const user = accounts.byUid(check.claims.sub);
+      // The number must still be the account's own, not only a well-signed claim.
+      if (!user || user.phoneNumber !== check.claims.phone_number) return null;
+      return { phoneNumber: user.phoneNumber, uid: user.uid };
     },
-    phoneTokens: { verify: () => null },
-    register: () => undefined,
-    close: async () => undefined,
+  };
+
+  return {
+    realtime: realtime.writer,
+    phoneTokens,
+    register(server) {
+      realtime.attach(server);
+      void server.register(phoneAuthRoutes, {
+        projectId: PROJECT_ID,
+        codes,
+        accounts,
+        tokens,
+        announce: (phone, code) => console.log(`Verification code for ${phone}: ${code}`),
+      });
+      void server.register(storageRoutes, { store, tokens });
+      void server.register(chatRoutes, realtime);
+    },
+    close: () => realtime.close(),
   };
 }

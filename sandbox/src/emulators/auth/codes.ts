@@ -1,0 +1,74 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+/** How long a sent code can be used, and how many wrong tries a sending allows. */
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_WRONG_TRIES = 5;
+
+interface Verification {
+  phoneNumber: string;
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export interface SentCode {
+  phone: string;
+  code: string;
+  sent_at: string;
+}
+
+export type CodeCheck =
+  | { ok: true; phoneNumber: string }
+  | {
+      ok: false;
+      error: 'INVALID_SESSION_INFO' | 'SESSION_EXPIRED' | 'INVALID_CODE' | 'TOO_MANY_ATTEMPTS_TRY_LATER';
+    };
+
+/** The one-time passwords the phone sign-in sends: no SMS, the code is shown on the console instead. */
+export class VerificationCodes {
+  private readonly sessions = new Map<string, Verification>();
+  private readonly latest = new Map<string, SentCode>();
+
+  constructor(
+    private readonly demo: { phone: string; code: string },
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Makes a code for the number and answers the session handle the client confirms it with. */
+  send(phoneNumber: string): { sessionInfo: string; code: string } {
+    const code =
+      phoneNumber === this.demo.phone ? this.demo.code : String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const sessionInfo = randomBytes(24).toString('base64url');
+    const now = this.clock();
+    this.sessions.set(sessionInfo, { phoneNumber, code, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 });
+    this.latest.delete(phoneNumber);
+    this.latest.set(phoneNumber, { phone: phoneNumber, code, sent_at: new Date(now).toISOString() });
+    return { sessionInfo, code };
+  }
+
+  confirm(sessionInfo: string, code: string): CodeCheck {
+    const session = this.sessions.get(sessionInfo);
+    if (!session) return { ok: false, error: 'INVALID_SESSION_INFO' };
+    if (session.expiresAt <= this.clock()) {
+      this.sessions.delete(sessionInfo);
+      return { ok: false, error: 'SESSION_EXPIRED' };
+    }
+    if (session.code !== code) {
+      session.wrongTries += 1;
+      if (session.wrongTries < MAX_WRONG_TRIES) return { ok: false, error: 'INVALID_CODE' };
+      this.sessions.delete(sessionInfo);
+      return { ok: false, error: 'TOO_MANY_ATTEMPTS_TRY_LATER' };
+    }
+    this.sessions.delete(sessionInfo);
+    return { ok: true, phoneNumber: session.phoneNumber };
+  }
+
+  latestFor(phoneNumber: string): SentCode | undefined {
+    return this.latest.get(phoneNumber);
+  }
+
+  /** The newest code of every number, newest first. */
+  recent(): SentCode[] {
+    return [...this.latest.values()].reverse();
+  }
+}

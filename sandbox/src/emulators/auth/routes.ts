@@ -1,0 +1,127 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { allowCrossOrigin } from '../cors.js';
+import { onlyFromThisMachine } from '../loopback.js';
+import type { PhoneAccounts, PhoneUser } from './accounts.js';
+import type { VerificationCodes } from './codes.js';
+import { type IdTokens, TOKEN_LIFETIME_SECONDS } from './id-tokens.js';
+
+const IDENTITY = '/identitytoolkit.googleapis.com/';
+const SECURE_TOKEN = '/securetoken.googleapis.com/';
+const E164 = /^\+[1-9]\d{6,14}$/;
+
+export interface PhoneAuthParts {
+  projectId: string;
+  codes: VerificationCodes;
+  accounts: PhoneAccounts;
+  tokens: IdTokens;
+  /** Where a sent code is shown in place of an SMS. */
+  announce(phoneNumber: string, code: string): void;
+}
+
+/** The error shape of the identity service; the SDK maps the code before " : " to its own errors. */
+function fail(reply: FastifyReply, code: string, status = 400): FastifyReply {
+  return reply
+    .code(status)
+    .send({ error: { code: status, message: code, errors: [{ message: code, reason: 'invalid' }] } });
+}
+
+const text = (body: unknown, field: string): string => {
+  const value = (body as Record<string, unknown> | null)?.[field];
+  return typeof value === 'string' ? value : '';
+};
+
+function userRecord(user: PhoneUser) {
+  return {
+    localId: user.uid,
+    phoneNumber: user.phoneNumber,
+    createdAt: String(user.createdAt),
+    lastLoginAt: String(user.lastLoginAt),
+    lastRefreshAt: new Date(user.lastLoginAt).toISOString(),
+    providerUserInfo: [{ providerId: 'phone', rawId: user.phoneNumber, phoneNumber: user.phoneNumber }],
+  };
+}
+
+/** Phone sign-in as the Firebase web SDK speaks it to an auth emulator. */
+export async function phoneAuthRoutes(instance: FastifyInstance, parts: PhoneAuthParts): Promise<void> {
+  const { codes, accounts, tokens } = parts;
+  allowCrossOrigin(instance, [IDENTITY, SECURE_TOKEN]);
+  instance.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  const signedIn = (user: PhoneUser) => ({
+    idToken: tokens.issue(user.uid, user.phoneNumber, Math.floor(user.lastLoginAt / 1000)),
+    refreshToken: accounts.issueRefreshToken(user.uid),
+    expiresIn: String(TOKEN_LIFETIME_SECONDS),
+    localId: user.uid,
+    phoneNumber: user.phoneNumber,
+  });
+
+  // The human check stays off: the SDK's own test verifier answers, and any captcha fields are accepted.
+  instance.get(`${IDENTITY}v2/recaptchaConfig`, async () => ({
+    recaptchaKey: `projects/${parts.projectId}/keys/sandbox-site-key`,
+    recaptchaEnforcementState: [{ provider: 'PHONE_PROVIDER', enforcementState: 'OFF' }],
+  }));
+  instance.get(`${IDENTITY}v1/recaptchaParams`, async () => ({ recaptchaSiteKey: 'sandbox-site-key' }));
+
+  instance.post<{ Params: { '*': string } }>(`${IDENTITY}v1/*`, async (request, reply) => {
+    const body = request.body;
+    switch (request.params['*']) {
+      case 'accounts:sendVerificationCode': {
+        const phoneNumber = text(body, 'phoneNumber');
+        if (!E164.test(phoneNumber))
+          return fail(reply, 'INVALID_PHONE_NUMBER : use the international format');
+        const sent = codes.send(phoneNumber);
+        parts.announce(phoneNumber, sent.code);
+        return { sessionInfo: sent.sessionInfo };
+      }
+      case 'accounts:signInWithPhoneNumber': {
+        const check = codes.confirm(text(body, 'sessionInfo'), text(body, 'code'));
+        if (!check.ok) return fail(reply, check.error);
+        const { user, isNew } = accounts.signIn(check.phoneNumber, Date.now());
+        return { ...signedIn(user), isNewUser: isNew };
+      }
+      case 'accounts:lookup': {
+        const check = tokens.check(text(body, 'idToken'));
+        if (!check.ok) return fail(reply, check.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_ID_TOKEN');
+        const user = accounts.byUid(check.claims.sub);
+        if (!user) return fail(reply, 'USER_NOT_FOUND');
+        return { kind: 'identitytoolkit#GetAccountInfoResponse', users: [userRecord(user)] };
+      }
+      default:
+        return fail(reply, 'OPERATION_NOT_ALLOWED', 404);
+    }
+  });
+
+  instance.post(`${SECURE_TOKEN}v1/token`, async (request, reply) => {
+    if (text(request.body, 'grant_type') !== 'refresh_token') return fail(reply, 'INVALID_GRANT_TYPE');
+    const refreshToken = text(request.body, 'refresh_token');
+    const user = accounts.userOfRefreshToken(refreshToken);
+    if (!user) return fail(reply, 'INVALID_REFRESH_TOKEN');
+    const idToken = tokens.issue(user.uid, user.phoneNumber, Math.floor(user.lastLoginAt / 1000));
+    return {
+      access_token: idToken,
+      id_token: idToken,
+      expires_in: String(TOKEN_LIFETIME_SECONDS),
+      token_type: 'Bearer',
+      refresh_token: refreshToken,
+      user_id: user.uid,
+      project_id: parts.projectId,
+    };
+  });
+
+  await instance.register(async (control) => {
+    onlyFromThisMachine(control);
+    control.get<{ Querystring: { phone?: string } }>('/control/otp', async (request, reply) => {
+      const asked = request.query.phone;
+      if (asked === undefined) return { otps: codes.recent() };
+      // A "+" in a query string reads as a blank unless it was encoded.
+      const phoneNumber = `+${asked.replace(/\D/g, '')}`;
+      const sent = codes.latestFor(phoneNumber);
+      return sent ?? reply.code(404).send({ message: `No code was sent to ${phoneNumber}.` });
+    });
+  });
+}

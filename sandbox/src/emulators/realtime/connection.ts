@@ -1,0 +1,151 @@
+import type { WebSocket } from 'ws';
+
+import type { Change, DataPush, Listen, RealtimeDatabase } from './database.js';
+import { FrameAssembler, toFrames } from './framing.js';
+import type { WireQuery } from './ordering.js';
+import { isNode, isPrefix, splitPath } from './tree.js';
+
+interface Request {
+  r?: number;
+  a?: string;
+  b?: Record<string, unknown>;
+}
+
+interface DisconnectWrite {
+  segments: string[];
+  /** Either one value for the path or a merge of relative paths. */
+  set?: unknown;
+  merge?: Record<string, unknown>;
+}
+
+const listenKey = (path: string, tag: unknown): string =>
+  `${path}\u0000${typeof tag === 'number' ? tag : ''}`;
+
+function mergeChanges(segments: string[], merge: Record<string, unknown>): Change[] {
+  return Object.entries(merge).map(([relative, value]) => ({
+    segments: [...segments, ...splitPath(relative)],
+    value,
+  }));
+}
+
+/** One client socket speaking the database's wire protocol. */
+export class RealtimeConnection {
+  private readonly frames = new FrameAssembler();
+  private readonly listens = new Map<string, Listen>();
+  private onDisconnect: DisconnectWrite[] = [];
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly database: RealtimeDatabase,
+    private readonly namespace: string,
+    session: { id: string; host: string },
+  ) {
+    this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: session.host, s: session.id } } });
+    socket.on('message', (data) => this.receive(data.toString()));
+    socket.on('close', () => this.closed());
+  }
+
+  private send(envelope: unknown): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    for (const frame of toFrames(JSON.stringify(envelope))) this.socket.send(frame);
+  }
+
+  private push(push: DataPush): void {
+    this.send({ t: 'd', d: push });
+  }
+
+  private reply(request: Request, status: string, data: unknown): void {
+    if (typeof request.r !== 'number') return;
+    this.send({ t: 'd', d: { r: request.r, b: { s: status, d: data } } });
+  }
+
+  private receive(frame: string): void {
+    const text = this.frames.accept(frame);
+    if (text === null) return;
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isNode(envelope)) return;
+    const body = envelope['d'];
+    if (envelope['t'] === 'c') {
+      if (isNode(body) && body['t'] === 'p') this.send({ t: 'c', d: { t: 'o', d: {} } });
+      return;
+    }
+    if (envelope['t'] === 'd' && isNode(body)) this.handle(body as Request);
+  }
+
+  private handle(request: Request): void {
+    const body = request.b ?? {};
+    const path = typeof body['p'] === 'string' ? body['p'] : '/';
+    const segments = splitPath(path);
+    switch (request.a) {
+      case 'q':
+        return this.listen(request, segments, body);
+      case 'n':
+        this.unlisten(segments, body['t']);
+        return this.reply(request, 'ok', {});
+      case 'p':
+        // Everyone hears the change, the writer included, before the writer's ack.
+        this.database.write(this.namespace, [{ segments, value: body['d'] }]);
+        return this.reply(request, 'ok', '');
+      case 'm':
+        if (!isNode(body['d'])) return this.reply(request, 'invalid_request', 'A merge needs an object.');
+        this.database.write(this.namespace, mergeChanges(segments, body['d']));
+        return this.reply(request, 'ok', '');
+      case 'g': {
+        const query =
+          isNode(body['q']) && Object.keys(body['q']).length > 0 ? (body['q'] as WireQuery) : undefined;
+        return this.reply(request, 'ok', this.database.read(this.namespace, segments, query));
+      }
+      case 'o':
+        this.onDisconnect.push({ segments, set: body['d'] });
+        return this.reply(request, 'ok', '');
+      case 'om':
+        if (isNode(body['d'])) this.onDisconnect.push({ segments, merge: body['d'] });
+        return this.reply(request, 'ok', '');
+      case 'oc':
+        this.onDisconnect = this.onDisconnect.filter((entry) => !isPrefix(segments, entry.segments));
+        return this.reply(request, 'ok', '');
+      default:
+        // Stats, auth, unauth and app-check requests need only an acknowledgement here.
+        return this.reply(request, 'ok', '');
+    }
+  }
+
+  private listen(request: Request, segments: string[], body: Record<string, unknown>): void {
+    const tag = typeof body['t'] === 'number' ? body['t'] : undefined;
+    const query = tag !== undefined && isNode(body['q']) ? (body['q'] as WireQuery) : undefined;
+    const key = listenKey(segments.join('/'), tag);
+    const previous = this.listens.get(key);
+    if (previous) this.database.unlisten(this.namespace, previous);
+    const listen: Listen = { segments, query, tag, send: (push) => this.push(push) };
+    this.listens.set(key, listen);
+    // The data goes before the ack; an ack first would make the client report an empty location.
+    this.push(this.database.listen(this.namespace, listen));
+    this.reply(request, 'ok', {});
+  }
+
+  private unlisten(segments: string[], tag: unknown): void {
+    const key = listenKey(segments.join('/'), tag);
+    const listen = this.listens.get(key);
+    if (!listen) return;
+    this.database.unlisten(this.namespace, listen);
+    this.listens.delete(key);
+  }
+
+  private closed(): void {
+    for (const listen of this.listens.values()) this.database.unlisten(this.namespace, listen);
+    this.listens.clear();
+    const writes = this.onDisconnect;
+    this.onDisconnect = [];
+    for (const write of writes) {
+      const changes = write.merge
+        ? mergeChanges(write.segments, write.merge)
+        : [{ segments: write.segments, value: write.set }];
+      this.database.write(this.namespace, changes);
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { applyQuery, type WireQuery } from './ordering.js';
+import { isPrefix, joinPath, normalise, type TreeValue, valueAt, writeAt } from './tree.js';
+
+/** A data push to one client: the value at a path, or a merge of relative paths into it. */
+export type DataPush =
+  | { a: 'd'; b: { p: string; d: TreeValue | null; t?: number } }
+  | { a: 'm'; b: { p: string; d: Record<string, TreeValue | null>; t?: number } };
+
+/** One active listen of one client. */
+export interface Listen {
+  segments: string[];
+  /** Present for limited or bounded listens, which the client tags. */
+  query?: WireQuery;
+  tag?: number;
+  send(push: DataPush): void;
+}
+
+/** One change of a write: the raw value (export format) for a path. */
+export interface Change {
+  segments: string[];
+  value: unknown;
+}
+
+interface Namespace {
+  root: TreeValue | null;
+  listens: Set<Listen>;
+  /** What each tagged listen was last sent, to send a window only when it changed. */
+  windows: WeakMap<Listen, string>;
+}
+
+/** The data trees, one per namespace, and the listens on them. */
+export class RealtimeDatabase {
+  private readonly namespaces = new Map<string, Namespace>();
+
+  constructor(private readonly clock: () => number = Date.now) {}
+
+  private space(name: string): Namespace {
+    let space = this.namespaces.get(name);
+    if (!space) {
+      space = { root: null, listens: new Set(), windows: new WeakMap() };
+      this.namespaces.set(name, space);
+    }
+    return space;
+  }
+
+  read(namespace: string, segments: readonly string[], query?: WireQuery): TreeValue | null {
+    const value = valueAt(this.space(namespace).root, segments);
+    return query ? applyQuery(value, query) : value;
+  }
+
+  /** Registers the listen and answers the data it must be sent first. */
+  listen(namespace: string, listen: Listen): DataPush {
+    const space = this.space(namespace);
+    space.listens.add(listen);
+    const push = this.snapshot(space, listen);
+    if (listen.query) space.windows.set(listen, JSON.stringify(push.b.d));
+    return push;
+  }
+
+  unlisten(namespace: string, listen: Listen): void {
+    this.space(namespace).listens.delete(listen);
+  }
+
+  /** Applies the changes, then sends them to every affected listen, the writer's included. */
+  write(namespace: string, changes: readonly Change[]): void {
+    const space = this.space(namespace);
+    const now = this.clock();
+    for (const change of changes) {
+      const current = valueAt(space.root, change.segments);
+      space.root = writeAt(space.root, change.segments, normalise(change.value, { now, current }));
+    }
+    for (const listen of space.listens) this.notify(space, listen, changes);
+  }
+
+  /** Every namespace's tree, for saving. */
+  dump(): Record<string, TreeValue | null> {
+    return Object.fromEntries([...this.namespaces].map(([name, space]) => [name, space.root]));
+  }
+
+  restore(trees: Record<string, unknown>): void {
+    for (const [name, tree] of Object.entries(trees)) {
+      this.space(name).root = normalise(tree, { now: this.clock(), current: null });
+    }
+  }
+
+  private snapshot(space: Namespace, listen: Listen): DataPush {
+    const value = valueAt(space.root, listen.segments);
+    const p = joinPath(listen.segments);
+    if (!listen.query) return { a: 'd', b: { p, d: value } };
+    return { a: 'd', b: { p, d: applyQuery(value, listen.query), t: listen.tag } };
+  }
+
+  private notify(space: Namespace, listen: Listen, changes: readonly Change[]): void {
+    const relevant = changes.filter(
+      (change) => isPrefix(change.segments, listen.segments) || isPrefix(listen.segments, change.segments),
+    );
+    if (relevant.length === 0) return;
+    if (listen.query) {
+      // Limited windows go out whole: a child sliding in after a removal must reach the client too.
+      const push = this.snapshot(space, listen);
+      const text = JSON.stringify(push.b.d);
+      if (space.windows.get(listen) === text) return;
+      space.windows.set(listen, text);
+      listen.send(push);
+      return;
+    }
+    if (relevant.some((change) => isPrefix(change.segments, listen.segments))) {
+      listen.send(this.snapshot(space, listen));
+      return;
+    }
+    if (relevant.length === 1) {
+      const [change] = relevant as [Change];
+      listen.send({ a: 'd', b: { p: joinPath(change.segments), d: valueAt(space.root, change.segments) } });
+      return;
+    }
+    const merge: Record<string, TreeValue | null> = {};
+    for (const change of relevant) {
+      merge[joinPath(change.segments.slice(listen.segments.length))] = valueAt(space.root, change.segments);
+    }
+    listen.send({ a: 'm', b: { p: joinPath(listen.segments), d: merge } });
+  }
+}

@@ -1,0 +1,35 @@
+/** Longest text the client's parser takes in one frame; longer messages go as a count and pieces. */
+export const MAX_FRAME = 16384;
+
+/** Splits one message into the frames the client expects. */
+export function toFrames(message: string): string[] {
+  if (message.length <= MAX_FRAME) return [message];
+  const pieces: string[] = [];
+  for (let start = 0; start < message.length; start += MAX_FRAME) {
+    pieces.push(message.slice(start, start + MAX_FRAME));
+  }
+  return [String(pieces.length), ...pieces];
+}
+
+/** Joins the client's frames back into messages; keepalive frames ("0") yield nothing. */
+export class FrameAssembler {
+  private expected = 0;
+  private pieces: string[] = [];
+
+  /** Answers the complete message text this frame finishes, if any. */
+  accept(frame: string): string | null {
+    if (this.expected > 0) {
+      this.pieces.push(frame);
+      if (this.pieces.length < this.expected) return null;
+      const message = this.pieces.join('');
+      this.expected = 0;
+      this.pieces = [];
+      return message;
+    }
+    if (frame.length <= 6 && /^\d+$/.test(frame)) {
+      this.expected = Number(frame);
+      return null;
+    }
+    return frame;
+  }
+}
