@@ -1,0 +1,119 @@
+/**
+ * Order-list benchmark against a fresh sandbox in headless Chromium (not a test).
+ *
+ * 1. Live latency: 30 orders written to the store's realtime branch through the control API; each
+ *    is timed in the page from the request to its row showing at the top of the active list.
+ * 2. Long lists: 1,000 orders spread over backend pages; time to the first rows, then infinite
+ *    scroll to the end while the longest frame is recorded.
+ *
+ * Run `npx ng build --configuration sandbox --output-path dist/bench`, then
+ * `E2E_APP_DIR=dist/bench/browser npx tsx bench/orders.bench.ts`.
+ */
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+import { startSandbox } from '../e2e/sandbox-process';
+import { signInAs } from '../e2e/session';
+
+const LIVE_ORDERS = 30;
+const LONG_LIST = 1000;
+const ROWS = 'app-new-orders [data-testid=orders-active] [data-testid=order-row]';
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+/** Times, in the page, one control-API write until its row is the first of the active list. */
+async function liveLatency(page: Page): Promise<number> {
+  return page.evaluate(async (selector) => {
+    const list = document.querySelector('app-new-orders [data-testid=orders-active]');
+    if (!list) throw new Error('no active list');
+    const start = performance.now();
+    const answer = fetch('/control/orders', { method: 'POST' }).then(
+      (r) => r.json() as Promise<{ id: number }>,
+    );
+    return new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('order never showed')), 10_000);
+      const check = async (): Promise<void> => {
+        const { id } = await answer;
+        if (document.querySelector(selector)?.getAttribute('data-order-id') === String(id)) {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(performance.now() - start);
+        }
+      };
+      const observer = new MutationObserver(() => void check());
+      observer.observe(list, { childList: true, subtree: true, attributes: true });
+      void check();
+    });
+  }, ROWS);
+}
+
+async function openLists(page: Page, url: string): Promise<number> {
+  await signInAs(page, url);
+  const started = Date.now();
+  await page.goto(`${url}/new-orders`);
+  await page.locator(ROWS).first().waitFor();
+  return Date.now() - started;
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openLists(page, sandbox.url);
+    // The first order also waits for the realtime connection; it is not counted.
+    await liveLatency(page);
+    const latencies: number[] = [];
+    for (let i = 0; i < LIVE_ORDERS; i++) latencies.push(await liveLatency(page));
+    console.log(
+      `live order to row (${LIVE_ORDERS} orders): median ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}`,
+    );
+    await page.close();
+
+    const existing = await (await fetch(`${sandbox.url}/control/state`)).json();
+    const orders = Array.isArray(existing.orders) ? existing.orders.length : 0;
+    for (let i = orders; i < LONG_LIST; i++) await fetch(`${sandbox.url}/control/orders`, { method: 'POST' });
+
+    const long = await context.newPage();
+    const firstRows = await openLists(long, sandbox.url);
+    const result = await long.evaluate(async (selector) => {
+      const content = document.querySelector('app-new-orders ion-content') as HTMLIonContentElement;
+      let longest = 0;
+      let last = performance.now();
+      let running = true;
+      const frame = (now: number): void => {
+        longest = Math.max(longest, now - last);
+        last = now;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      let rows = 0;
+      let stable = 0;
+      while (stable < 8) {
+        await content.scrollToBottom(0);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const now = document.querySelectorAll(selector).length;
+        stable = now === rows ? stable + 1 : 0;
+        rows = now;
+      }
+      running = false;
+      return { rows, longest };
+    }, ROWS);
+    console.log(
+      `long list: first rows after ${firstRows} ms; ${result.rows} active rows scrolled; longest frame ${ms(result.longest)}`,
+    );
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,135 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInAs } from './session';
+
+async function control(
+  request: APIRequestContext,
+  url: string,
+  path: string,
+  body: object = {},
+): Promise<{ id: number }> {
+  const answer = await request.post(`${url}/control/${path}`, { data: body });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { id: number };
+}
+
+const detail = (page: Page, testId: string): Locator =>
+  page.locator(`app-order-info [data-testid=${testId}]`);
+const toast = (page: Page): Locator => page.locator('ion-toast').last();
+
+/** Opens the detail of an order, loading list pages until its row is there. */
+async function openOrder(page: Page, url: string, orderId: number): Promise<void> {
+  await signInAs(page, url);
+  await page.goto('/new-orders');
+  const row = page.locator(`app-new-orders [data-order-id="${orderId}"]`).first();
+  const content = page.locator('app-new-orders ion-content');
+  await expect(page.locator('app-new-orders [data-testid=order-row]').first()).toBeVisible();
+  for (let i = 0; i < 10 && !(await row.count()); i++) {
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page.waitForTimeout(300);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(detail(page, 'page-title')).toContainText(String(orderId));
+}
+
+async function statusOf(request: APIRequestContext, url: string, orderId: number): Promise<string> {
+  const state = (await (await request.get(`${url}/control/state`)).json()) as {
+    orders: { id: number; status: string }[];
+  };
+  return state.orders.find((order) => order.id === orderId)?.status ?? '';
+}
+
+test.describe('order detail', () => {
+  test.beforeEach(async ({ request, sandbox }) => {
+    await control(request, sandbox.url, 'reset');
+  });
+
+  test('accepts a new order', async ({ page, sandbox }) => {
+    const placed = await control(page.request, sandbox.url, 'orders');
+    await openOrder(page, sandbox.url, placed.id);
+    await expect(detail(page, 'action-reject')).toBeVisible();
+    await detail(page, 'action-accept').click();
+    await expect(toast(page)).toHaveText('Accepted');
+    await expect(detail(page, 'order-status')).toHaveText('ACCEPTED');
+    await expect(detail(page, 'action-main')).toBeEnabled();
+  });
+
+  test('asks before rejecting, and No sends nothing', async ({ page, sandbox }) => {
+    const placed = await control(page.request, sandbox.url, 'orders');
+    await openOrder(page, sandbox.url, placed.id);
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') updates.push(request.url());
+    });
+    await detail(page, 'action-reject').click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to reject this Order?');
+    await page.locator('ion-alert [data-testid=confirm-no]').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(updates).toEqual([]);
+    expect(await statusOf(page.request, sandbox.url, placed.id)).toBe('new');
+
+    await detail(page, 'action-reject').click();
+    await page.locator('ion-alert [data-testid=confirm-yes]').click();
+    await expect(toast(page)).toHaveText('Rejected');
+    await expect(detail(page, 'action-main')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('ships only once the courier is on the way', async ({ page, sandbox }) => {
+    const placed = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
+    await openOrder(page, sandbox.url, placed.id);
+    const ship = detail(page, 'action-main');
+
+    await ship.click();
+    await expect(toast(page)).toHaveText('Delivery guy not found yet, Retry after some time.');
+
+    await control(page.request, sandbox.url, `orders/${placed.id}/delivery`, {
+      status: 'allotted',
+      partner_id: 1,
+    });
+    await ship.click();
+    await expect(toast(page)).toHaveText('Delivery guy not left to pickup order yet.');
+    expect(await statusOf(page.request, sandbox.url, placed.id)).toBe('accepted');
+
+    await control(page.request, sandbox.url, `orders/${placed.id}/delivery`, {
+      status: 'started',
+      partner_id: 1,
+    });
+    await ship.click();
+    await expect(toast(page)).toHaveText('Shipped');
+    await expect(detail(page, 'order-status')).toHaveText('SHIPPED');
+    await expect(ship).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('shows only the amounts an order has', async ({ page, sandbox }) => {
+    // Seeded order 41: no taxes, discount or delivery fee.
+    await openOrder(page, sandbox.url, 41);
+    await expect(detail(page, 'amount-subtotal')).toBeVisible();
+    await expect(detail(page, 'amount-total')).toBeVisible();
+    for (const line of ['amount-taxes', 'amount-discount', 'amount-delivery-fee'])
+      await expect(detail(page, line)).toHaveCount(0);
+  });
+
+  test('says COD without a payment method and opens the prescription', async ({ page, sandbox }) => {
+    // Seeded order 8: no payment method, a prescription uploaded.
+    await openOrder(page, sandbox.url, 8);
+    await expect(detail(page, 'amount-total')).toContainText('Amount via COD');
+    await detail(page, 'view-prescription').click();
+    await expect(page.locator('[data-testid=photo-viewer-image]')).toBeVisible();
+    await page.locator('[data-testid=photo-viewer-close]').click();
+    await expect(page.locator('[data-testid=photo-viewer-image]')).toHaveCount(0);
+  });
+
+  test('keeps the order shown when an update fails', async ({ page, sandbox }) => {
+    const placed = await control(page.request, sandbox.url, 'orders');
+    await openOrder(page, sandbox.url, placed.id);
+    await page.route('**/api/orders/*', (route) =>
+      route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    await detail(page, 'action-accept').click();
+    await expect(toast(page)).toHaveText('Something went wrong');
+    await expect(detail(page, 'order-status')).toHaveText('NEW');
+    await expect(detail(page, 'action-accept')).toBeVisible();
+  });
+});

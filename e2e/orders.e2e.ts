@@ -1,0 +1,176 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInAs } from './session';
+
+const TERMINAL = ['complete', 'cancelled', 'refund', 'rejected', 'failed'];
+
+const activeRows = (page: Page): Locator =>
+  page.locator('app-new-orders [data-testid=orders-active] [data-testid=order-row]');
+const pastRows = (page: Page): Locator =>
+  page.locator('app-new-orders [data-testid=orders-past] [data-testid=order-row]');
+
+async function control(
+  request: APIRequestContext,
+  url: string,
+  path: string,
+  body: object = {},
+): Promise<{ id: number }> {
+  const answer = await request.post(`${url}/control/${path}`, { data: body });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { id: number };
+}
+
+/** Signed in as the complete store, on the lists, with both tabs loaded and live updates running. */
+async function openLists(page: Page, url: string): Promise<void> {
+  await signInAs(page, url);
+  await page.goto('/new-orders');
+  await expect(activeRows(page).first()).toBeVisible();
+  await expect(pastRows(page).first()).toBeAttached();
+  // The first live order proves the listener is attached; later ones are timed.
+  const warmUp = await control(page.request, url, 'orders');
+  await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(warmUp.id));
+}
+
+test.describe('order lists', () => {
+  test.beforeEach(async ({ request, sandbox }) => {
+    await control(request, sandbox.url, 'reset');
+  });
+
+  test('fill both tabs from the backend; the past tab holds only ended orders', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    await page.goto('/new-orders');
+    await expect(activeRows(page).first()).toBeVisible();
+    await expect(pastRows(page).first()).toBeAttached();
+    const past = await pastRows(page).evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-status')),
+    );
+    expect(past.length).toBeGreaterThan(0);
+    expect(past.every((status) => TERMINAL.includes(status ?? ''))).toBe(true);
+    const active = await activeRows(page).evaluateAll((rows) =>
+      rows.map((row) => row.getAttribute('data-status')),
+    );
+    expect(active.some((status) => TERMINAL.includes(status ?? ''))).toBe(false);
+  });
+
+  test('show a new order on top within a second, replace it when announced again, ignore accepted ones', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLists(page, sandbox.url);
+
+    const placed = await control(page.request, sandbox.url, 'orders');
+    const row = activeRows(page).first();
+    await expect(row).toHaveAttribute('data-order-id', String(placed.id), { timeout: 1000 });
+
+    await control(page.request, sandbox.url, `orders/${placed.id}/status`, { status: 'pending' });
+    await expect(row).toHaveAttribute('data-status', 'pending');
+    await expect(page.locator(`app-new-orders [data-order-id="${placed.id}"]`)).toHaveCount(1);
+
+    const accepted = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
+    const after = await control(page.request, sandbox.url, 'orders');
+    await expect(row).toHaveAttribute('data-order-id', String(after.id));
+    await expect(page.locator(`app-new-orders [data-order-id="${accepted.id}"]`)).toHaveCount(0);
+  });
+
+  test('move orders between the tabs as their status changes', async ({ page, sandbox }) => {
+    await openLists(page, sandbox.url);
+    for (const status of TERMINAL) {
+      const placed = await control(page.request, sandbox.url, 'orders');
+      await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(placed.id));
+      await control(page.request, sandbox.url, `orders/${placed.id}/status`, { status });
+      await expect(pastRows(page).first()).toHaveAttribute('data-order-id', String(placed.id));
+      await expect(pastRows(page).first()).toHaveAttribute('data-status', status);
+      await expect(
+        page.locator(`app-new-orders [data-testid=orders-active] [data-order-id="${placed.id}"]`),
+      ).toHaveCount(0);
+    }
+
+    const shipped = await control(page.request, sandbox.url, 'orders');
+    await control(page.request, sandbox.url, 'orders');
+    await control(page.request, sandbox.url, `orders/${shipped.id}/status`, { status: 'dispatched' });
+    await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(shipped.id));
+    await expect(activeRows(page).first()).toHaveAttribute('data-status', 'dispatched');
+  });
+
+  test('show the placeholder for a courier without a picture', async ({ page, sandbox }) => {
+    await openLists(page, sandbox.url);
+    const placed = await control(page.request, sandbox.url, 'orders');
+    await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(placed.id));
+    // Courier 2 has no picture in the seed.
+    await control(page.request, sandbox.url, `orders/${placed.id}/delivery`, {
+      status: 'allotted',
+      partner_id: 2,
+    });
+    await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(placed.id));
+    await activeRows(page).first().click();
+    await expect(page.locator('app-order-info [data-testid=track-order] img')).toHaveAttribute(
+      'src',
+      'assets/images/empty_dp.png',
+    );
+  });
+
+  test('refresh only the past tab, keep rows when coming back, end paging at the last page', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAs(page, sandbox.url);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/orders?')) requests.push(request.url());
+    });
+    await page.goto('/new-orders');
+    await expect(activeRows(page).first()).toBeVisible();
+    await expect(pastRows(page).first()).toBeAttached();
+    const activeBefore = await activeRows(page).count();
+
+    await page.locator('app-new-orders [data-testid=tab-past]').click();
+    await expect(page.locator('app-new-orders [data-testid=orders-past]')).not.toHaveClass(/hidden/);
+    requests.length = 0;
+    await page
+      .locator('app-new-orders [data-testid=orders-refresher]')
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+      );
+    await expect.poll(() => requests.length).toBe(1);
+    expect(requests[0]).toContain('past=1');
+    expect(requests[0]).toContain('page=1');
+    await expect(activeRows(page)).toHaveCount(activeBefore);
+
+    await pastRows(page).first().click();
+    await expect(page.locator('app-order-info')).toBeVisible();
+    requests.length = 0;
+    await page.locator('app-order-info [data-testid=back]').click();
+    await expect(pastRows(page).first()).toBeVisible();
+    expect(requests).toEqual([]);
+
+    // Page on to the end of the past list; once the backend says it is the last page, no more requests.
+    const content = page.locator('app-new-orders ion-content');
+    for (let i = 0; i < 10; i++) {
+      const before = requests.length;
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await page.waitForTimeout(400);
+      if (requests.length === before && i > 0) break;
+    }
+    const settled = requests.length;
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await page.waitForTimeout(500);
+    expect(requests.length).toBe(settled);
+  });
+
+  test('stay usable when a page load fails', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    await page.route('**/api/orders?*active=1*', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await page.goto('/new-orders');
+    await expect(
+      page.locator('app-new-orders [data-testid=orders-active] [data-testid=orders-empty]'),
+    ).toBeVisible();
+    await expect(
+      page.locator('app-new-orders [data-testid=orders-active] [data-testid=orders-spinner]'),
+    ).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.locator('app-new-orders [data-testid=tab-past]').click();
+    await expect(pastRows(page).first()).toBeVisible();
+  });
+});
