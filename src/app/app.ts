@@ -1,12 +1,442 @@
-import { Component } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import { Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, take } from 'rxjs';
 
-/** The root of the app: the side menu and the navigation stack. */
+import { APP_CONFIG } from './app-config';
+import { AppHelper } from './app-helper';
+import { ApiService } from './api.service';
+import { DeviceIdentityService } from './device/device-identity.service';
+import { HardwareBackService } from './device/hardware-back.service';
+import { SplashScreenService } from './device/splash-screen.service';
+import { StatusBarService } from './device/status-bar.service';
+import { SystemBrowserService } from './device/system-browser.service';
+import { FirebaseAppService } from './firebase/firebase-app.service';
+import { PhoneAuthService } from './firebase/phone-auth.service';
+import { LoginResponse, VendorProfile } from './models';
+import { MyEventService } from './my-event.service';
+import { MenuPage, pagesFor } from './shell/menu-pages';
+import { PushRegistrationService } from './shell/push-registration.service';
+import { SideMenuComponent, isVerified } from './shell/side-menu.component';
+import { MenuSide, TextDirection, applyDirection, directionOf } from './shell/text-direction';
+import { UiElementService } from './ui-element.service';
+
+const DEMO_MODAL_DELAY_MS = 30_000;
+const SPLASH_MS = 3_000;
+const MENU_REBUILD_MS = 100;
+
+/**
+ * The root of the app: start-up, the side menu and its page sets, navigation from the menu and
+ * the back button, and the session, profile and language changes that screens announce on the
+ * event bus (only the shell acts on them).
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrls: ['./app.scss'],
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
 })
-export class AppShell {}
+export class AppShell {
+  private readonly config = inject(APP_CONFIG);
+  private readonly api = inject(ApiService);
+  private readonly myEvent = inject(MyEventService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly navCtrl = inject(NavController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly firebaseApp = inject(FirebaseAppService);
+  private readonly phoneAuth = inject(PhoneAuthService);
+  private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly device = inject(DeviceIdentityService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly hardwareBack = inject(HardwareBackService);
+  private readonly systemBrowser = inject(SystemBrowserService);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private menuRebuild: ReturnType<typeof setTimeout> | null = null;
+  private stopBackButton: (() => void) | null = null;
+  private readonly firstRender = new Promise<void>((resolve) => afterNextRender(() => resolve()));
+
+  readonly profileMe = signal<VendorProfile | null>(null);
+  readonly appPagesToUse = signal<readonly MenuPage[]>([]);
+  readonly rtlSide = signal<TextDirection>('ltr');
+  readonly rtlSideMenu = signal<MenuSide>('start');
+  readonly showSideMenu = signal(false);
+  readonly demoMode = this.config.demoMode;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+      this.stopBackButton?.();
+    });
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.globalize(AppHelper.getLanguageDefault());
+    this.profileMe.set(AppHelper.getProfile());
+    this.setupPagesToUse();
+    this.listenToBus();
+
+    const demoFirstStart = this.demoMode && this.device.isDevice() && !AppHelper.isDemoModalShown();
+    this.afterInitialNavigation(() => {
+      if (demoFirstStart) {
+        this.language();
+        this.later(DEMO_MODAL_DELAY_MS, () => void this.presentModal());
+      } else {
+        this.onNavItemClick(this.firstPage());
+      }
+    });
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  setupPagesToUse(): void {
+    this.appPagesToUse.set(pagesFor(this.profileMe()));
+  }
+
+  onNavItemClick(page: MenuPage | undefined): void {
+    if (!page) return;
+    if (page.title === 'logout') {
+      void this.confirmLogout();
+      return;
+    }
+    if (page.title === 'my_profile') {
+      this.viewProfile();
+      return;
+    }
+    if (this.location.path().includes(page.url)) return;
+    void this.navCtrl.navigateRoot(page.url);
+  }
+
+  /** A tile tap: the menu goes away first, so the next screen is not hidden behind it. */
+  onTileTap(page: MenuPage): void {
+    void this.menuCtrl.close();
+    this.onNavItemClick(page);
+  }
+
+  closeMenu(): void {
+    void this.menuCtrl.close();
+  }
+
+  viewProfile(): void {
+    if (this.profileMe()) void this.navCtrl.navigateRoot('/profile');
+    else void this.navCtrl.navigateForward('/sign-in');
+  }
+
+  language(): void {
+    void this.navCtrl.navigateForward('/language');
+  }
+
+  globalize(code: string | null | undefined): void {
+    if (this.translate.getFallbackLang() !== 'en') this.translate.setFallbackLang('en');
+    const chosen = code || this.config.availableLanguages[0]?.code || 'en';
+    this.translate.use(chosen);
+    this.setDirectionAccordingly(chosen);
+    AppHelper.setLocale(chosen);
+    AppHelper.setLanguageDefault(chosen);
+  }
+
+  /**
+   * Ionic fixes a menu's side when it is created, so a new side means taking the menu away and
+   * building it again. The same side keeps the menu as it is (an open menu stays open).
+   */
+  setDirectionAccordingly(code: string): void {
+    const { rtlSide, rtlSideMenu } = directionOf(code);
+    this.rtlSide.set(rtlSide);
+    applyDirection(this.document.documentElement, code, rtlSide);
+    if (this.showSideMenu() && this.rtlSideMenu() === rtlSideMenu) return;
+    this.showSideMenu.set(false);
+    this.rtlSideMenu.set(rtlSideMenu);
+    if (this.menuRebuild) this.cancel(this.menuRebuild);
+    this.menuRebuild = this.later(MENU_REBUILD_MS, () => {
+      this.menuRebuild = null;
+      this.showSideMenu.set(true);
+    });
+  }
+
+  refreshSettings(): void {
+    this.api.getSettings().subscribe({
+      next: (settings) => {
+        console.log('getSettings', settings);
+        AppHelper.setSettings(settings);
+        this.api.reloadSetting();
+      },
+      error: (error: unknown) => console.log('getSettings', error),
+    });
+  }
+
+  refreshProfile(): void {
+    this.profileMe.set(AppHelper.getProfile());
+    this.api.getProfile().subscribe({
+      next: (profile) => {
+        if (!profile?.user || !profile.name) return;
+        // The answer may land after a logout or another login; it must not bring that store back.
+        if (AppHelper.getProfile()?.id !== profile.id) return;
+        AppHelper.setProfile(profile);
+        this.profileMe.set(profile);
+        if (!isVerified(profile)) {
+          void this.uiElementService.presentErrorAlert(
+            this.text('document_verification_alert_text'),
+            this.text('document_verification_status_pending'),
+            this.text('okay'),
+          );
+        }
+      },
+      error: (error: unknown) => console.log('getProfile', error),
+    });
+  }
+
+  async doLogout(): Promise<void> {
+    await settle(
+      () => this.phoneAuth.signOutDevice(),
+      (error) => console.log('Failed to sign out user: ' + error),
+    );
+    await settle(
+      () => this.phoneAuth.signOutWeb(),
+      (error) => console.log('Sign Out Error', error),
+    );
+    AppHelper.setLoggedInUserResponse(null);
+  }
+
+  async presentModal(): Promise<void> {
+    AppHelper.setDemoModalShown();
+    const { DemoModal } = await import('./demo-modal/demo-modal');
+    const modal = await this.modalCtrl.create({ component: DemoModal });
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    if (role === 'buy') this.buyAppAction();
+  }
+
+  buyAppAction(): void {
+    void this.menuCtrl.close();
+    void this.uiElementService.presentLoading(this.text('just_moment'));
+    const fallback = this.config.buyAppFallbackUrl;
+    this.api.getContactLink().subscribe({
+      next: (answer) => {
+        void this.uiElementService.dismissLoading();
+        this.openExternal(answer?.link || fallback);
+      },
+      error: (error: unknown) => {
+        console.log('getContactLink', error);
+        void this.uiElementService.dismissLoading();
+        this.openExternal(fallback);
+      },
+    });
+  }
+
+  developed_by(): void {
+    void this.menuCtrl.close();
+    this.openExternal(this.config.developerUrl);
+  }
+
+  initOneSignal(): void {
+    this.pushRegistration.initOneSignal().catch((error: unknown) => console.log('initOneSignal', error));
+  }
+
+  updatePlayerId(): void {
+    this.pushRegistration.updatePlayerId().catch((error: unknown) => console.log('updatePlayerId', error));
+  }
+
+  private listenToBus(): void {
+    this.myEvent
+      .getLanguageObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((code) => this.onLanguage(code));
+    this.myEvent
+      .getLoginObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => this.onLogin(answer));
+    this.myEvent
+      .getProfileObservable()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((profile) => this.onProfile(profile));
+  }
+
+  private onLanguage(code: string): void {
+    this.globalize(code);
+    this.api.setupHeaders();
+    // Without a session the backend has no user whose language it could record.
+    if (AppHelper.getToken()) {
+      this.api.updateUser({ language: code }).subscribe({
+        next: (user) => console.log('updateUser', user),
+        error: (error: unknown) => console.log('updateUser', error),
+      });
+    }
+    this.onNavItemClick(this.firstPage());
+  }
+
+  private onLogin(answer: LoginResponse | null): void {
+    if (!answer) {
+      this.profileMe.set(null);
+      AppHelper.setProfile(null);
+      this.setupPagesToUse();
+      this.onNavItemClick(this.firstPage());
+      return;
+    }
+    if (!answer.token || !answer.user) return;
+    void this.uiElementService.presentLoading(this.text('verifying_profile'));
+    AppHelper.setLoggedInUserResponse(answer);
+    this.api.setupHeaders(answer.token);
+    this.api.getProfile().subscribe({
+      next: (profile) => {
+        void this.uiElementService.dismissLoading();
+        this.myEvent.setProfileData(profile);
+      },
+      error: (error: unknown) => void this.dropFailedLogin(error),
+    });
+  }
+
+  private async dropFailedLogin(error: unknown): Promise<void> {
+    console.log('getProfile', error);
+    await this.doLogout();
+    this.api.setupHeaders();
+    this.profileMe.set(null);
+    this.setupPagesToUse();
+    void this.uiElementService.dismissLoading();
+    void this.uiElementService.presentToast(this.text('something_wrong'));
+  }
+
+  private onProfile(profile: VendorProfile | null): void {
+    AppHelper.setProfile(profile);
+    this.profileMe.set(profile ?? null);
+    this.setupPagesToUse();
+    this.onNavItemClick(this.firstPage());
+    if (this.device.isDevice() && profile) this.updatePlayerId();
+  }
+
+  private async confirmLogout(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.text('logout_title'),
+      message: this.text('logout_message'),
+      buttons: [
+        { text: this.text('no'), role: 'cancel', htmlAttributes: { 'data-testid': 'logout-no' } },
+        {
+          text: this.text('yes'),
+          htmlAttributes: { 'data-testid': 'logout-yes' },
+          handler: () => void this.logout(),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async logout(): Promise<void> {
+    await this.doLogout();
+    this.myEvent.setLoginData(null);
+  }
+
+  private onPlatformReady(): void {
+    this.statusBar.setLightContent().catch((error: unknown) => console.log('statusBar', error));
+    this.splashScreen.show().catch((error: unknown) => console.log('splashScreen', error));
+    // The SDK is a chunk of its own: fetching it only after the first screen keeps that screen fast.
+    void this.firstRender.then(() =>
+      this.firebaseApp.init().catch((error: unknown) => console.error('initializeApp', error)),
+    );
+    if (this.device.isDevice()) this.initOneSignal();
+    this.globalize(AppHelper.getLanguageDefault());
+    this.device
+      .identity()
+      .then(({ uuid, platform }) => this.api.setUuidAndPlatform(uuid, platform))
+      .catch((error: unknown) => console.log('setUuidAndPlatform', error));
+    this.refreshSettings();
+    this.later(SPLASH_MS, () => this.afterSplash());
+  }
+
+  private afterSplash(): void {
+    this.splashScreen.hide().catch((error: unknown) => console.log('splashScreen', error));
+    const profileHeld = this.profileMe() !== null;
+    if (this.device.isDevice() && profileHeld) this.updatePlayerId();
+    if (profileHeld) this.refreshProfile();
+    this.stopBackButton ??= this.hardwareBack.onBack(() => this.onBackButton());
+    this.globalize(AppHelper.getLanguageDefault());
+  }
+
+  private onBackButton(): void {
+    if (this.outlet()?.canGoBack()) {
+      void this.navCtrl.pop();
+      return;
+    }
+    const first = this.firstPage();
+    if (!first) return;
+    if (this.location.path().includes(first.url)) {
+      this.hardwareBack.exitApp().catch((error: unknown) => console.log('exitApp', error));
+    } else {
+      void this.navCtrl.navigateRoot(first.url);
+    }
+  }
+
+  private firstPage(): MenuPage | undefined {
+    return this.appPagesToUse()[0];
+  }
+
+  /** Runs once the router has settled the address the app was opened at, so it cannot undo us. */
+  private afterInitialNavigation(run: () => void): void {
+    if (this.router.navigated) {
+      run();
+      return;
+    }
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError ||
+            event instanceof NavigationSkipped,
+        ),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => run());
+  }
+
+  private openExternal(url: string): void {
+    this.systemBrowser.open(url).catch((error: unknown) => console.log('openExternal', error));
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+}
+
+/** Runs a step whose failure, thrown or rejected, is only reported. */
+async function settle(step: () => Promise<void>, report: (error: unknown) => void): Promise<void> {
+  try {
+    await step();
+  } catch (error: unknown) {
+    report(error);
+  }
+}

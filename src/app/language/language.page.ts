@@ -1,9 +1,29 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 
+import { APP_CONFIG, LanguageOption } from '../app-config';
+import { AppHelper } from '../app-helper';
+import { MyEventService } from '../my-event.service';
+
+/** Picks the app's language; the shell does the switching once the choice is saved. */
 @Component({
   selector: 'app-language',
   templateUrl: './language.page.html',
   styleUrls: ['./language.page.scss'],
   standalone: false,
 })
-export class LanguagePage {}
+export class LanguagePage {
+  private readonly myEvent = inject(MyEventService);
+
+  readonly languages: readonly LanguageOption[] = inject(APP_CONFIG).availableLanguages;
+  readonly defaultLanguageCode = signal(AppHelper.getLanguageDefault() || this.languages[0]?.code || '');
+
+  select(code: unknown): void {
+    if (typeof code === 'string' && code) this.defaultLanguageCode.set(code);
+  }
+
+  save(): void {
+    const code = this.defaultLanguageCode();
+    AppHelper.setLanguageDefault(code);
+    this.myEvent.setLanguageData(code);
+  }
+}
