@@ -1,34 +1,59 @@
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, type Database, getDatabase } from 'firebase/database';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Fastify from 'fastify';
+
 import { readConfig } from '../../src/config.js';
-import { buildSandbox, type Sandbox } from '../../src/server.js';
+import { createEmulators, type Emulators } from '../../src/emulators/index.js';
+import { buildSandbox } from '../../src/server.js';
 
 export interface RunningSandbox {
-  sandbox: Sandbox;
+  /** Present when only the emulators run, without the backend. */
+  emulators: Emulators | null;
   origin: string;
   port: number;
   dataDir: string;
-  /** A fresh SDK app connected to all three emulators; deleted by `stop`. */
+  /** A fresh SDK app with its database and storage connected to the emulators; deleted by `stop`. */
   client(): FirebaseApp;
   stop(): Promise<void>;
+  /** Stops and starts again on the same data folder, as after a restart of the sandbox. */
+  restart(): Promise<RunningSandbox>;
 }
 
 let apps = 0;
 
-export async function startSandbox(dataDir?: string): Promise<RunningSandbox> {
-  const folder = dataDir ?? (await mkdtemp(path.join(tmpdir(), 'emulators-')));
-  const sandbox = await buildSandbox(readConfig({ SANDBOX_PORT: '0', SANDBOX_DATA: folder }));
+/** The whole sandbox (backend included), or with `emulatorsOnly` just the emulators on a bare server. */
+export async function startSandbox(
+  options: { dataDir?: string; emulatorsOnly?: boolean } = {},
+): Promise<RunningSandbox> {
+  const folder = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'emulators-')));
+  const config = readConfig({ SANDBOX_PORT: '0', SANDBOX_DATA: folder });
+  let emulators: Emulators | null = null;
+  let sandbox;
+  if (options.emulatorsOnly) {
+    const server = Fastify();
+    const running = createEmulators(config);
+    running.register(server);
+    emulators = running;
+    sandbox = {
+      server,
+      close: async () => {
+        await server.close();
+        await running.close();
+      },
+    };
+  } else {
+    sandbox = await buildSandbox(config);
+  }
   const address = await sandbox.server.listen({ port: 0, host: '127.0.0.1' });
   const port = Number(new URL(address).port);
   const clients: FirebaseApp[] = [];
   return {
-    sandbox,
+    emulators,
     origin: address,
     port,
     dataDir: folder,
@@ -43,7 +68,6 @@ export async function startSandbox(dataDir?: string): Promise<RunningSandbox> {
         },
         `client-${++apps}`,
       );
-      connectAuthEmulator(getAuth(app), `http://127.0.0.1:${port}`, { disableWarnings: true });
       connectDatabaseEmulator(getDatabase(app), '127.0.0.1', port);
       connectStorageEmulator(getStorage(app), '127.0.0.1', port);
       clients.push(app);
@@ -52,7 +76,12 @@ export async function startSandbox(dataDir?: string): Promise<RunningSandbox> {
     async stop() {
       await Promise.all(clients.map((app) => deleteApp(app)));
       await sandbox.close();
-      if (!dataDir) await rm(folder, { recursive: true, force: true });
+      await rm(folder, { recursive: true, force: true });
+    },
+    async restart() {
+      await Promise.all(clients.map((app) => deleteApp(app)));
+      await sandbox.close();
+      return startSandbox({ ...options, dataDir: folder });
     },
   };
 }
@@ -72,4 +101,22 @@ export async function eventually<T>(
     if (Date.now() > deadline) throw new Error(`Timed out; last value: ${JSON.stringify(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+type BrowserAuthSdk = typeof import('firebase/auth');
+
+/**
+ * The SDK's browser build of Auth: its Node build refuses phone sign-in, which only web pages and
+ * devices offer. Deep-imported by file because the package's exports hand Node the Node build.
+ */
+export async function phoneAuth(app: FirebaseApp, origin: string) {
+  const sdk = (await import(path.resolve('node_modules/@firebase/auth/dist/esm/index.js'))) as BrowserAuthSdk;
+  const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
+  sdk.connectAuthEmulator(auth, origin, { disableWarnings: true });
+  // No page for the invisible check here; with emulator auth the SDK only needs a verifier's answer.
+  const verifier = { type: 'recaptcha', verify: async () => 'sandbox-check', _reset: () => undefined };
+  return {
+    auth,
+    sendCode: (phone: string) => sdk.signInWithPhoneNumber(auth, phone, verifier),
+  };
 }

@@ -37,7 +37,7 @@ const key = (bucket: string, name: string): string => `${bucket}\n${name}`;
 function fileSegment(segment: string): string {
   if (segment === '') return '%';
   const escaped = segment.replace(
-    /[%\\\u0000-\u001f:*?"<>|]/g,
+    /[%\\:*?"<>|\p{Cc}]/gu,
     (char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0').toUpperCase()}`,
   );
   return /^\.+$/.test(escaped) ? escaped.replace(/\./g, '%2E') : escaped;
