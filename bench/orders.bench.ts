@@ -64,6 +64,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // tsx keeps function names through a helper that does not exist inside the page.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
     const page = await context.newPage();
     await openLists(page, sandbox.url);
     // The first order also waits for the realtime connection; it is not counted.
