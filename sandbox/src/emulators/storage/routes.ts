@@ -155,7 +155,9 @@ export async function storageRoutes(
         store.fileOf(bucket, name);
         return store200(bucket, name, data.body, metadata);
       }
-      if (protocol === 'resumable') return resumable(request, reply, bucket, body);
+      // Chunks after the start name their upload only by the address the start handed out.
+      if (protocol === 'resumable' || request.query.upload_id !== undefined)
+        return resumable(request, reply, bucket, body);
       const name = request.query.name ?? '';
       store.fileOf(bucket, name);
       return store200(bucket, name, body, { contentType: header(request, 'content-type') || undefined });
