@@ -1,8 +1,9 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, AppConfig, FirebaseEmulatorConfig } from '../app-config';
 import { IS_NATIVE_PLATFORM } from './native-platform';
-import { FirebaseAppService } from './firebase-app.service';
+import { FirebaseAppService, INIT_DEFER_CAP_MS } from './firebase-app.service';
 import { FIREBASE_SDK_LOADER, FirebaseSdk } from './firebase-sdk';
 import { FakeFirebaseSdk, fakeFirebaseSdk } from './firebase-sdk.mock';
 
@@ -62,6 +63,35 @@ describe('FirebaseAppService', () => {
 
     expect(sdk.calls).toEqual(expectedCalls);
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(verificationDisabled);
+  });
+
+  it('lets the first screen finish before the early start, but serves a service that asks at once', async () => {
+    const { service, load } = setup(null);
+    const screenLoading = TestBed.inject(PendingTasks).add();
+    const early = service.init();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(load).not.toHaveBeenCalled();
+
+    await service.clients();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    screenLoading();
+    await early;
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts anyway when the first screen never settles', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, load } = setup(null);
+      TestBed.inject(PendingTasks).add();
+      const early = service.init();
+      await vi.advanceTimersByTimeAsync(INIT_DEFER_CAP_MS);
+      await early;
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the signed-in user in IndexedDB inside a native web view', async () => {

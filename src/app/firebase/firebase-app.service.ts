@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import type { Auth } from 'firebase/auth';
 import type { Database } from 'firebase/database';
 import type { FirebaseStorage } from 'firebase/storage';
@@ -15,19 +15,28 @@ export interface FirebaseClients {
   storage: FirebaseStorage;
 }
 
+/** Longest wait for the first screen before `init` loads the SDK anyway. */
+export const INIT_DEFER_CAP_MS = 2000;
+
 /**
  * Starts the Firebase app, auth, realtime database and file store from `AppConfig`. The SDK is
- * loaded on the first call, so the first screen renders without it; every later call shares the
- * same start. A failed start is forgotten, so the next call tries again.
+ * loaded on the first call, never with the first route's code; every later call shares the same
+ * start. A failed start is forgotten, so the next call tries again.
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseAppService {
   private readonly config = inject(APP_CONFIG);
   private readonly loadSdk = inject(FIREBASE_SDK_LOADER);
   private readonly native = inject(IS_NATIVE_PLATFORM);
+  private readonly appRef = inject(ApplicationRef);
   private starting: Promise<FirebaseClients> | null = null;
 
+  /**
+   * The early start at platform ready. It lets the first screen finish loading first (its code,
+   * texts and data need the network more than the SDK does), unless a service asks sooner.
+   */
   async init(): Promise<void> {
+    if (!this.starting) await this.firstScreenOrCap();
     await this.clients();
   }
 
@@ -38,6 +47,12 @@ export class FirebaseAppService {
       throw error;
     });
     return this.starting;
+  }
+
+  private firstScreenOrCap(): Promise<void> {
+    let cap: ReturnType<typeof setTimeout> | undefined;
+    const capped = new Promise<void>((resolve) => (cap = setTimeout(resolve, INIT_DEFER_CAP_MS)));
+    return Promise.race([this.appRef.whenStable(), capped]).finally(() => clearTimeout(cap));
   }
 
   private async start(): Promise<FirebaseClients> {
