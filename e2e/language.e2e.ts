@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page, Request } from '@playwright/test';
+
+import { Constants } from '../src/app/constants';
+import { expect, test } from './fixtures';
+import { signInAs } from './session';
+
+const catalogue = (code: string): Record<string, string> =>
+  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;
+
+async function openMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu[data-testid="side-menu"]');
+  await expect(menu).toBeAttached();
+  await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+  await expect(page.getByTestId('menu-pages')).toBeVisible();
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-close').click();
+  await expect(page.locator('ion-menu[data-testid="side-menu"]')).not.toHaveClass(/show-menu/);
+}
+
+const isUserUpdate = (request: Request): boolean =>
+  request.method() === 'PUT' && new URL(request.url()).pathname === '/api/user';
+
+const isOtherApiCall = (request: Request): boolean =>
+  new URL(request.url()).pathname.startsWith('/api/') && !isUserUpdate(request);
+
+/** Opens the language screen from the menu, picks the code and saves; gives the PUT of the user and the request after it. */
+async function chooseLanguage(page: Page, code: string): Promise<{ update: Request; next: Request }> {
+  await openMenu(page);
+  await page.getByTestId('menu-languges').click();
+  await expect(page).toHaveURL(/\/language$/);
+  await page.getByTestId(`language-${code}`).click();
+  const update = page.waitForRequest(isUserUpdate);
+  const next = page.waitForRequest(isOtherApiCall);
+  await page.getByTestId('language-save').click();
+  return { update: await update, next: await next };
+}
+
+test('the first configured language is marked first; leaving without saving changes nothing', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page, sandbox.url);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/new-orders$/);
+  await openMenu(page);
+  await page.getByTestId('menu-languges').click();
+  const choice = page.locator('app-language ion-radio-group');
+  await expect(choice).toHaveJSProperty('value', 'en');
+  await page.getByTestId('language-ar').click();
+  await expect(choice).toHaveJSProperty('value', 'ar');
+  await openMenu(page);
+  await page.getByTestId('menu-my_orders').click();
+  await expect(page).toHaveURL(/\/new-orders$/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  expect(await page.evaluate((key) => localStorage.getItem(key), Constants.KEY_DEFAULT_LANGUAGE)).toBe('en');
+});
+
+test('Arabic turns the app right-to-left, tells the backend, and English turns it back', async ({
+  page,
+  sandbox,
+}) => {
+  const arabic = catalogue('ar');
+  const english = catalogue('en');
+  await signInAs(page, sandbox.url);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/new-orders$/);
+
+  const { update, next } = await chooseLanguage(page, 'ar');
+  expect(update.postDataJSON()).toEqual({ language: 'ar' });
+  expect(update.headers()['x-localization']).toBe('ar');
+  expect(next.headers()['x-localization']).toBe('ar');
+
+  await expect(page).toHaveURL(/\/new-orders$/);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.locator('ion-menu[data-testid="side-menu"]')).toHaveAttribute('side', 'end');
+  await openMenu(page);
+  await expect(page.getByTestId('menu-title')).toHaveText(arabic['account']);
+  await expect(page.getByTestId('menu-my_orders').getByTestId('menu-tile-title')).toHaveText(
+    arabic['my_orders'],
+  );
+  await page.screenshot({ path: 'test-results/shell-menu-ar.png' });
+  await closeMenu(page);
+
+  const back = await chooseLanguage(page, 'en');
+  expect(back.update.postDataJSON()).toEqual({ language: 'en' });
+  expect(back.next.headers()['x-localization']).toBe('en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('ion-menu[data-testid="side-menu"]')).toHaveAttribute('side', 'start');
+  await openMenu(page);
+  await expect(page.getByTestId('menu-title')).toHaveText(english['account']);
+  await page.screenshot({ path: 'test-results/shell-menu-en.png' });
+});
