@@ -1,0 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+
+import { APP_CONFIG, AppConfig } from '../app-config';
+import { AppHelper } from '../app-helper';
+import { MyEventService } from '../my-event.service';
+import { LanguagePage } from './language.page';
+
+const CONFIG = {
+  availableLanguages: [
+    { code: 'en', name: 'English' },
+    { code: 'ar', name: 'العربية' },
+    { code: 'tr', name: 'Türkçe' },
+  ],
+} as AppConfig;
+
+describe('LanguagePage', () => {
+  let published: string[];
+
+  function create(): LanguagePage {
+    TestBed.configureTestingModule({ providers: [{ provide: APP_CONFIG, useValue: CONFIG }] });
+    published = [];
+    TestBed.inject(MyEventService)
+      .getLanguageObservable()
+      .subscribe((code) => published.push(code));
+    return TestBed.runInInjectionContext(() => new LanguagePage());
+  }
+
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['the first configured language on a first start', null, 'en'],
+    ['the stored choice', 'tr', 'tr'],
+  ])('marks %s', (_case, stored, marked) => {
+    if (stored) AppHelper.setLanguageDefault(stored);
+    expect(create().defaultLanguageCode()).toBe(marked);
+  });
+
+  it('saving stores the choice and hands it to the shell, even when it is already in use', () => {
+    const page = create();
+    page.select('ar');
+    page.save();
+    page.save();
+    expect(AppHelper.getLanguageDefault()).toBe('ar');
+    expect(published).toEqual(['ar', 'ar']);
+  });
+
+  it('selecting without saving changes nothing, and junk selections are ignored', () => {
+    AppHelper.setLanguageDefault('en');
+    const page = create();
+    page.select('tr');
+    page.select(undefined);
+    expect(page.defaultLanguageCode()).toBe('tr');
+    expect(AppHelper.getLanguageDefault()).toBe('en');
+    expect(published).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+import { Component, EnvironmentProviders, Provider } from '@angular/core';
+import { provideLocationMocks } from '@angular/common/testing';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { ApiServiceMock, createApiServiceMock, provideApiServiceMock } from '../api.service.mock';
+import { APP_CONFIG, AppConfig } from '../app-config';
+import { DeviceFakes, createDeviceFakes, provideDeviceFakes } from '../device/device.mock';
+import { FirebaseAppService } from '../firebase/firebase-app.service';
+import { FakeFirebaseAppService } from '../firebase/firebase-app.service.mock';
+import { PhoneAuthService } from '../firebase/phone-auth.service';
+import { FakePhoneAuthService } from '../firebase/phone-auth.service.mock';
+import { RealtimeDbService } from '../firebase/realtime-db.service';
+import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
+import { PushService } from '../push.service';
+import { FakePushService } from '../push.service.mock';
+import { UiElementService } from '../ui-element.service';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const ROUTES: Routes = [
+  { path: '', redirectTo: 'sign-in', pathMatch: 'full' },
+  ...[
+    'sign-in',
+    'language',
+    'new-orders',
+    'profile',
+    'document-verification',
+    'wallet',
+    'tnc',
+    'contact-us',
+    'faqs',
+  ].map((path) => ({ path, component: BlankPage })),
+];
+
+export const SHELL_TEST_CONFIG: AppConfig = {
+  apiBase: 'http://backend.test/',
+  availableLanguages: [
+    { code: 'en', name: 'English' },
+    { code: 'ar', name: 'العربية' },
+  ],
+  demoMode: false,
+  demoLoginCredentials: { country: '1', phoneNumber: '5550100', otp: '123456' },
+  firebaseConfig: {
+    apiKey: 'k',
+    authDomain: 'a',
+    databaseURL: 'd',
+    projectId: 'p',
+    storageBucket: 's',
+    messagingSenderId: 'm',
+  },
+  firebaseEmulator: null,
+  oneSignalAppId: 'push-app',
+  googleApiKey: '',
+  mapsScriptUrl: '',
+  timeMode: '24',
+  contactLinkUrl: 'http://maker.test/contact',
+  productName: 'store',
+  buyAppFallbackUrl: 'http://maker.test/buy',
+  developerUrl: 'http://maker.test/',
+};
+
+/**
+ * Everything the shell drives, faked: the backend, Firebase, push, the device, Ionic's
+ * controllers and feedback. Navigation goes through a real router on fake browser history, so
+ * "the current path" means what it does in the app.
+ */
+export function createShellFakes() {
+  const alert = { present: vi.fn(async () => undefined) };
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => ({ role: 'close' as string | undefined })),
+  };
+  let router: Router | null = null;
+  const go = (url: string) => router!.navigateByUrl(url);
+  return {
+    api: createApiServiceMock() as ApiServiceMock,
+    device: createDeviceFakes() as DeviceFakes,
+    firebase: new FakeFirebaseAppService(),
+    phoneAuth: new FakePhoneAuthService(),
+    realtimeDb: new FakeRealtimeDbService(),
+    push: new FakePushService(),
+    ui: {
+      presentToast: vi.fn(async () => undefined),
+      presentLoading: vi.fn(async () => undefined),
+      dismissLoading: vi.fn(async () => undefined),
+      presentErrorAlert: vi.fn(async () => undefined),
+    },
+    nav: {
+      navigateRoot: vi.fn(go),
+      navigateForward: vi.fn(go),
+      pop: vi.fn(async () => undefined),
+    },
+    menu: { close: vi.fn(async () => true) },
+    alert,
+    alertCtrl: { create: vi.fn(async (_options: unknown) => alert) },
+    modal,
+    modalCtrl: { create: vi.fn(async (_options: unknown) => modal) },
+    platform: { ready: () => Promise.resolve('dom'), backButton: null },
+    bindRouter(value: Router) {
+      router = value;
+    },
+  };
+}
+
+export type ShellFakes = ReturnType<typeof createShellFakes>;
+
+export function provideShellFakes(
+  fakes: ShellFakes,
+  config: Partial<AppConfig> = {},
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideRouter(ROUTES),
+    provideLocationMocks(),
+    provideTranslateService({ fallbackLang: 'en' }),
+    { provide: APP_CONFIG, useValue: { ...SHELL_TEST_CONFIG, ...config } },
+    provideApiServiceMock(fakes.api),
+    ...provideDeviceFakes(fakes.device),
+    { provide: FirebaseAppService, useValue: fakes.firebase },
+    { provide: PhoneAuthService, useValue: fakes.phoneAuth },
+    { provide: RealtimeDbService, useValue: fakes.realtimeDb },
+    { provide: PushService, useValue: fakes.push },
+    { provide: UiElementService, useValue: fakes.ui },
+    { provide: NavController, useValue: fakes.nav },
+    { provide: MenuController, useValue: fakes.menu },
+    { provide: AlertController, useValue: fakes.alertCtrl },
+    { provide: ModalController, useValue: fakes.modalCtrl },
+    { provide: Platform, useValue: fakes.platform },
+  ];
+}
+
+/** The router the shell uses, wired into the navigation fake. */
+export function bindShellRouter(fakes: ShellFakes): Router {
+  const router = TestBed.inject(Router);
+  fakes.bindRouter(router);
+  return router;
+}
