@@ -6,6 +6,7 @@ import { PhoneAccounts } from './auth/accounts.js';
 import { VerificationCodes } from './auth/codes.js';
 import { IdTokens, loadSigningSecret } from './auth/id-tokens.js';
 import { phoneAuthRoutes } from './auth/routes.js';
+import { registerMapsRoutes } from '../maps/routes.js';
 import { chatRoutes } from './chat.js';
 import { createRealtimeService } from './realtime/service.js';
 import { ObjectStore } from './storage/object-store.js';
@@ -22,7 +23,7 @@ export interface Emulators {
   close(): Promise<void>;
 }
 
-/** The Firebase-protocol emulators (realtime database, phone auth, storage) and their control routes. */
+/** The Firebase-protocol emulators (realtime database, phone auth, storage), the maps stand-in and their control routes. */
 export function createEmulators(config: SandboxConfig): Emulators {
   const realtime = createRealtimeService(config.dataDir);
   const tokens = new IdTokens(loadSigningSecret(config.dataDir), PROJECT_ID);
@@ -55,6 +56,7 @@ export function createEmulators(config: SandboxConfig): Emulators {
       });
       void server.register(storageRoutes, { store, tokens });
       void server.register(chatRoutes, realtime);
+      registerMapsRoutes(server);
     },
     close: () => realtime.close(),
   };
