@@ -72,6 +72,7 @@ function literals(code) {
   return [...code.matchAll(LITERAL)].map((m) => m[1] ?? m[2] ?? m[3]).filter((text) => KEY.test(text));
 }
 
+/** The first argument of an argument list when it is a literal or bracketed; else ''. */
 function firstArgument(args) {
   const start = args.search(/\S/);
   if (start < 0) return '';
@@ -159,7 +160,7 @@ function codeKeys(code, file) {
   for (const rule of valueRules) {
     for (const m of code.matchAll(rule)) {
       const at = m.index + m[0].length;
-      // A call's first argument: its text up to the first comma outside brackets.
+      // A call names its key (or list of keys) in its first argument.
       const value = code[at] === '(' ? firstArgument(balanced(code, at).slice(1, -1)) : valueAt(code, at);
       if (/^['"`[(]/.test(value)) keys.push(...literals(value));
     }
