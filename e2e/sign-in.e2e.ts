@@ -22,10 +22,22 @@ test.describe('sign-in screen', () => {
     await signIn(page).getByTestId('continue').click();
     await answerConfirmation(page, '+15550100', 'yes');
 
-    await expect(page).toHaveURL(/\/verification\?/);
-    await expect(field(verification(page), 'otp-input')).toHaveValue('123456');
+    // No code is typed: the demo code comes from the configuration and verifies by itself.
     await expect(page).toHaveURL(/\/new-orders/, { timeout: 20_000 });
     await expect(page.locator('app-new-orders')).toBeVisible();
+    const menu = page.getByTestId('side-menu');
+    await expect(menu.getByTestId('menu-name')).toContainText('Cedar Pharmacy');
+    for (const entry of [
+      'my_orders',
+      'my_profile',
+      'wallet',
+      'insight',
+      'my_items',
+      'my_reviews',
+      'logout',
+    ]) {
+      await expect(menu.getByTestId(`menu-${entry}`)).toBeAttached();
+    }
   });
 
   test('Continue checks country and number and shows the full number for confirmation', async ({ page }) => {

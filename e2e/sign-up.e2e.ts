@@ -62,13 +62,23 @@ test('an unknown number registers a new store and goes on to its documents', asy
   await verification(page).getByTestId('verify').click();
 
   await expect(page).toHaveURL(/\/document-verification/, { timeout: 20_000 });
+  const menu = page.getByTestId('side-menu');
+  await expect(menu.getByTestId('menu-document_verfication')).toBeAttached();
+  await expect(menu.getByTestId('menu-wallet')).toHaveCount(0);
 });
 
 test('an e-mail taken together with the phone shows the e-mail message', async ({ page }) => {
   await openSignInPastDemoAlert(page);
-  await page.goto('/sign-up?code=1&phone=5550101');
+  await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+  await typeInto(signIn(page), 'phone-input', '07700 900124');
+  await signIn(page).getByTestId('continue').click();
+  await answerConfirmation(page, '+447700900124', 'yes');
+
+  // Both belong to the second seeded store owner.
   const screen = signUp(page);
-  await expect(field(screen, 'phone-input')).toHaveValue('5550101');
+  await chooseCountry(page, screen, 'United States', '1');
+  await expect(field(screen, 'phone-input')).toHaveValue('');
+  await typeInto(screen, 'phone-input', '555 0101');
   await typeInto(screen, 'name-input', 'Omar');
   await typeInto(screen, 'email-input', 'omar.saleh@example.test');
   await screen.getByTestId('continue').click();

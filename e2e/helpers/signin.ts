@@ -40,10 +40,10 @@ export async function typeInto(screen: Locator, testId: string, value: string): 
 
 /** The confirmation alert: checks its header (the full number) and answers it. */
 export async function answerConfirmation(page: Page, header: string, answer: 'yes' | 'no'): Promise<void> {
-  const alert = page.locator('ion-alert');
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
   await expect(alert.locator('.alert-title')).toHaveText(header);
   await alert.locator(`[data-testid="confirm-${answer}"]`).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(alert).toHaveCount(0);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Event, NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
@@ -25,12 +25,15 @@ describe('VerificationPage', () => {
   let published: (LoginResponse | null)[];
 
   function createPage(query: Record<string, string> = { phoneNumberFull: '+441234' }): VerificationPage {
+    const routerEvents = new Subject<Event>();
+    fakes.nav.back.mockImplementation(() => routerEvents.next(new NavigationEnd(2, '/sign-in', '/sign-in')));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         provideApiServiceMock(api),
         ...provideSignInFakes(fakes),
         { provide: PhoneAuthService, useValue: phoneAuth },
+        { provide: Router, useValue: { events: routerEvents } },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       ],
     });
@@ -93,8 +96,8 @@ describe('VerificationPage', () => {
     expect(phoneAuth.codes).toEqual(['654321']);
     expect(api.loginUser).toHaveBeenCalledWith({ token: 'fake-id-token', role: 'vendor' });
     expect(api.setupHeaders).toHaveBeenCalledWith('backend-token');
-    expect(published).toEqual([ANSWER]);
     expect(fakes.nav.back).toHaveBeenCalled();
+    await vi.waitFor(() => expect(published).toEqual([ANSWER]));
     expect(toasts()).toContain('OTP Verified');
   });
 
@@ -102,7 +105,7 @@ describe('VerificationPage', () => {
     const page = await enter({ phoneNumberFull: '+15550100', isDemoNumber: 'true' });
     expect(page.otp()).toBe('123456');
     expect(phoneAuth.codes).toEqual(['123456']);
-    expect(published).toEqual([ANSWER]);
+    await vi.waitFor(() => expect(published).toEqual([ANSWER]));
   });
 
   it('does nothing on Verify before a send has answered', async () => {
@@ -169,7 +172,7 @@ describe('VerificationPage', () => {
       phoneAuth.sendAnswer = { instantVerification: true };
       const page = await enter();
       expect(toasts()).toEqual(['verifying_otp_auto', 'otp_verified']);
-      expect(published).toEqual([ANSWER]);
+      await vi.waitFor(() => expect(published).toEqual([ANSWER]));
       expect(page.countdown.display()).toBe('');
     });
 
@@ -203,6 +206,18 @@ describe('VerificationPage', () => {
       expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith('Something went wrong');
       expect(published).toEqual([]);
     });
+  });
+
+  it('tells the shell only once the back step has ended', async () => {
+    vi.useFakeTimers();
+    const page = await enter();
+    fakes.nav.back.mockImplementation(() => undefined);
+    await page.verify();
+    expect(fakes.nav.back).toHaveBeenCalled();
+    expect(published).toEqual([]);
+    // A back step that never reports its end does not hold the login up for good.
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(published).toEqual([ANSWER]);
   });
 
   it('drops a login answer that arrives after the screen was left', async () => {

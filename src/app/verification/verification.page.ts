@@ -1,8 +1,8 @@
 import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, filter, firstValueFrom, timeout } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { APP_CONFIG } from '../app-config';
@@ -19,6 +19,9 @@ import { UiElementService } from '../ui-element.service';
 import { Countdown } from './countdown';
 import { loginFailureText } from './login-failure';
 
+/** A back step that never reports its end must not hold the login up. */
+const BACK_TIMEOUT_MS = 1500;
+
 @Component({
   selector: 'app-verification',
   templateUrl: './verification.page.html',
@@ -29,6 +32,7 @@ export class VerificationPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly config = inject(APP_CONFIG);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly uiElementService = inject(UiElementService);
   private readonly navCtrl = inject(NavController);
@@ -185,8 +189,7 @@ export class VerificationPage implements OnInit, OnDestroy {
           return;
         }
         this.api.setupHeaders(answer.token);
-        this.myEvent.setLoginData(answer);
-        void this.navCtrl.back();
+        void this.handOverSession(answer);
       },
       error: (error: { error?: unknown }) => {
         console.error('loginUser', error);
@@ -194,6 +197,27 @@ export class VerificationPage implements OnInit, OnDestroy {
         void this.uiElementService.presentErrorAlert(loginFailureText(error?.error));
       },
     });
+  }
+
+  /**
+   * Leaves the screen first and only then tells the shell: the shell opens the store's first page
+   * as soon as the profile arrives, and a back step still under way would undo that.
+   */
+  private async handOverSession(answer: LoginResponse): Promise<void> {
+    const settled = firstValueFrom(
+      this.router.events.pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+        timeout({ first: BACK_TIMEOUT_MS, with: () => [null] }),
+      ),
+    );
+    this.navCtrl.back();
+    await settled;
+    this.myEvent.setLoginData(answer);
   }
 
   private verifyFailureText(error: unknown): string {
