@@ -6,9 +6,11 @@ import { PhoneAccounts } from './auth/accounts.js';
 import { VerificationCodes } from './auth/codes.js';
 import { IdTokens, loadSigningSecret } from './auth/id-tokens.js';
 import { phoneAuthRoutes } from './auth/routes.js';
+import { registerConsoleRoutes } from '../console/routes.js';
 import { registerMapsRoutes } from '../maps/routes.js';
 import { chatRoutes } from './chat.js';
 import { createRealtimeService } from './realtime/service.js';
+import { realtimeControlRoutes } from './realtime-control.js';
 import { ObjectStore } from './storage/object-store.js';
 import { storageRoutes } from './storage/routes.js';
 
@@ -23,7 +25,7 @@ export interface Emulators {
   close(): Promise<void>;
 }
 
-/** The Firebase-protocol emulators (realtime database, phone auth, storage), the maps stand-in and their control routes. */
+/** The Firebase-protocol emulators (realtime database, phone auth, storage), the maps stand-in, the console and their control routes. */
 export function createEmulators(config: SandboxConfig): Emulators {
   const realtime = createRealtimeService(config.dataDir);
   const tokens = new IdTokens(loadSigningSecret(config.dataDir), PROJECT_ID);
@@ -56,7 +58,9 @@ export function createEmulators(config: SandboxConfig): Emulators {
       });
       void server.register(storageRoutes, { store, tokens });
       void server.register(chatRoutes, realtime);
+      void server.register(realtimeControlRoutes, realtime.writer);
       registerMapsRoutes(server);
+      registerConsoleRoutes(server);
     },
     close: () => realtime.close(),
   };

@@ -1,0 +1,24 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+
+const FILES = {
+  html: readFileSync(new URL('./page/console.html', import.meta.url), 'utf8'),
+  js: readFileSync(new URL('./page/console.js', import.meta.url), 'utf8'),
+  css: readFileSync(new URL('./page/console.css', import.meta.url), 'utf8'),
+};
+
+/** The operator's console at `/console`: a page over the control API, acting as the marketplace's other sides. */
+export function registerConsoleRoutes(server: FastifyInstance): void {
+  const send = (type: string, body: string) => async (_request: unknown, reply: FastifyReply) =>
+    reply
+      .type(type)
+      .header('Cache-Control', 'no-cache')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'self'; img-src 'self' data: http: https:; style-src 'self'",
+      )
+      .send(body);
+  server.get('/console', send('text/html; charset=utf-8', FILES.html));
+  server.get('/console/console.js', send('text/javascript; charset=utf-8', FILES.js));
+  server.get('/console/console.css', send('text/css; charset=utf-8', FILES.css));
+}
