@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { JSDOM } from 'jsdom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { registerMapsRoutes } from '../src/maps/routes.js';
+
+interface LatLngLike {
+  lat(): number;
+  lng(): number;
+}
+type Callback<T> = (result: T, status: string) => void;
+interface MapsApi {
+  LatLng: new (lat: number, lng: number) => LatLngLike;
+  Geocoder: new () => {
+    geocode(request: object, done: Callback<{ formatted_address: string }[]>): Promise<unknown>;
+  };
+  DirectionsService: new () => {
+    route(request: object, done: Callback<{ routes: { overview_path: LatLngLike[] }[] }>): Promise<unknown>;
+  };
+  places: {
+    AutocompleteService: new () => {
+      getPlacePredictions(
+        request: object,
+        done: Callback<{ description: string; place_id: string }[] | null>,
+      ): void;
+    };
+    PlacesService: new (element: unknown) => {
+      getDetails(
+        request: object,
+        done: Callback<{ formatted_address: string; geometry: { location: LatLngLike } } | null>,
+      ): void;
+    };
+  };
+}
+
+describe('maps stand-in script', () => {
+  let server: FastifyInstance;
+  beforeAll(async () => {
+    server = Fastify();
+    registerMapsRoutes(server);
+    await server.ready();
+  });
+  afterAll(() => server.close());
+
+  async function load(query: string): Promise<{ window: JSDOM['window']; called: Promise<void> }> {
+    const script = (await server.inject({ url: `/maps/api/js?${query}` })).body;
+    const dom = new JSDOM('<div id="map"></div>', { runScripts: 'outside-only' });
+    const called = new Promise<void>((resolve) => Object.assign(dom.window, { mapInit: resolve }));
+    dom.window.eval(script);
+    return { window: dom.window, called };
+  }
+
+  const answer = <T>(ask: (done: Callback<T>) => unknown) =>
+    new Promise<[T, string]>((resolve) => ask((result, status) => resolve([result, status])));
+
+  it('installs google.maps and then calls the page’s callback', async () => {
+    const { window, called } = await load('callback=mapInit');
+    await called;
+    const maps = (window as unknown as { google: { maps: MapsApi } }).google.maps;
+    const [results, status] = await answer<{ formatted_address: string }[]>((done) =>
+      new maps.Geocoder().geocode({ location: new maps.LatLng(40.6929, -73.9925) }, done),
+    );
+    expect(status).toBe('OK');
+    expect(results[0]?.formatted_address).toMatch(/^\d+ Cedar Street, Brooklyn, NY 11201, USA$/);
+  });
+
+  it('finds places by typed text, details them, and routes by car between two positions', async () => {
+    const { window, called } = await load('callback=mapInit&libraries=places');
+    await called;
+    const maps = (window as unknown as { google: { maps: MapsApi } }).google.maps;
+    const [predictions, status] = await answer<{ description: string; place_id: string }[] | null>((done) =>
+      new maps.places.AutocompleteService().getPlacePredictions({ input: 'cedar pharm' }, done),
+    );
+    expect(status).toBe('OK');
+    expect(predictions?.[0]?.description).toBe('Cedar Pharmacy, 210 Cedar Street, Brooklyn, NY 11201, USA');
+    const [place] = await answer<{ formatted_address: string; geometry: { location: LatLngLike } } | null>(
+      (done) =>
+        new maps.places.PlacesService(window.document.body).getDetails(
+          { placeId: predictions![0]!.place_id },
+          done,
+        ),
+    );
+    expect(place?.geometry.location.lat()).toBeCloseTo(40.6928);
+
+    const [nothing, none] = await answer<unknown>((done) =>
+      new maps.places.AutocompleteService().getPlacePredictions({ input: 'qwxz' }, done),
+    );
+    expect([nothing, none]).toEqual([null, 'ZERO_RESULTS']);
+
+    const from = new maps.LatLng(40.6928, -73.9903);
+    const to = new maps.LatLng(40.6805, -73.9816);
+    const [route, routed] = await answer<{ routes: { overview_path: LatLngLike[] }[] }>((done) =>
+      new maps.DirectionsService().route({ origin: from, destination: to, travelMode: 'DRIVING' }, done),
+    );
+    expect(routed).toBe('OK');
+    const path = route.routes[0]!.overview_path;
+    expect([path[0]!.lat(), path.at(-1)!.lat()]).toEqual([from.lat(), to.lat()]);
+  });
+
+  it('ignores a callback name that is not a plain function path', async () => {
+    const script = (await server.inject({ url: '/maps/api/js?callback=alert(1)//' })).body;
+    expect(script).not.toContain('alert(1)');
+  });
+});
