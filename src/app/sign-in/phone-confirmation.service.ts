@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { isRightToLeft, isolateLtr } from './phone-entry';
+
 /** Asks the vendor to confirm the number the one-time code will go to. */
 @Injectable({ providedIn: 'root' })
 export class PhoneConfirmationService {
@@ -11,7 +13,7 @@ export class PhoneConfirmationService {
   /** Resolves true for "Yes"; "No", the backdrop and the back button all count as no. */
   async confirm(phoneNumberFull: string): Promise<boolean> {
     const alert = await this.alertCtrl.create({
-      header: phoneNumberFull,
+      header: isolateLtr(phoneNumberFull, isRightToLeft(this.translate.getCurrentLang())),
       message: this.translate.instant('alert_phone'),
       buttons: [
         {

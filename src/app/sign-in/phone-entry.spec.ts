@@ -68,4 +68,8 @@ describe('phoneHint', () => {
     expect(phoneHint('44', (key) => texts[key])).toBe('Phone excluding (+44)');
     expect(phoneHint('', (key) => texts[key])).toBe('Enter phone number');
   });
+
+  it('keeps the plus sign before the code in right-to-left text', () => {
+    expect(phoneHint('44', (key) => texts[key], true)).toBe('Phone excluding (\u2066+44\u2069)');
+  });
 });

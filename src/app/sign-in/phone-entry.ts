@@ -1,4 +1,5 @@
 import { AppHelper } from '../app-helper';
+import { directionOf } from '../shell/text-direction';
 
 /** One selectable country: its English name and the first of its calling codes, blanks removed. */
 export interface CountryOption {
@@ -51,8 +52,17 @@ export function fullPhoneNumber(callingCode: string, typed: string): string {
 }
 
 /** The number field's placeholder, also toasted when Continue is pressed without a number. */
-export function phoneHint(callingCode: string, translate: (key: string) => string): string {
+export function phoneHint(callingCode: string, translate: (key: string) => string, rtl = false): string {
   return callingCode
-    ? `${translate('enter_phone_number_exluding')} (+${callingCode})`
+    ? `${translate('enter_phone_number_exluding')} (${isolateLtr(`+${callingCode}`, rtl)})`
     : translate('enter_phone_number');
+}
+
+/** Inside right-to-left text a number such as "+44" would show as "44+": isolate it as left to right. */
+export function isolateLtr(text: string, rtl: boolean): string {
+  return rtl ? `\u2066${text}\u2069` : text;
+}
+
+export function isRightToLeft(language: string | null | undefined): boolean {
+  return directionOf(language ?? '').rtlSide === 'rtl';
 }

@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SignInPageRoutingModule } from './sign-in-routing.module';
@@ -17,6 +18,7 @@ import { SignInPage } from './sign-in.page';
     IonItem,
     IonLabel,
     IonInput,
+    IonNote,
     IonButton,
     TranslatePipe,
     SignInPageRoutingModule,

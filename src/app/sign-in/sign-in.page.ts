@@ -13,7 +13,14 @@ import { Constants } from '../constants';
 import { UiElementService } from '../ui-element.service';
 import { CountryPickerService } from './country-picker/country-picker.service';
 import { PhoneConfirmationService } from './phone-confirmation.service';
-import { CountryOption, countryForCode, fullPhoneNumber, phoneHint, toCountryOptions } from './phone-entry';
+import {
+  CountryOption,
+  countryForCode,
+  fullPhoneNumber,
+  isRightToLeft,
+  phoneHint,
+  toCountryOptions,
+} from './phone-entry';
 
 const HINT_KEYS = ['enter_phone_number_exluding', 'enter_phone_number'];
 /** Lets the country change, which empties the number field, settle before the demo number goes in. */
@@ -46,7 +53,11 @@ export class SignInPage implements OnInit, OnDestroy {
     initialValue: {} as Record<string, string>,
   });
   readonly phoneNumberHint = computed(() =>
-    phoneHint(this.countryCode(), (key) => this.hintTexts()[key] ?? key),
+    phoneHint(
+      this.countryCode(),
+      (key) => this.hintTexts()[key] ?? key,
+      isRightToLeft(this.translate.currentLang()),
+    ),
   );
 
   private demoAlert: HTMLIonAlertElement | null = null;

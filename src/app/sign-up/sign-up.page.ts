@@ -15,6 +15,7 @@ import {
   countryForCode,
   fullPhoneNumber,
   normaliseCallingCode,
+  isRightToLeft,
   phoneHint,
   toCountryOptions,
 } from '../sign-in/phone-entry';
@@ -51,7 +52,11 @@ export class SignUpPage implements OnInit {
     initialValue: {} as Record<string, string>,
   });
   readonly phoneNumberHint = computed(() =>
-    phoneHint(this.countryCode(), (key) => this.hintTexts()[key] ?? key),
+    phoneHint(
+      this.countryCode(),
+      (key) => this.hintTexts()[key] ?? key,
+      isRightToLeft(this.translate.currentLang()),
+    ),
   );
 
   private registerRequest: Subscription | null = null;
