@@ -1,5 +1,5 @@
+// @vitest-environment jsdom
 import Fastify, { type FastifyInstance } from 'fastify';
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { registerMapsRoutes } from '../src/maps/routes.js';
@@ -42,21 +42,20 @@ describe('maps stand-in script', () => {
   });
   afterAll(() => server.close());
 
-  async function load(query: string): Promise<{ window: JSDOM['window']; called: Promise<void> }> {
+  /** Runs the script as a page would and answers the installed API once the callback ran. */
+  async function load(query: string): Promise<MapsApi> {
     const script = (await server.inject({ url: `/maps/api/js?${query}` })).body;
-    const dom = new JSDOM('<div id="map"></div>', { runScripts: 'outside-only' });
-    const called = new Promise<void>((resolve) => Object.assign(dom.window, { mapInit: resolve }));
-    dom.window.eval(script);
-    return { window: dom.window, called };
+    const called = new Promise<void>((resolve) => Object.assign(window, { mapInit: resolve }));
+    new Function(script)();
+    await called;
+    return (window as unknown as { google: { maps: MapsApi } }).google.maps;
   }
 
   const answer = <T>(ask: (done: Callback<T>) => unknown) =>
     new Promise<[T, string]>((resolve) => ask((result, status) => resolve([result, status])));
 
   it('installs google.maps and then calls the page’s callback', async () => {
-    const { window, called } = await load('callback=mapInit');
-    await called;
-    const maps = (window as unknown as { google: { maps: MapsApi } }).google.maps;
+    const maps = await load('callback=mapInit');
     const [results, status] = await answer<{ formatted_address: string }[]>((done) =>
       new maps.Geocoder().geocode({ location: new maps.LatLng(40.6929, -73.9925) }, done),
     );
@@ -65,9 +64,7 @@ describe('maps stand-in script', () => {
   });
 
   it('finds places by typed text, details them, and routes by car between two positions', async () => {
-    const { window, called } = await load('callback=mapInit&libraries=places');
-    await called;
-    const maps = (window as unknown as { google: { maps: MapsApi } }).google.maps;
+    const maps = await load('callback=mapInit&libraries=places');
     const [predictions, status] = await answer<{ description: string; place_id: string }[] | null>((done) =>
       new maps.places.AutocompleteService().getPlacePredictions({ input: 'cedar pharm' }, done),
     );
@@ -75,10 +72,7 @@ describe('maps stand-in script', () => {
     expect(predictions?.[0]?.description).toBe('Cedar Pharmacy, 210 Cedar Street, Brooklyn, NY 11201, USA');
     const [place] = await answer<{ formatted_address: string; geometry: { location: LatLngLike } } | null>(
       (done) =>
-        new maps.places.PlacesService(window.document.body).getDetails(
-          { placeId: predictions![0]!.place_id },
-          done,
-        ),
+        new maps.places.PlacesService(document.body).getDetails({ placeId: predictions![0]!.place_id }, done),
     );
     expect(place?.geometry.location.lat()).toBeCloseTo(40.6928);
 

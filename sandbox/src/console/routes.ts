@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const FILES = {
-  html: readFileSync(new URL('./page/console.html', import.meta.url), 'utf8'),
-  js: readFileSync(new URL('./page/console.js', import.meta.url), 'utf8'),
-  css: readFileSync(new URL('./page/console.css', import.meta.url), 'utf8'),
-};
+const page = (name: string): string =>
+  readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'page', name), 'utf8');
+const FILES = { html: page('console.html'), js: page('console.js'), css: page('console.css') };
 
 /** The operator's console at `/console`: a page over the control API, acting as the marketplace's other sides. */
 export function registerConsoleRoutes(server: FastifyInstance): void {

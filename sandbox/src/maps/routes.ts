@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { GAZETTEER } from './gazetteer.js';
 
@@ -10,7 +12,10 @@ const CALLBACK = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
  * the app uses, backed by a small gazetteer, and then calls the page's `callback` as the real script does.
  */
 export function registerMapsRoutes(server: FastifyInstance): void {
-  const library = readFileSync(new URL('./client/maps-api.js', import.meta.url), 'utf8');
+  const library = readFileSync(
+    path.join(path.dirname(fileURLToPath(import.meta.url)), 'client', 'maps-api.js'),
+    'utf8',
+  );
   server.get<{ Querystring: { callback?: string } }>('/maps/api/js', async (request, reply) => {
     const callback = request.query.callback ?? '';
     const safeCallback = CALLBACK.test(callback) ? callback : '';
