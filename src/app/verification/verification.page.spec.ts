@@ -199,13 +199,17 @@ describe('VerificationPage', () => {
       expect(api.setupHeaders).not.toHaveBeenCalled();
     });
 
-    it('treats an answer without a session as a failure', async () => {
-      api.loginUser.mockReturnValue(of({ user: { id: 4 } }));
-      const page = await enter();
-      await page.verify();
-      expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith('Something went wrong');
-      expect(published).toEqual([]);
-    });
+    it.each([[{ user: { id: 4 } }], [{ token: 'half-session-token' }]])(
+      'treats the answer %j, which holds no session, as a failure without logging it',
+      async (answer) => {
+        api.loginUser.mockReturnValue(of(answer));
+        const page = await enter();
+        await page.verify();
+        expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith('Something went wrong');
+        expect(published).toEqual([]);
+        expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('half-session-token');
+      },
+    );
   });
 
   it('tells the shell only once the back step has ended', async () => {

@@ -184,7 +184,8 @@ export class VerificationPage implements OnInit, OnDestroy {
         void this.uiElementService.dismissLoading();
         // An answer without a session would leave the vendor signed out with nothing said.
         if (!answer?.token || !answer.user) {
-          console.error('loginUser', answer);
+          // Not the answer itself: it may still carry a token.
+          console.error('loginUser', 'answer without token or user');
           void this.uiElementService.presentErrorAlert(loginFailureText(null));
           return;
         }
