@@ -65,7 +65,7 @@ test.describe('sign-in screen', () => {
     await answerConfirmation(page, '+15550200', 'yes');
 
     await expect(page).toHaveURL(/\/verification\?/);
-    const code = await readOtp(page, sandbox.url, '+15550200');
+    const { code } = await readOtp(page, sandbox.url, '+15550200');
     await typeInto(verification(page), 'otp-input', code);
     await verification(page).getByTestId('verify').click();
 

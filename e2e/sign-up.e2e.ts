@@ -57,7 +57,7 @@ test('an unknown number registers a new store and goes on to its documents', asy
 
   await expect(page).toHaveURL(/\/verification\?/);
   await expect(verification(page).getByTestId('verification-text')).toContainText(NEW_FULL);
-  const code = await readOtp(page, sandbox.url, NEW_FULL);
+  const { code } = await readOtp(page, sandbox.url, NEW_FULL);
   await typeInto(verification(page), 'otp-input', code);
   await verification(page).getByTestId('verify').click();
 

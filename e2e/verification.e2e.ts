@@ -1,7 +1,10 @@
+import { type Page } from '@playwright/test';
+
 import {
   answerConfirmation,
   expectToast,
   openSignInPastDemoAlert,
+  readNextOtp,
   readOtp,
   signIn,
   typeInto,
@@ -10,24 +13,25 @@ import {
 import { expect, test } from './fixtures';
 
 /** The demo store's number typed with a leading zero: the same account, but not the demo fill-in. */
-const TYPED = '0 555 0100';
-const FULL = '+15550100';
+const DEMO_STORE = { typed: '0 555 0100', full: '+15550100' };
+/** The second seeded owner, whose codes are random, unlike the demo number's fixed one. */
+const NEW_STORE = { typed: '555 0101', full: '+15550101' };
+
+async function reachVerification(page: Page, number: { typed: string; full: string }): Promise<void> {
+  await openSignInPastDemoAlert(page);
+  await typeInto(signIn(page), 'phone-input', number.typed);
+  await signIn(page).getByTestId('continue').click();
+  await answerConfirmation(page, number.full, 'yes');
+  await expect(page).toHaveURL(/\/verification\?/);
+  await expect(verification(page).getByTestId('verification-text')).toContainText(number.full);
+}
 
 test.describe('phone verification', () => {
-  test.beforeEach(async ({ page }) => {
-    await openSignInPastDemoAlert(page);
-    await typeInto(signIn(page), 'phone-input', TYPED);
-    await signIn(page).getByTestId('continue').click();
-    await answerConfirmation(page, FULL, 'yes');
-    await expect(page).toHaveURL(/\/verification\?/);
-    await expect(verification(page).getByTestId('verification-text')).toContainText(FULL);
-  });
-
   test('the code sent to a known number signs the store in', async ({ page, sandbox }) => {
+    await reachVerification(page, DEMO_STORE);
     await expect(verification(page).getByTestId('countdown-time')).toHaveText(/^01:5\d$/);
-    await expect(verification(page).getByTestId('resend')).toBeVisible();
 
-    const code = await readOtp(page, sandbox.url, FULL);
+    const { code } = await readOtp(page, sandbox.url, DEMO_STORE.full);
     await typeInto(verification(page), 'otp-input', code);
     await verification(page).getByTestId('verify').click();
 
@@ -35,12 +39,28 @@ test.describe('phone verification', () => {
   });
 
   test('a wrong code is refused and the vendor stays to try again', async ({ page, sandbox }) => {
-    const code = await readOtp(page, sandbox.url, FULL);
+    await reachVerification(page, DEMO_STORE);
+    const { code } = await readOtp(page, sandbox.url, DEMO_STORE.full);
     const wrong = String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
     await typeInto(verification(page), 'otp-input', wrong);
     await verification(page).getByTestId('verify').click();
 
     await expectToast(page, 'Invalid verification code');
     await expect(page).toHaveURL(/\/verification\?/);
+  });
+
+  test('resend sends a fresh code, and that one is checked against the new send', async ({
+    page,
+    sandbox,
+  }) => {
+    await reachVerification(page, NEW_STORE);
+    const first = await readOtp(page, sandbox.url, NEW_STORE.full);
+    await verification(page).getByTestId('resend').click();
+    const second = await readNextOtp(page, sandbox.url, NEW_STORE.full, first);
+    await expect(verification(page).getByTestId('countdown-time')).toHaveText(/^01:5\d$/);
+
+    await typeInto(verification(page), 'otp-input', second.code);
+    await verification(page).getByTestId('verify').click();
+    await expect(page).toHaveURL(/\/document-verification/, { timeout: 20_000 });
   });
 });

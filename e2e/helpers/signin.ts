@@ -70,14 +70,41 @@ export async function expectAlertMessage(page: Page, message: string): Promise<v
   await expect(page.locator('ion-alert .alert-message')).toHaveText(message);
 }
 
+/** What the auth emulator reports of the last code it sent to a number. */
+interface SentCode {
+  code: string;
+  sent_at: string;
+}
+
+async function latestCode(page: Page, sandboxUrl: string, phoneNumberFull: string): Promise<SentCode | null> {
+  const answer = await page.request.get(`${sandboxUrl}/control/otp`, { params: { phone: phoneNumberFull } });
+  return answer.ok() ? ((await answer.json()) as SentCode) : null;
+}
+
 /**
  * The code the auth emulator sent for this visit of the verification screen: the countdown starts
  * only once the send has been answered, so the emulator's latest code is then the one to type.
  */
-export async function readOtp(page: Page, sandboxUrl: string, phoneNumberFull: string): Promise<string> {
+export async function readOtp(page: Page, sandboxUrl: string, phoneNumberFull: string): Promise<SentCode> {
   await expect(verification(page).getByTestId('countdown')).toBeVisible();
-  const answer = await page.request.get(`${sandboxUrl}/control/otp`, { params: { phone: phoneNumberFull } });
-  expect(answer.ok()).toBe(true);
-  const { code } = (await answer.json()) as { code: string };
-  return code;
+  const sent = await latestCode(page, sandboxUrl, phoneNumberFull);
+  expect(sent?.code).toMatch(/^\d{6}$/);
+  return sent as SentCode;
+}
+
+/** Waits until the emulator has sent the number a code later than `previous`. */
+export async function readNextOtp(
+  page: Page,
+  sandboxUrl: string,
+  phoneNumberFull: string,
+  previous: SentCode,
+): Promise<SentCode> {
+  let sent: SentCode | null = null;
+  await expect
+    .poll(async () => {
+      sent = await latestCode(page, sandboxUrl, phoneNumberFull);
+      return sent?.sent_at ?? '';
+    })
+    .not.toBe(previous.sent_at);
+  return sent as unknown as SentCode;
 }

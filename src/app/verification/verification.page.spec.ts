@@ -84,6 +84,7 @@ describe('VerificationPage', () => {
     const page = await enter();
     vi.advanceTimersByTime(30_000);
     await page.sendCode();
+    expect(phoneAuth.prepared).toEqual(['recaptcha-container', 'recaptcha-container']);
     expect(phoneAuth.sentTo).toEqual(['+441234', '+441234']);
     expect(page.countdown.display()).toBe('01:59');
   });
@@ -106,6 +107,13 @@ describe('VerificationPage', () => {
     expect(page.otp()).toBe('123456');
     expect(phoneAuth.codes).toEqual(['123456']);
     await vi.waitFor(() => expect(published).toEqual([ANSWER]));
+  });
+
+  it('reports a human check that cannot be set up as a failed send', async () => {
+    vi.spyOn(phoneAuth, 'prepare').mockRejectedValue(new Error('reCAPTCHA could not load'));
+    await enter();
+    expect(phoneAuth.sentTo).toEqual([]);
+    expect(toasts()).toEqual(['reCAPTCHA could not load']);
   });
 
   it('does nothing on Verify before a send has answered', async () => {

@@ -60,14 +60,8 @@ export class VerificationPage implements OnInit, OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const visit = ++this.visit;
-    try {
-      await this.phoneAuth.prepare(this.recaptchaContainerId);
-    } catch (error) {
-      // Sending reports the failure to the vendor; the check is bound again then.
-      console.error('prepare', error);
-    }
-    if (visit === this.visit) await this.sendCode();
+    this.visit++;
+    await this.sendCode();
   }
 
   ionViewWillLeave(): void {
@@ -97,6 +91,9 @@ export class VerificationPage implements OnInit, OnDestroy {
       void this.uiElementService.presentLoading('Sending otp');
     }
     try {
+      // A human check answers once: every send, the first and each resend, gets a fresh one.
+      await this.phoneAuth.prepare(this.recaptchaContainerId);
+      if (visit !== this.visit) return;
       const sent = await this.phoneAuth.sendCode(this.phoneNumberFull(), {
         onVerifiedLater: () => {
           if (visit === this.visit) void this.verifiedAutomatically();
