@@ -163,6 +163,16 @@ describe('VerificationPage', () => {
     expect(fakes.nav.back).not.toHaveBeenCalled();
   });
 
+  it('in a browser confirms the code and only logs a token that cannot be had', async () => {
+    phoneAuth.idTokenAnswer = new PhoneAuthError('no-user', '');
+    const page = await enter();
+    type(page, '123456');
+    await page.verify();
+    expect(toasts()).toEqual(['OTP Sent', 'OTP Verified']);
+    expect(console.error).toHaveBeenCalledWith('getIdToken', phoneAuth.idTokenAnswer);
+    expect(api.loginUser).not.toHaveBeenCalled();
+  });
+
   it('tells the device vendor when no user came out of a passed check', async () => {
     phoneAuth.path = 'device';
     phoneAuth.idTokenAnswer = new PhoneAuthError('no-user', '');

@@ -153,8 +153,15 @@ export class VerificationPage implements OnInit, OnDestroy {
     if (visit === this.visit) await this.signInVerified(visit);
   }
 
-  /** The code has been accepted: take the ID token of the signed-in user to the backend. */
+  /**
+   * The code has been accepted: take the ID token of the signed-in user to the backend. The browser
+   * confirms the code before asking for the token; the device first makes sure a user came out.
+   */
   private async signInVerified(visit: number): Promise<void> {
+    if (!this.onDevice) {
+      void this.uiElementService.dismissLoading();
+      void this.uiElementService.presentToast('OTP Verified');
+    }
     let idToken: string;
     try {
       idToken = await this.phoneAuth.getIdToken();
@@ -166,10 +173,10 @@ export class VerificationPage implements OnInit, OnDestroy {
       return;
     }
     if (visit !== this.visit) return;
-    void this.uiElementService.dismissLoading();
-    void this.uiElementService.presentToast(
-      this.onDevice ? this.translate.instant('otp_verified') : 'OTP Verified',
-    );
+    if (this.onDevice) {
+      void this.uiElementService.dismissLoading();
+      void this.uiElementService.presentToast(this.translate.instant('otp_verified'));
+    }
     this.login(idToken);
   }
 
