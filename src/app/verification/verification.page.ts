@@ -7,17 +7,12 @@ import { Subscription, filter, firstValueFrom, timeout } from 'rxjs';
 import { ApiService } from '../api.service';
 import { APP_CONFIG } from '../app-config';
 import { Constants } from '../constants';
-import {
-  PhoneAuthError,
-  PhoneAuthService,
-  RECAPTCHA_CONTAINER_ID,
-  messageOf,
-} from '../firebase/phone-auth.service';
+import { PhoneAuthService, RECAPTCHA_CONTAINER_ID } from '../firebase/phone-auth.service';
 import { LoginResponse } from '../models';
 import { MyEventService } from '../my-event.service';
 import { UiElementService } from '../ui-element.service';
 import { Countdown } from './countdown';
-import { loginFailureText } from './login-failure';
+import { VerificationTexts, loginFailureText, verificationTexts } from './verification-texts';
 
 /** A back step that never reports its end must not hold the login up. */
 const BACK_TIMEOUT_MS = 1500;
@@ -53,6 +48,11 @@ export class VerificationPage implements OnInit, OnDestroy {
     return this.phoneAuth.path === 'device';
   }
 
+  /** Read at each use: the language may change while the screen is shown. */
+  private get texts(): VerificationTexts {
+    return verificationTexts(this.phoneAuth.path, (key) => this.translate.instant(key));
+  }
+
   ngOnInit(): void {
     const params = this.route.snapshot.queryParamMap;
     this.phoneNumberFull.set(params.get('phoneNumberFull') ?? '');
@@ -84,12 +84,8 @@ export class VerificationPage implements OnInit, OnDestroy {
   async sendCode(): Promise<void> {
     const visit = this.visit;
     this.countdown.stop();
-    if (this.onDevice) {
-      void this.uiElementService.presentLoading(this.translate.instant('sending_otp'));
-    } else {
-      await this.uiElementService.dismissLoading();
-      void this.uiElementService.presentLoading('Sending otp');
-    }
+    if (!this.onDevice) await this.uiElementService.dismissLoading();
+    void this.uiElementService.presentLoading(this.texts.sending);
     try {
       // A human check answers once: every send, the first and each resend, gets a fresh one.
       await this.phoneAuth.prepare(this.recaptchaContainerId);
@@ -105,9 +101,7 @@ export class VerificationPage implements OnInit, OnDestroy {
         await this.verifiedAutomatically();
         return;
       }
-      void this.uiElementService.presentToast(
-        this.onDevice ? this.translate.instant('sending_otp_success') : 'OTP Sent',
-      );
+      void this.uiElementService.presentToast(this.texts.sent);
       this.countdown.start();
       if (this.isDemoNumber) {
         this.otp.set(this.config.demoLoginCredentials.otp);
@@ -117,10 +111,7 @@ export class VerificationPage implements OnInit, OnDestroy {
       if (visit !== this.visit) return;
       console.error('sendCode', error);
       void this.uiElementService.dismissLoading();
-      const message = this.onDevice
-        ? this.translate.instant('sending_otp_fail')
-        : messageOf(error) || 'OTP Sending failed';
-      void this.uiElementService.presentToast(message);
+      void this.uiElementService.presentToast(this.texts.sendFailed(error));
     }
   }
 
@@ -138,16 +129,14 @@ export class VerificationPage implements OnInit, OnDestroy {
 
   private async check(code: string): Promise<void> {
     const visit = this.visit;
-    void this.uiElementService.presentLoading(
-      this.onDevice ? this.translate.instant('verifying_otp') : 'Verifying otp',
-    );
+    void this.uiElementService.presentLoading(this.texts.verifying);
     try {
       await this.phoneAuth.verifyCode(code);
     } catch (error) {
       if (visit !== this.visit) return;
       console.error('verifyCode', error);
       void this.uiElementService.dismissLoading();
-      void this.uiElementService.presentToast(this.verifyFailureText(error));
+      void this.uiElementService.presentToast(this.texts.verifyFailed(error));
       return;
     }
     if (visit === this.visit) await this.signInVerified(visit);
@@ -160,7 +149,7 @@ export class VerificationPage implements OnInit, OnDestroy {
   private async signInVerified(visit: number): Promise<void> {
     if (!this.onDevice) {
       void this.uiElementService.dismissLoading();
-      void this.uiElementService.presentToast('OTP Verified');
+      void this.uiElementService.presentToast(this.texts.verified);
     }
     let idToken: string;
     try {
@@ -175,7 +164,7 @@ export class VerificationPage implements OnInit, OnDestroy {
     if (visit !== this.visit) return;
     if (this.onDevice) {
       void this.uiElementService.dismissLoading();
-      void this.uiElementService.presentToast(this.translate.instant('otp_verified'));
+      void this.uiElementService.presentToast(this.texts.verified);
     }
     this.login(idToken);
   }
@@ -223,12 +212,5 @@ export class VerificationPage implements OnInit, OnDestroy {
     this.navCtrl.back();
     await settled;
     this.myEvent.setLoginData(answer);
-  }
-
-  private verifyFailureText(error: unknown): string {
-    const failure = error instanceof PhoneAuthError ? error.failure : null;
-    if (failure === 'invalid-code') return this.translate.instant('verify_otp_invalid');
-    if (this.onDevice) return this.translate.instant('verify_otp_err');
-    return messageOf(error) || 'OTP Verification failed';
   }
 }
