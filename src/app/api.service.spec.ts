@@ -9,6 +9,7 @@ import { APP_CONFIG, AppConfig } from './app-config';
 import { AppHelper } from './app-helper';
 import { Constants } from './constants';
 import { Category, Setting } from './models';
+import { isRecord } from './normalise/values';
 
 const BASE = 'https://backend.test/';
 
@@ -39,6 +40,14 @@ const payout = {
   bank_account_number: '123',
   bank_code: '001',
   amount: 25,
+};
+
+const signUp = {
+  name: 'Cedar Pharmacy',
+  email: 'cedar@pharmacy.test',
+  password: 'secret-pass',
+  mobile_number: '+15550100',
+  role: 'vendor',
 };
 
 function setup(): { api: ApiService; http: HttpTestingController } {
@@ -82,6 +91,7 @@ describe('ApiService', () => {
         'api/login',
         { token: 'id-token', role: 'vendor' },
       ],
+      ['createUser', (a) => a.createUser(signUp), 'POST', 'api/register', signUp],
       ['updateUser', (a) => a.updateUser({ language: 'ar' }), 'PUT', 'api/user', { language: 'ar' }],
       ['getProfile', (a) => a.getProfile(), 'GET', 'api/vendors', null],
       [
@@ -167,13 +177,15 @@ describe('ApiService', () => {
     ];
 
     it.each(cases)(
-      '%s sends %s to the backend with its query and body',
+      '%s asks the backend with its method, address, query, headers and body',
       (_name, call, method, path, body) => {
+        api.setupHeaders('login-token');
         call(api).subscribe();
         const request = http.expectOne(BASE + path);
         expect(request.request.method).toBe(method);
         expect(request.request.body).toEqual(body);
         expect(request.request.headers.get('Accept')).toBe('application/json');
+        expect(request.request.headers.get('Authorization')).toBe('Bearer login-token');
         request.flush({});
       },
     );
@@ -268,19 +280,24 @@ describe('ApiService', () => {
   });
 
   describe('failures', () => {
-    it('hands a backend failure to the caller with its status and body', async () => {
-      const answer = firstValueFrom(api.checkUser({ mobile_number: '+1', role: 'vendor' })).catch(
-        (e: unknown) => e,
-      );
-      http
-        .expectOne(`${BASE}api/check-user`)
-        .flush(
-          { message: 'Invalid', errors: { mobile_number: ['taken'] } },
-          { status: 422, statusText: 'Unprocessable' },
-        );
+    // Operations whose answers are processed before the caller sees them must still pass failures on.
+    it.each([
+      ['checkUser', (a: ApiService) => a.checkUser({ mobile_number: '+1', role: 'vendor' }), 422],
+      ['loginUser', (a: ApiService) => a.loginUser({ token: 't', role: 'vendor' }), 401],
+      ['getProfile', (a: ApiService) => a.getProfile(), 500],
+      ['getOrders', (a: ApiService) => a.getOrders(1, 5, 'active'), 403],
+      ['getProducts', (a: ApiService) => a.getProducts(5, 1), 404],
+      ['getInsightOrder', (a: ApiService) => a.getInsightOrder(5, { duration: 'week', limit: 7 }), 500],
+      ['getBalance', (a: ApiService) => a.getBalance(), 401],
+      ['getURL', (a: ApiService) => a.getURL(`${BASE}api/user/wallet/transactions?page=2`), 429],
+    ] as const)('%s hands a %d failure to the caller with its body', async (_name, call, status) => {
+      const body = { message: 'Invalid', errors: { mobile_number: ['taken'] } };
+      const answer = firstValueFrom(call(api) as Observable<unknown>).catch((e: unknown) => e);
+      http.expectOne(() => true).flush(body, { status, statusText: 'Failed' });
       const failure = (await answer) as HttpErrorResponse;
-      expect(failure.status).toBe(422);
-      expect(failure.error).toEqual({ message: 'Invalid', errors: { mobile_number: ['taken'] } });
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(failure.status).toBe(status);
+      expect(failure.error).toEqual(body);
     });
 
     it.each([
@@ -332,6 +349,7 @@ describe('ApiService', () => {
           http.expectOne(() => true).flush(body);
           expect(failure).toBeUndefined();
           expect(Array.isArray(answer?.data)).toBe(true);
+          expect(answer?.data.every(isRecord)).toBe(true);
         }),
       );
     });
@@ -431,5 +449,29 @@ describe('ApiService', () => {
       expect(page.data[0].created_at).toBe('2nd Jan 2026');
       expect(page.data[0].product?.image_urls).toEqual(['assets/images/plc_item_image.png']);
     });
+  });
+});
+
+describe('ApiService against a backend that cannot be reached', () => {
+  it('getBestProducts answers an empty page and logs the failure on one line', async () => {
+    // Nothing listens on port 1, so the connection is refused for real.
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: APP_CONFIG, useValue: { ...config, apiBase: 'http://127.0.0.1:1/' } },
+      ],
+    });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = await firstValueFrom(
+      TestBed.inject(ApiService).getBestProducts(5, 'ecommerce', 'best-seller'),
+    );
+    expect(page).toEqual({ data: [] });
+    expect(log.mock.calls[0][0]).toBeInstanceOf(HttpErrorResponse);
+    expect(log.mock.calls[1]).toEqual([
+      expect.stringMatching(
+        /^getProducts failed: Http failure response for http:\/\/127\.0\.0\.1:1\/api\/products\?.+: 0 /,
+      ),
+    ]);
+    log.mockRestore();
   });
 });

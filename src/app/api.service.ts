@@ -52,15 +52,18 @@ const COUNTRIES_FILE = './assets/json/countries.json';
 
 type QueryValue = string | number;
 
-/** Junk in place of a list reads as an empty list, so screens can always iterate. */
+/**
+ * Junk in place of a list reads as an empty list, and entries that are not records are dropped:
+ * no screen can show a null or a number where it expects a record.
+ */
 function listOf<T>(answer: unknown): T[] {
-  return Array.isArray(answer) ? (answer as T[]) : [];
+  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
 }
 
-/** A page whose `data` is always a list, whatever arrived. */
+/** A page whose `data` is always a list of records, whatever arrived. */
 function pageOf<T>(answer: unknown): Page<T> {
   const page = (isRecord(answer) ? answer : {}) as Page<T>;
-  if (!Array.isArray(page.data)) page.data = [];
+  page.data = listOf<T>(page.data);
   return page;
 }
 
@@ -263,7 +266,7 @@ export class ApiService {
     return this.get<unknown>(`api/products?${query}`).pipe(
       map((answer) => {
         // Unpaged answers come as a plain list.
-        const products = Array.isArray(answer) ? { data: answer as Product[] } : pageOf<Product>(answer);
+        const products = pageOf<Product>(Array.isArray(answer) ? { data: answer } : answer);
         products.data.forEach((product) => this.setupProduct(product));
         return products;
       }),
@@ -441,7 +444,8 @@ export class ApiService {
 
   private fallBack<T>(operation: string, error: unknown, fallback: T): Observable<T> {
     console.error(error);
-    const message = error instanceof Error || isRecord(error) ? String(error.message) : String(error);
+    const message =
+      isRecord(error) && typeof error['message'] === 'string' ? error['message'] : String(error);
     console.error(`${operation} failed: ${message}`);
     return of(fallback);
   }

@@ -262,6 +262,73 @@ describe('record normalisers', () => {
       fc.record({ created_at: junk, product, user: person }, { requiredKeys: [] }),
     );
 
+    const jsonText = fc.jsonValue().map((value) => JSON.stringify(value));
+    const profile = fc.oneof(
+      junk,
+      fc.record(
+        {
+          id: junk,
+          is_verified: junk,
+          address: junk,
+          latitude: junk,
+          longitude: junk,
+          meta: fc.oneof(junk, jsonText, fc.record({ documents: junk })),
+          mediaurls: media,
+          user: person,
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    const transaction = fc.oneof(
+      junk,
+      fc.record(
+        {
+          type: junk,
+          amount: junk,
+          created_at: junk,
+          updated_at: junk,
+          meta: fc.oneof(junk, fc.record({ source_amount: junk }, { requiredKeys: [] })),
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    const insight = fc.oneof(
+      junk,
+      fc.record(
+        { orders: junk, items_sold: junk, revenue: junk, chart_data: junk, items_sold_chart: junk },
+        { requiredKeys: [] },
+      ),
+    );
+
+    it('account, transaction and insight records come out in the shape screens read', () => {
+      fc.assert(
+        fc.property(profile, person, transaction, insight, (aProfile, aUser, aTransaction, anInsight) => {
+          setupProfile(aProfile as VendorProfile);
+          setupUserMe(aUser as User);
+          setupTransaction(aTransaction as Transaction, context);
+          setupOrderInsight(anInsight as never);
+          const [p, u, t, i]: unknown[] = [aProfile, aUser, aTransaction, anInsight];
+          if (isRecord(p)) {
+            expect(isRecord(p['meta'])).toBe(true);
+            expect(p['image_urls']).toEqual(expect.any(Array));
+            expect((p['image_urls'] as unknown[]).length).toBeLessThanOrEqual(1);
+            expect(p['is_verified']).toBeDefined();
+            expect(p['is_verified']).not.toBeNull();
+          }
+          if (isRecord(u)) expect((u['mediaurls'] as { images: unknown }).images).toEqual(expect.any(Array));
+          if (isRecord(t)) {
+            expect(Number.isFinite(t['amount'])).toBe(true);
+            expect(typeof t['created_at']).toBe('string');
+          }
+          if (isRecord(i)) {
+            expect(Number.isFinite(i['revenue'])).toBe(true);
+            expect(i['chart_data']).toEqual(expect.any(Array));
+            expect(i['items_sold_chart']).toEqual(expect.any(Array));
+          }
+        }),
+      );
+    });
+
     it('normalisers never throw, and every product ends with at least one picture', () => {
       fc.assert(
         fc.property(order, product, review, junk, (anOrder, aProduct, aReview, other) => {
