@@ -3,37 +3,54 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.SANDBOX_PORT ?? '8787';
+const BUILD_DONE = 'Application bundle generation complete';
 const children = [];
+let exitCode = null;
 
-function run(command, args, env = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
-  });
+// Each child leads its own process group: `npx` runs the tool under a shell, and only a signal to the
+// whole group reaches the build and the server themselves.
+function start(args, stdio, env = {}) {
+  const child = spawn('npx', args, { stdio, detached: true, env: { ...process.env, ...env } });
   children.push(child);
+  child.on('exit', (code, signal) => stop(code ?? (signal ? 1 : 0)));
   return child;
 }
 
-const build = spawn('npx', ['ng', 'build', '--configuration', 'development', '--watch'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-children.push(build);
-let started = false;
+/** Stops every child; the first reason to stop decides the exit code. */
+function stop(code) {
+  if (exitCode === null) {
+    exitCode = code;
+    for (const child of children) {
+      if (child.exitCode !== null || child.signalCode !== null) continue;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
+  }
+  if (children.every((child) => child.exitCode !== null || child.signalCode !== null)) process.exit(exitCode);
+}
+
+const build = start(
+  ['ng', 'build', '--configuration', 'development', '--watch'],
+  ['ignore', 'pipe', 'inherit'],
+);
+let sandboxStarted = false;
+let recent = '';
 build.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  if (!started && chunk.toString().includes('Application bundle generation complete')) {
-    started = true;
-    run('npx', ['tsx', 'sandbox/src/main.ts'], { SANDBOX_PORT: port, SANDBOX_APP_DIR: 'dist/app/browser' });
+  if (sandboxStarted) return;
+  // The marker may arrive split over two chunks.
+  const seen = recent + chunk.toString();
+  recent = seen.slice(-BUILD_DONE.length);
+  if (seen.includes(BUILD_DONE)) {
+    sandboxStarted = true;
+    start(['tsx', 'sandbox/src/main.ts'], 'inherit', {
+      SANDBOX_PORT: port,
+      SANDBOX_APP_DIR: 'dist/app/browser',
+    });
   }
 });
-build.on('exit', (code) => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(code ?? 0);
-});
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
-  });
-}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
