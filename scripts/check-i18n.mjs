@@ -16,7 +16,9 @@
 //   3. the value of a constant named *_KEY or *_KEYS: a literal or an array of literals;
 //   4. the value of a property named title, sub_title or ending in Key (titleKey: 'x');
 //   5. a literal returned by a function whose name ends in Key (function errorKey() …);
-//   6. any literal in a key table: a file named *-pages.ts or *-keys.ts.
+//   6. any literal in a key table: a file named *-pages.ts or *-keys.ts;
+//   7. the first argument of a call, in the same file, of a function, method or function-typed
+//      parameter whose first parameter is named key or keys (private text(key: string) …).
 // Keys built at run time from a prefix are listed in RUN_TIME_KEYS below.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -148,7 +150,15 @@ function keyFunctionBodies(code) {
   return bodies;
 }
 
-/** Keys used in TypeScript code by rules 2 to 6. */
+/** Names of the file's own helpers that take a catalogue key first: text(key: string), t: (key: string) => …. */
+function keyTakers(code) {
+  const names = new Set();
+  for (const m of code.matchAll(/\b(\w+)\s*(?:<[^>]*>)?\s*\(\s*keys?\s*\??:/g)) names.add(m[1]);
+  for (const m of code.matchAll(/\b(\w+)\s*\??:\s*\(\s*keys?\s*:/g)) names.add(m[1]);
+  return names;
+}
+
+/** Keys used in TypeScript code by rules 2 to 7. */
 function codeKeys(code, file) {
   if (/-(pages|keys)\.ts$/.test(file)) return literals(code);
   const keys = [];
@@ -162,6 +172,12 @@ function codeKeys(code, file) {
       const at = m.index + m[0].length;
       // A call names its key (or list of keys) in its first argument.
       const value = code[at] === '(' ? firstArgument(balanced(code, at).slice(1, -1)) : valueAt(code, at);
+      if (/^['"`[(]/.test(value)) keys.push(...literals(value));
+    }
+  }
+  for (const name of keyTakers(code)) {
+    for (const m of code.matchAll(new RegExp(`\\b${name}\\s*(?=\\()`, 'g'))) {
+      const value = firstArgument(balanced(code, m.index + m[0].length).slice(1, -1));
       if (/^['"`[(]/.test(value)) keys.push(...literals(value));
     }
   }
