@@ -47,6 +47,8 @@ export interface TestBackend {
     address: string,
     options?: { token?: string; body?: unknown; rawBody?: string },
   ): Promise<Answer<T>>;
+  /** A request as if it came from another machine (the server itself only listens on loopback). */
+  callFrom(remoteAddress: string, method: 'GET' | 'POST', address: string): Promise<Answer>;
   /** A bearer token for the account of that number, through the phone-token exchange of `api/login`. */
   signIn(phone?: string): Promise<string>;
   close(): Promise<void>;
@@ -87,6 +89,10 @@ export async function startBackend(): Promise<TestBackend> {
     dataDir,
     realtime,
     call,
+    callFrom: async (remoteAddress, method, address) => {
+      const response = await server.inject({ method, url: address, remoteAddress });
+      return { status: response.statusCode, body: response.json() };
+    },
     signIn: async (phone = '+15550100') => {
       const answer = await call<{ token: string }>('POST', '/api/login', {
         body: { token: idTokenFor(phone), role: 'vendor' },
