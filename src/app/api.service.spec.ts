@@ -270,6 +270,9 @@ describe('ApiService', () => {
       'http://backend.test/api/faq',
       'https://backend.test:8443/api/faq',
       '//elsewhere.test/steal',
+      'https://backend.test.elsewhere.test/api/faq',
+      'https://backend.test@elsewhere.test/api/faq',
+      'javascript:alert(1)',
       'not a url at all http://',
     ])('refuses %s without sending anything', async (address) => {
       api.setupHeaders('login-token');
@@ -426,6 +429,23 @@ describe('ApiService', () => {
         user: { id: 7, mediaurls: { images: [{ thumb: 'x' }, { default: 'me.png' }] } },
       });
       expect((await answer).user?.image_url).toBe('me.png');
+    });
+
+    it('review dates follow the chosen app language, order dates the backend locale setting', async () => {
+      storeSettings([{ key: 'locale', value: 'en' }]);
+      AppHelper.setLocale('fr');
+      const reviews = firstValueFrom(api.getReviewsProduct(9, 1));
+      http.expectOne(`${BASE}api/products/ratings/9?page=1`).flush({
+        data: [{ id: 1, rating: 4, created_at: '2026-12-02 08:00:00' }, null],
+      });
+      const order = firstValueFrom(api.getOrderById(41));
+      http
+        .expectOne(`${BASE}api/orders/41`)
+        .flush({ id: 41, created_at: '2026-12-02 08:00:00', products: [] });
+      const page = await reviews;
+      expect(page.data).toHaveLength(1);
+      expect(page.data[0].created_at).toMatch(/déc/);
+      expect((await order).created_at).toBe('2nd Dec 2026');
     });
 
     it('getReviewsProductsVendor drops reviews without product or user and normalises the rest', async () => {
