@@ -119,11 +119,12 @@ describe('AppShell', () => {
     });
 
     it.each([
-      ['has no name', complete({ name: '' })],
-      ['has no user', complete({ user: undefined })],
+      ['has no name', of(complete({ name: '' }))],
+      ['has no user', of(complete({ user: undefined }))],
+      ['cannot be fetched', httpFailure(500)],
     ])('keeps the stored profile when the refreshed one %s', async (_case, answer) => {
       AppHelper.setProfile(complete());
-      fakes.api.getProfile.mockReturnValue(of(answer));
+      fakes.api.getProfile.mockReturnValue(answer);
       await start();
       await vi.advanceTimersByTimeAsync(3000);
       expect(AppHelper.getProfile()?.name).toBe('Cedar Pharmacy');
@@ -206,12 +207,26 @@ describe('AppShell', () => {
       expect(document.documentElement.dir).toBe('ltr');
     });
 
-    it('a language choice on the same side keeps the menu as it is', async () => {
+    it('a language choice on the same side keeps the menu; without a session no user is updated', async () => {
       const shell = await start();
       await vi.advanceTimersByTimeAsync(100);
       bus.setLanguageData('tr');
       expect(shell.showSideMenu()).toBe(true);
       expect(AppHelper.getLocale()).toBe('tr');
+      expect(fakes.api.updateUser).not.toHaveBeenCalled();
+      expect(path()).toBe('/sign-in');
+    });
+
+    it('a failed update of the language is only logged', async () => {
+      AppHelper.setLoggedInUserResponse({ token: 'tok-1', user: { id: 42 } });
+      AppHelper.setProfile(complete());
+      fakes.api.updateUser.mockReturnValue(httpFailure(500));
+      await start();
+      bus.setLanguageData('ar');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(logSpy).toHaveBeenCalledWith('updateUser', expect.anything());
+      expect(fakes.ui.presentToast).not.toHaveBeenCalled();
+      expect(AppHelper.getLanguageDefault()).toBe('ar');
     });
   });
 
@@ -308,6 +323,14 @@ describe('AppShell', () => {
       expect(fakes.api.updateUser).not.toHaveBeenCalled();
     });
 
+    it('starts no push on a device built without a push app id', async () => {
+      fakes.device.identity.device = true;
+      await start({ oneSignalAppId: '' });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fakes.push.appId).toBeNull();
+      expect(fakes.push.permissionAsked).toBe(0);
+    });
+
     it('starts no push in a browser', async () => {
       AppHelper.setProfile(complete());
       await start();
@@ -328,6 +351,22 @@ describe('AppShell', () => {
       await vi.dynamicImportSettled();
       expect(fakes.modalCtrl.create).toHaveBeenCalledTimes(1);
       expect(AppHelper.isDemoModalShown()).toBe(true);
+    });
+
+    it('the demo modal closed with its buy button goes on to "Buy this App"', async () => {
+      const shell = await start({ demoMode: true });
+      fakes.modal.onDidDismiss.mockResolvedValue({ role: 'buy' });
+      fakes.api.getContactLink.mockReturnValue(of({ link: 'http://maker.test/offer' }));
+      await shell.presentModal();
+      expect(fakes.device.browser.opened).toEqual(['http://maker.test/offer']);
+    });
+
+    it('"Developed by" closes the menu and opens the maker\'s page', async () => {
+      const shell = await start({ demoMode: true });
+      shell.developed_by();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.menu.close).toHaveBeenCalled();
+      expect(fakes.device.browser.opened).toEqual(['http://maker.test/']);
     });
 
     it('does not open the demo modal again at a later start', async () => {
