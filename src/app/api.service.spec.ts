@@ -431,8 +431,11 @@ describe('ApiService', () => {
       expect((await answer).user?.image_url).toBe('me.png');
     });
 
-    it('review dates follow the chosen app language, order dates the backend locale setting', async () => {
-      storeSettings([{ key: 'locale', value: 'en' }]);
+    it('review dates follow the chosen app language, orders the backend locale and currency', async () => {
+      storeSettings([
+        { key: 'locale', value: 'en' },
+        { key: 'currency_icon', value: '€' },
+      ]);
       AppHelper.setLocale('fr');
       const reviews = firstValueFrom(api.getReviewsProduct(9, 1));
       http.expectOne(`${BASE}api/products/ratings/9?page=1`).flush({
@@ -441,11 +444,11 @@ describe('ApiService', () => {
       const order = firstValueFrom(api.getOrderById(41));
       http
         .expectOne(`${BASE}api/orders/41`)
-        .flush({ id: 41, created_at: '2026-12-02 08:00:00', products: [] });
+        .flush({ id: 41, created_at: '2026-12-02 08:00:00', total: 5, products: [] });
       const page = await reviews;
       expect(page.data).toHaveLength(1);
       expect(page.data[0].created_at).toMatch(/déc/);
-      expect((await order).created_at).toBe('2nd Dec 2026');
+      expect(await order).toMatchObject({ created_at: '2nd Dec 2026', total_toshow: '€5.00' });
     });
 
     it('getReviewsProductsVendor drops reviews without product or user and normalises the rest', async () => {
