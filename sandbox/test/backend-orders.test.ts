@@ -133,11 +133,16 @@ describe('order pages', () => {
     expect([...active, ...past].every((order) => order.vendor_id === 1)).toBe(true);
   });
 
-  it('answer an empty last page past the end', async () => {
-    const page = await backend.call<PageAnswer>('GET', '/api/orders?page=99&vendor=1&active=1', { token });
-    expect(page.status).toBe(200);
-    expect(page.body).toMatchObject({ data: [], links: { next: null } });
-  });
+  it.each(['99', '99999999999999999999'])(
+    'answer an empty last page past the end (page %s)',
+    async (number) => {
+      const page = await backend.call<PageAnswer>('GET', `/api/orders?page=${number}&vendor=1&active=1`, {
+        token,
+      });
+      expect(page.status).toBe(200);
+      expect(page.body).toMatchObject({ data: [], links: { next: null } });
+    },
+  );
 });
 
 describe('the order record', () => {

@@ -29,7 +29,8 @@ export function paginate<T>(
     return url.toString();
   };
   return {
-    data: load(perPage, (current - 1) * perPage),
+    // Past the end there is nothing to load, however large the number (a huge offset would not bind).
+    data: current > lastPage ? [] : load(perPage, (current - 1) * perPage),
     links: {
       first: link(1),
       last: link(lastPage),
