@@ -220,6 +220,28 @@ describe('wallet', () => {
     expect(JSON.stringify(latest.body.data[0])).not.toContain('12345678');
   });
 
+  it.each([
+    ['no amount', {}],
+    ['an amount of 0', { amount: 0 }],
+    ['an amount under a cent', { amount: 0.004 }],
+    ['a negative amount', { amount: -5 }],
+    ['an amount that is no number', { amount: 'all' }],
+    ['no bank name', { amount: 1, bank_name: '' }],
+  ])('refuses a payout with %s and pays nothing', async (_case, change) => {
+    const before = await balance();
+    const answer = await backend.call<{ errors: Record<string, string[]> }>(
+      'POST',
+      '/api/user/wallet/payout',
+      {
+        token,
+        body: { ...bank, ...change },
+      },
+    );
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toHaveLength(1);
+    expect(await balance()).toBe(before);
+  });
+
   it('lists transactions of every type over several pages', async () => {
     const { rows, pages } = await walk<{ type: string }>('/api/user/wallet/transactions');
     expect(pages).toBeGreaterThan(2);

@@ -66,7 +66,9 @@ export function registerWalletRoutes(api: FastifyInstance, { db }: BackendDeps):
     const accountNumber = requiredText(body, 'bank_account_number', 40);
     requiredText(body, 'bank_code', 40);
     const amount = numberFrom(body['amount']);
-    if (amount === null || amount <= 0) throw invalid('amount', 'Enter an amount greater than 0.');
+    // Money moves in cents: an amount that rounds to nothing would record an empty payout.
+    if (amount === null || Math.round(amount * 100) <= 0)
+      throw invalid('amount', 'Enter an amount greater than 0.');
     const transaction = db.transaction(() => {
       // Checked inside the transaction so two payouts at once cannot both spend the same balance.
       if (amount > walletBalance(db, user.id))
