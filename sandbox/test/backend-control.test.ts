@@ -28,6 +28,21 @@ describe('control API', () => {
     expect(announced.data.delivery?.status).toBe('started');
   });
 
+  it('sets any status as the marketplace would, beyond the store steps, and announces it', async () => {
+    const token = await backend.signIn();
+    const created = await backend.call<Order>('POST', '/control/orders', { body: { status: 'pending' } });
+    const id = created.body.id;
+    for (const status of ['hold', 'intransit', 'refund']) {
+      const answer = await backend.call<Order>('POST', `/control/orders/${id}/status`, { body: { status } });
+      expect(answer.body.status).toBe(status);
+      expect((backend.realtime.get(`vendors/1/orders/${id}`) as { data: Order }).data.status).toBe(status);
+    }
+    const past = await backend.call<{ data: Order[] }>('GET', '/api/orders?page=1&vendor=1&past=1', {
+      token,
+    });
+    expect(past.body.data.map((order) => order.id)).toContain(id);
+  });
+
   it.each([
     ['/control/orders', { status: 'lost' }, 422],
     ['/control/orders', { vendor_id: 42 }, 404],
