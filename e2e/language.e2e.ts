@@ -83,7 +83,7 @@ test('Arabic turns the app right-to-left, tells the backend, and English turns i
   await expect(page.getByTestId('menu-my_orders').getByTestId('menu-tile-title')).toHaveText(
     arabic['my_orders'],
   );
-  await page.screenshot({ path: 'test-results/shell-menu-ar.png' });
+  await page.screenshot({ path: test.info().outputPath('menu-ar.png') });
   await closeMenu(page);
 
   const back = await chooseLanguage(page, 'en');
@@ -93,5 +93,30 @@ test('Arabic turns the app right-to-left, tells the backend, and English turns i
   await expect(page.locator('ion-menu[data-testid="side-menu"]')).toHaveAttribute('side', 'start');
   await openMenu(page);
   await expect(page.getByTestId('menu-title')).toHaveText(english['account']);
-  await page.screenshot({ path: 'test-results/shell-menu-en.png' });
+  await page.screenshot({ path: test.info().outputPath('menu-en.png') });
+});
+
+test('a text missing in the chosen language shows the English one, and one missing everywhere its key', async ({
+  page,
+  sandbox,
+}) => {
+  const dropKeys = (code: string, keys: string[]) =>
+    page.route(`**/assets/i18n/${code}.json`, async (route) => {
+      const texts = (await (await route.fetch()).json()) as Record<string, string>;
+      for (const key of keys) delete texts[key];
+      await route.fulfill({ json: texts });
+    });
+  await dropKeys('ar', ['my_orders', 'order_details']);
+  await dropKeys('en', ['order_details']);
+  await signInAs(page, sandbox.url);
+  await page.addInitScript((key) => localStorage.setItem(key, 'ar'), Constants.KEY_DEFAULT_LANGUAGE);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/new-orders$/);
+  await openMenu(page);
+  const orders = page.getByTestId('menu-my_orders');
+  await expect(orders.getByTestId('menu-tile-title')).toHaveText(catalogue('en')['my_orders']);
+  await expect(orders.getByTestId('menu-tile-sub-title')).toHaveText('order_details');
+  await expect(page.getByTestId('menu-wallet').getByTestId('menu-tile-title')).toHaveText(
+    catalogue('ar')['wallet'],
+  );
 });

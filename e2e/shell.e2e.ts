@@ -29,6 +29,12 @@ async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+async function control(page: Page, url: string, path: string, body: object): Promise<{ id: number }> {
+  const answer = await page.request.post(`${url}/control/${path}`, { data: body });
+  expect(answer.ok(), `control ${path}`).toBe(true);
+  return (await answer.json()) as { id: number };
+}
+
 /** Replaces the stored profile that `signInAs` writes, before the app boots. */
 async function storeProfile(page: Page, profile: Record<string, unknown>): Promise<void> {
   await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
@@ -135,10 +141,12 @@ test.describe('menu', () => {
     await expect(orders).toHaveAttribute('data-marker', 'first');
   });
 
-  test('the back button returns other root pages to the first page and stays on the first', async ({
+  test('the back button goes back a pushed screen, returns other root pages to the first page and stays on the first', async ({
     page,
     sandbox,
   }) => {
+    const order = await control(page, sandbox.url, 'orders', { status: 'accepted' });
+    await control(page, sandbox.url, `orders/${order.id}/delivery`, { status: 'started', partner_id: 1 });
     await signInAs(page, sandbox.url);
     await page.goto('/');
     await expect(page).toHaveURL(/\/new-orders$/);
@@ -150,6 +158,18 @@ test.describe('menu', () => {
       await pressBack(page);
       await expect(page).toHaveURL(/\/new-orders$/, { timeout: 500 });
     }).toPass({ timeout: 8_000 });
+
+    // Two screens deep (list, detail, tracking): back steps out of the tracking map to the detail.
+    await page.locator(`app-new-orders [data-order-id="${order.id}"]`).first().click();
+    await expect(page).toHaveURL(/\/order-info$/);
+    await page.locator('app-order-info [data-testid=track-order]').click();
+    await expect(page).toHaveURL(/\/order-tracking$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/order-info$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/new-orders$/);
+    await expect(page.locator('app-order-info')).toHaveCount(0);
+
     await pressBack(page);
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/new-orders$/);
