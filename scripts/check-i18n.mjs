@@ -253,6 +253,25 @@ function offeredLanguages() {
   return codes;
 }
 
+/** The finder must see one key per rule in a sample, or a clean run would prove nothing. */
+function checkTheFinder() {
+  const template = `{{ 'a_pipe' | translate }} {{ (done ? 'b_then' : 'b_else') | translate }}`;
+  const code = `
+    this.translate.instant('c_instant'); this.translate.get(['c_get']);
+    const ERROR_KEY = 'd_constant';
+    const entry = { title: 'e_title', sub_title: 'e_sub_title', labelKey: 'e_key' };
+    function statusKey(done: boolean) { return done ? 'f_done' : 'f_open'; }
+    private text(key: string): string { return key; }
+    this.text('g_helper');`;
+  const found = new Set([...pipeKeys(template), ...pipeKeys(code), ...codeKeys(code, 'sample.ts')]);
+  const expected = ['a_pipe', 'b_then', 'b_else', 'c_instant', 'c_get', 'd_constant', 'e_title'];
+  expected.push('e_sub_title', 'e_key', 'f_done', 'f_open', 'g_helper');
+  const missed = expected.filter((key) => !found.has(key));
+  if (missed.length) problems.push(`the key finder misses keys in its own sample: ${missed.join(', ')}`);
+}
+
+checkTheFinder();
+
 const files = existsSync(catalogueDir)
   ? readdirSync(catalogueDir)
       .filter((f) => f.endsWith('.json'))
