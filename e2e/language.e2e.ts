@@ -65,7 +65,13 @@ test('Arabic turns the app right-to-left, tells the backend, and English turns i
 }) => {
   const arabic = catalogue('ar');
   const english = catalogue('en');
-  await signInAs(page, sandbox.url);
+  const { token } = await signInAs(page, sandbox.url);
+  const recordedLanguage = async (): Promise<unknown> => {
+    const answer = await page.request.get(`${sandbox.url}/api/user`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    return ((await answer.json()) as { language?: unknown }).language;
+  };
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-orders$/);
 
@@ -73,6 +79,7 @@ test('Arabic turns the app right-to-left, tells the backend, and English turns i
   expect(update.postDataJSON()).toEqual({ language: 'ar' });
   expect(update.headers()['x-localization']).toBe('ar');
   expect(next.headers()['x-localization']).toBe('ar');
+  await expect.poll(recordedLanguage).toBe('ar');
 
   await expect(page).toHaveURL(/\/new-orders$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -89,6 +96,7 @@ test('Arabic turns the app right-to-left, tells the backend, and English turns i
   const back = await chooseLanguage(page, 'en');
   expect(back.update.postDataJSON()).toEqual({ language: 'en' });
   expect(back.next.headers()['x-localization']).toBe('en');
+  await expect.poll(recordedLanguage).toBe('en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('ion-menu[data-testid="side-menu"]')).toHaveAttribute('side', 'start');
   await openMenu(page);
