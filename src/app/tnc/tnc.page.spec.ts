@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { AppHelper } from '../app-helper';
+import { TncPage } from './tnc.page';
+import { TncPageModule } from './tnc.module';
+
+function render(terms: unknown): HTMLElement {
+  AppHelper.setSettings(terms === undefined ? [] : [{ key: 'terms', value: terms }]);
+  const fixture = TestBed.createComponent(TncPage);
+  fixture.componentInstance.ionViewWillEnter();
+  fixture.detectChanges();
+  return fixture.nativeElement.querySelector('[data-testid="terms-text"]');
+}
+
+describe('TncPage', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ imports: [TncPageModule], providers: [provideTranslateService()] });
+  });
+
+  it('renders the stored terms as formatted text without active content', () => {
+    const terms = render(
+      '<h2>Use</h2><p>Be <b>kind</b>.</p><script>window.hacked = true</script><img src="x" onerror="window.hacked = true">',
+    );
+    expect(terms.querySelector('h2')?.textContent).toBe('Use');
+    expect(terms.querySelector('b')?.textContent).toBe('kind');
+    expect(terms.querySelector('script')).toBeNull();
+    expect(terms.innerHTML).not.toContain('onerror');
+  });
+
+  it('shows nothing when no terms are stored', () => {
+    expect(render(undefined).textContent).toBe('');
+  });
+
+  it('reads the terms again each time it is entered', () => {
+    const fixture = TestBed.createComponent(TncPage);
+    AppHelper.setSettings([{ key: 'terms', value: '<p>Old</p>' }]);
+    fixture.componentInstance.ionViewWillEnter();
+    AppHelper.setSettings([{ key: 'terms', value: '<p>New</p>' }]);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain('New');
+  });
+});
