@@ -85,29 +85,38 @@ async function main(): Promise<void> {
     const firstRows = await openLists(long, sandbox.url);
     const result = await long.evaluate(async (selector) => {
       const content = document.querySelector('app-new-orders ion-content') as HTMLIonContentElement;
-      let longest = 0;
+      // Frames are kept with their end time, so those after the last page arrived (the list then
+      // stands still, and live updates may start) are told apart from those while scrolling.
+      const frames: { end: number; length: number }[] = [];
       let last = performance.now();
       let running = true;
       const frame = (now: number): void => {
-        longest = Math.max(longest, now - last);
+        frames.push({ end: now, length: now - last });
         last = now;
         if (running) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
       let rows = 0;
       let stable = 0;
+      let lastGrowth = performance.now();
       while (stable < 8) {
         await content.scrollToBottom(0);
         await new Promise((resolve) => setTimeout(resolve, 150));
         const now = document.querySelectorAll(selector).length;
         stable = now === rows ? stable + 1 : 0;
+        if (now !== rows) lastGrowth = performance.now();
         rows = now;
       }
       running = false;
-      return { rows, longest };
+      const longest = (list: typeof frames): number => Math.max(0, ...list.map((f) => f.length));
+      return {
+        rows,
+        scrolling: longest(frames.filter((f) => f.end <= lastGrowth)),
+        still: longest(frames.filter((f) => f.end > lastGrowth)),
+      };
     }, ROWS);
     console.log(
-      `long list: first rows after ${firstRows} ms; ${result.rows} active rows scrolled; longest frame ${ms(result.longest)}`,
+      `long list: first rows after ${firstRows} ms; ${result.rows} active rows scrolled; longest frame ${ms(result.scrolling)} while scrolling, ${ms(result.still)} once still`,
     );
   } finally {
     await browser.close();

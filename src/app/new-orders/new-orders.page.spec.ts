@@ -31,7 +31,10 @@ function rawOrder(id: number, status: string, created: string): Order {
   } as unknown as Order;
 }
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+/** Past the moment the screen waits for the list to stand still before it listens. */
+const settle = async (): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(500);
+};
 
 const page = (orders: Order[], next: string | null = null): Page<Order> => ({
   data: orders,
@@ -85,14 +88,16 @@ describe('NewOrdersPage', () => {
   async function enter(): Promise<NewOrdersPage> {
     const screen = createPage();
     screen.ionViewWillEnter();
-    branch.release();
     await settle();
+    branch.release();
+    await vi.advanceTimersByTimeAsync(0);
     return screen;
   }
 
   const ids = (list: Order[]): number[] => list.map((order) => order.id);
 
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     localStorage.clear();
     AppHelper.setProfile(VENDOR);
     api = createApiServiceMock();
@@ -106,6 +111,8 @@ describe('NewOrdersPage', () => {
       ),
     );
   });
+
+  afterEach(() => vi.useRealTimers());
 
   it('fills both tabs from their first pages and listens on the store branch', async () => {
     const screen = await enter();
@@ -209,6 +216,29 @@ describe('NewOrdersPage', () => {
     error.mockRestore();
   });
 
+  it('starts listening only once the list is still, and misses nothing meanwhile', async () => {
+    const screen = createPage();
+    const scroller = document.createElement('div');
+    screen['watchScroller'](scroller);
+    screen.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(300);
+    scroller.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(branch.listenChildren).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(150);
+    expect(branch.listenChildren).toHaveBeenCalledTimes(1);
+    branch.release();
+    await vi.advanceTimersByTimeAsync(0);
+    // While the screen waited, the listed order was accepted and a new one came in.
+    branch.add({
+      data: { ...rawOrder(5, 'accepted', '2026-12-23T10:00:00Z'), updated_at: '2026-12-23T10:03:00Z' },
+    });
+    branch.add({ data: rawOrder(8, 'new', '2026-12-23T10:02:00Z') });
+    expect(ids(screen.inProgressOrdersList())).toEqual([8, 5]);
+    expect(screen.inProgressOrdersList()[1].status).toBe('accepted');
+  });
+
   it('removes its listeners when destroyed, also when listening was still starting', async () => {
     const screen = await enter();
     screen.ngOnDestroy();
@@ -218,10 +248,19 @@ describe('NewOrdersPage', () => {
     TestBed.resetTestingModule();
     const early = createPage();
     early.ionViewWillEnter();
+    await settle();
     early.ngOnDestroy();
     branch.release();
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(branch.stop).toHaveBeenCalledTimes(1);
+
+    branch = new FakeBranch();
+    TestBed.resetTestingModule();
+    const waiting = createPage();
+    waiting.ionViewWillEnter();
+    waiting.ngOnDestroy();
+    await settle();
+    expect(branch.listenChildren).not.toHaveBeenCalled();
   });
 
   it('hands the row record itself to the detail', async () => {

@@ -28,10 +28,19 @@ import {
   appendPage,
   initialWatermark,
   orderOfChild,
+  reconcileListed,
   updateStatusOnId,
 } from './order-list-rules';
 
 const TABS: readonly OrderTab[] = ['active', 'past'];
+
+/**
+ * Listening replays the store's whole branch in one go, which keeps the main thread busy for a
+ * noticeable moment on a long-running store (about 0.2 s for 1,000 orders). It starts once the
+ * list has stood still this long after its first rows, so that moment does not land in the
+ * vendor's first fling. Nothing is lost by waiting: the replay brings what changed meanwhile.
+ */
+const SCROLL_STILL_MS = 400;
 
 interface TabState {
   pageNo: number;
@@ -75,11 +84,16 @@ export class NewOrdersPage implements OnDestroy {
     active: { pageNo: 1, doneAll: false, request: null, scrollTop: 0 },
     past: { pageNo: 1, doneAll: false, request: null, scrollTop: 0 },
   };
-  private latestOrderMillis: Watermark = { millis: 0, id: 0 };
+  private latestOrderMillis: Watermark | null = null;
   private myOrdersRef: string | null = null;
   private pendingInfinite: InfiniteScrollCustomEvent | null = null;
   private pendingRefresh: RefresherCustomEvent | null = null;
-  private liveUpdates: 'off' | 'starting' | 'on' = 'off';
+  private liveUpdates: 'off' | 'waiting' | 'starting' | 'on' = 'off';
+  private stillTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastScrollAt = -Infinity;
+  private readonly markScroll = (): void => {
+    this.lastScrollAt = performance.now();
+  };
   private unRegister: (() => void) | null = null;
   private destroyed = false;
   private slideTarget: number | null = null;
@@ -92,7 +106,7 @@ export class NewOrdersPage implements OnDestroy {
     this.myOrdersRef = `vendors/${profile.id}/orders`;
     void this.content()
       ?.getScrollElement()
-      .then((scroller) => (this.scroller = scroller));
+      .then((scroller) => this.watchScroller(scroller));
     if (this.showOrder() !== 'active') return;
     if (this.inProgressOrdersList().length && this.pastOrdersList().length) return;
     // Rows and empty states are texts of the catalogue: start once it is there.
@@ -107,6 +121,8 @@ export class NewOrdersPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    if (this.stillTimer) clearTimeout(this.stillTimer);
+    this.scroller?.removeEventListener('scroll', this.markScroll);
     this.unRegisterUpdates();
   }
 
@@ -193,7 +209,7 @@ export class NewOrdersPage implements OnDestroy {
         next: (page) => {
           const list = this.listOf(tab);
           list.set(appendPage(list(), Array.isArray(page?.data) ? page.data : []));
-          if (tab === 'active') void this.registerUpdates();
+          if (tab === 'active') this.startUpdatesWhenStill();
           state.doneAll = !page?.links?.next;
           this.endLoad(tab);
         },
@@ -219,10 +235,31 @@ export class NewOrdersPage implements OnDestroy {
     this.pendingRefresh = null;
   }
 
+  /**
+   * Called after each load of the active list. The watermark is taken from the first page that
+   * arrived, read before any later page or live change could raise it past an order still unseen.
+   */
+  private startUpdatesWhenStill(): void {
+    this.latestOrderMillis ??= initialWatermark(this.inProgressOrdersList());
+    if (this.liveUpdates !== 'off') return;
+    this.liveUpdates = 'waiting';
+    this.lastScrollAt = Math.max(this.lastScrollAt, performance.now());
+    const check = (): void => {
+      this.stillTimer = null;
+      if (this.destroyed) return;
+      const wait = this.lastScrollAt + SCROLL_STILL_MS - performance.now();
+      if (wait > 0) this.stillTimer = setTimeout(check, wait);
+      else void this.registerUpdates();
+    };
+    check();
+  }
+
   private async registerUpdates(): Promise<void> {
-    if (this.liveUpdates !== 'off' || !this.myOrdersRef) return;
+    if (!this.myOrdersRef) {
+      this.liveUpdates = 'off';
+      return;
+    }
     this.liveUpdates = 'starting';
-    this.latestOrderMillis = initialWatermark(this.inProgressOrdersList());
     try {
       const unRegister = await this.realtimeDb.listenChildren(this.myOrdersRef, {
         added: (_key, value) => this.onChildAdded(value),
@@ -248,14 +285,21 @@ export class NewOrdersPage implements OnDestroy {
   // Realtime data comes from outside the app: a malformed record is skipped, never fatal.
   private onChildAdded(value: unknown): void {
     const raw = orderOfChild<Order>(value);
-    if (!raw) return;
+    if (!raw || !this.latestOrderMillis) return;
     try {
       const result = addFireOrder(this.inProgressOrdersList(), raw, this.latestOrderMillis, (order) =>
         this.apiService.setupOrder(order),
       );
-      if (!result) return;
-      this.latestOrderMillis = result.watermark;
-      this.inProgressOrdersList.set(result.active);
+      if (result) {
+        this.latestOrderMillis = result.watermark;
+        this.inProgressOrdersList.set(result.active);
+        return;
+      }
+      const lists = { active: this.inProgressOrdersList(), past: this.pastOrdersList() };
+      const reconciled = reconcileListed(lists, raw);
+      if (!reconciled) return;
+      this.inProgressOrdersList.set(reconciled.active);
+      this.pastOrdersList.set(reconciled.past);
     } catch (error) {
       console.error('addFireOrder', error);
     }
@@ -279,6 +323,13 @@ export class NewOrdersPage implements OnDestroy {
 
   private loadingOf(tab: OrderTab): typeof this.isLoadingPending {
     return tab === 'active' ? this.isLoadingPending : this.isLoadingPast;
+  }
+
+  private watchScroller(scroller: HTMLElement): void {
+    if (this.scroller === scroller) return;
+    this.scroller?.removeEventListener('scroll', this.markScroll);
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.markScroll, { passive: true });
   }
 
   /** Pages run right to left in a right-to-left layout, where scroll offsets are negative. */

@@ -5,6 +5,7 @@ import {
   appendPage,
   initialWatermark,
   orderOfChild,
+  reconcileListed,
   updateStatusOnId,
 } from './order-list-rules';
 
@@ -169,6 +170,49 @@ describe('live changes of listed orders', () => {
   it('leaves orders outside the active list alone, also those in the past list', () => {
     expect(updateStatusOnId(lists(), { id: 9, status: 'refund' })).toBeNull();
     expect(updateStatusOnId(lists(), { id: 42, status: 'new' })).toBeNull();
+  });
+});
+
+describe('orders replayed when listening starts', () => {
+  // Listed as the page gave them at 10:05; the branch replays them as they stand later.
+  const lists = (): { active: TestOrder[]; past: TestOrder[] } => ({
+    active: [order(7, 'new', '10:04:00.000'), order(5, 'accepted', '10:01:00.000', '10:04:30.000')],
+    past: [order(2, 'complete', '09:00:00.000')],
+  });
+  const courier = (status: string, id = 3): object => ({ status, delivery: { id, user: {} } });
+
+  it.each([
+    [
+      'changed to accepted after the page was read',
+      order(7, 'accepted', '10:04:00.000', '10:06:00.000'),
+      [7, 5],
+      [2],
+    ],
+    ['ended after the page was read', order(5, 'cancelled', '10:01:00.000', '10:06:00.000'), [7], [5, 2]],
+    [
+      'given a courier after the page was read',
+      { ...order(5, 'accepted', '10:01:00.000', '10:06:00.000'), delivery: courier('started') },
+      [5, 7],
+      [2],
+    ],
+  ])('applies an order %s', (_label, raw, active, past) => {
+    const result = reconcileListed(lists(), raw)!;
+    expect(ids(result.active)).toEqual(active);
+    expect(ids(result.past)).toEqual(past);
+    expect([...result.active, ...result.past].find((o) => o.id === raw.id)).toMatchObject({
+      status: raw.status,
+    });
+  });
+
+  it.each([
+    ['as the page had it', order(5, 'accepted', '10:01:00.000', '10:04:30.000')],
+    ['older than the page', order(5, 'pending', '10:01:00.000', '10:02:00.000')],
+    ['later but unchanged', order(5, 'accepted', '10:01:00.000', '10:06:00.000')],
+    ['without a readable time', { ...order(5, 'cancelled'), updated_at: 'soon' }],
+    ['not listed', order(9, 'cancelled', '10:01:00.000', '10:06:00.000')],
+    ['only in the past list', order(2, 'refund', '09:00:00.000', '10:06:00.000')],
+  ])('leaves the lists alone for an order replayed %s', (_label, raw) => {
+    expect(reconcileListed(lists(), raw)).toBeNull();
   });
 });
 

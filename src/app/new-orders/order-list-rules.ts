@@ -124,6 +124,31 @@ export function updateStatusOnId<T extends ListedOrder>(lists: Lists<T>, data: T
   return { active, past: [changed, ...lists.past.filter((order) => order.id !== changed.id)] };
 }
 
+interface DeliveryState {
+  status?: unknown;
+  delivery?: { id?: unknown } | null;
+}
+
+function sameDelivery(listed: unknown, announced: unknown): boolean {
+  const a = listed as DeliveryState | null | undefined;
+  const b = announced as DeliveryState | null | undefined;
+  return a?.status === b?.status && a?.delivery?.id === b?.delivery?.id;
+}
+
+/**
+ * Listening starts a moment after the first page was read, and the branch then replays every
+ * order as it stands. A listed order whose replayed record was written later than the listed one
+ * changed in between, and no child-changed event will report that change: it is applied as one.
+ * Answers null when there is nothing to apply.
+ */
+export function reconcileListed<T extends ListedOrder>(lists: Lists<T>, raw: T): Lists<T> | null {
+  const listed = lists.active.find((order) => order.id === raw.id);
+  if (!listed || !(timeMillis(raw.updated_at) > timeMillis(listed.updated_at))) return null;
+  const changed =
+    raw.status !== listed.status || (!!raw.delivery && !sameDelivery(listed.delivery, raw.delivery));
+  return changed ? updateStatusOnId(lists, raw) : null;
+}
+
 /** Appends a page, leaving out orders already listed (one inserted live may come again in a page). */
 export function appendPage<T extends ListedOrder>(list: readonly T[], page: readonly T[]): T[] {
   const listed = new Set(list.map((order) => order.id));
