@@ -53,8 +53,10 @@ test.describe('sign-in screen', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await typeInto(screen, 'phone-input', '0 12 34');
-    await screen.getByTestId('continue').click();
+    // A double tap asks once: the confirmation below must be the only alert.
+    await screen.getByTestId('continue').dblclick();
     await answerConfirmation(page, '+441234', 'no');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/sign-in$/);
   });
 

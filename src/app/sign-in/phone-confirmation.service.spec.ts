@@ -37,4 +37,22 @@ describe('PhoneConfirmationService', () => {
     await TestBed.inject(PhoneConfirmationService).confirm('+441234');
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ header: '\u2066+441234\u2069' }));
   });
+
+  it('asks once at a time: a second tap while the question is open answers no', async () => {
+    let answer: (result: { role?: string }) => void = () => undefined;
+    create.mockImplementationOnce(async () => ({
+      present: vi.fn(async () => undefined),
+      onDidDismiss: () => new Promise<{ role?: string }>((resolve) => (answer = resolve)),
+    }));
+    const confirmation = TestBed.inject(PhoneConfirmationService);
+    const first = confirmation.confirm('+441234');
+    await expect(confirmation.confirm('+441234')).resolves.toBe(false);
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    answer({ role: 'confirm' });
+    await expect(first).resolves.toBe(true);
+
+    role = 'confirm';
+    await expect(confirmation.confirm('+441234')).resolves.toBe(true);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
 });
