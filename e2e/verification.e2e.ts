@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import {
   answerConfirmation,
   expectToast,
+  field,
   openSignInPastDemoAlert,
   readNextOtp,
   readOtp,
@@ -30,6 +31,8 @@ test.describe('phone verification', () => {
   test('the code sent to a known number signs the store in', async ({ page, sandbox }) => {
     await reachVerification(page, DEMO_STORE);
     await expect(verification(page).getByTestId('countdown-time')).toHaveText(/^01:5\d$/);
+    // Not the demo number as typed: nothing is filled in for the vendor.
+    await expect(field(verification(page), 'otp-input')).toHaveValue('');
 
     const { code } = await readOtp(page, sandbox.url, DEMO_STORE.full);
     await typeInto(verification(page), 'otp-input', code);

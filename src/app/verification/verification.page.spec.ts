@@ -109,6 +109,27 @@ describe('VerificationPage', () => {
     await vi.waitFor(() => expect(published).toEqual([ANSWER]));
   });
 
+  it('checks one code at a time: taps during a check are ignored, a refused code may be retried', async () => {
+    const page = await enter();
+    let refuse: (error: PhoneAuthError) => void = () => undefined;
+    const verifyCode = vi
+      .spyOn(phoneAuth, 'verifyCode')
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+    type(page, '111111');
+    const first = page.verify();
+    await page.verify();
+    expect(verifyCode).toHaveBeenCalledTimes(1);
+
+    refuse(new PhoneAuthError('invalid-code', ''));
+    await first;
+    type(page, '222222');
+    await page.verify();
+    await page.verify();
+    expect(verifyCode.mock.calls).toEqual([['111111'], ['222222']]);
+    await vi.waitFor(() => expect(published).toEqual([ANSWER]));
+    expect(api.loginUser).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a human check that cannot be set up as a failed send', async () => {
     vi.spyOn(phoneAuth, 'prepare').mockRejectedValue(new Error('reCAPTCHA could not load'));
     await enter();
@@ -215,6 +236,9 @@ describe('VerificationPage', () => {
       expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith(expected);
       expect(published).toEqual([]);
       expect(api.setupHeaders).not.toHaveBeenCalled();
+      // The vendor stays and may try again.
+      await page.verify();
+      expect(api.loginUser).toHaveBeenCalledTimes(2);
     });
 
     it.each([[{ user: { id: 4 } }], [{ token: 'half-session-token' }]])(

@@ -43,6 +43,11 @@ export class VerificationPage implements OnInit, OnDestroy {
   /** Changes on every entry and leave, so that answers of an earlier visit are dropped. */
   private visit = 0;
   private loginRequest: Subscription | null = null;
+  /**
+   * From the code check to the backend's answer. A second tap on Verify meanwhile would confirm the
+   * same code again, which the web client refuses, and toast that failure over the login.
+   */
+  private checking = false;
 
   private get onDevice(): boolean {
     return this.phoneAuth.path === 'device';
@@ -66,6 +71,7 @@ export class VerificationPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.visit++;
+    this.checking = false;
     this.loginRequest?.unsubscribe();
     this.countdown.stop();
     this.phoneAuth.release();
@@ -117,23 +123,26 @@ export class VerificationPage implements OnInit, OnDestroy {
 
   async verify(): Promise<void> {
     // Before any send has answered there is nothing to check the code against.
-    if (!this.phoneAuth.hasVerification()) return;
+    if (!this.phoneAuth.hasVerification() || this.checking) return;
     await this.check(String(this.otp()));
   }
 
   /** The device read the code by itself: the check passes without a typed code. */
   private async verifiedAutomatically(): Promise<void> {
+    if (this.checking) return;
     void this.uiElementService.presentToast(this.translate.instant('verifying_otp_auto'));
     await this.check('');
   }
 
   private async check(code: string): Promise<void> {
     const visit = this.visit;
+    this.checking = true;
     void this.uiElementService.presentLoading(this.texts.verifying);
     try {
       await this.phoneAuth.verifyCode(code);
     } catch (error) {
       if (visit !== this.visit) return;
+      this.checking = false;
       console.error('verifyCode', error);
       void this.uiElementService.dismissLoading();
       void this.uiElementService.presentToast(this.texts.verifyFailed(error));
@@ -156,6 +165,7 @@ export class VerificationPage implements OnInit, OnDestroy {
       idToken = await this.phoneAuth.getIdToken();
     } catch (error) {
       if (visit !== this.visit) return;
+      this.checking = false;
       console.error('getIdToken', error);
       void this.uiElementService.dismissLoading();
       if (this.onDevice) void this.uiElementService.presentToast(this.translate.instant('verify_otp_err'));
@@ -177,6 +187,7 @@ export class VerificationPage implements OnInit, OnDestroy {
         void this.uiElementService.dismissLoading();
         // An answer without a session would leave the vendor signed out with nothing said.
         if (!answer?.token || !answer.user) {
+          this.checking = false;
           // Not the answer itself: it may still carry a token.
           console.error('loginUser', 'answer without token or user');
           void this.uiElementService.presentErrorAlert(loginFailureText(null));
@@ -186,6 +197,7 @@ export class VerificationPage implements OnInit, OnDestroy {
         void this.handOverSession(answer);
       },
       error: (error: { error?: unknown }) => {
+        this.checking = false;
         console.error('loginUser', error);
         void this.uiElementService.dismissLoading();
         void this.uiElementService.presentErrorAlert(loginFailureText(error?.error));
