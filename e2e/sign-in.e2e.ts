@@ -58,6 +58,12 @@ test.describe('sign-in screen', () => {
     await answerConfirmation(page, '+441234', 'no');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/sign-in$/);
+
+    // The list writes this calling code as "1 340"; the full number carries no blank.
+    await chooseCountry(page, screen, 'Virgin Islands (U.S.)', '1340');
+    await typeInto(screen, 'phone-input', '555 0100');
+    await screen.getByTestId('continue').click();
+    await answerConfirmation(page, '+13405550100', 'no');
   });
 
   test('a number registered for another role is refused at login', async ({ page, sandbox }) => {
