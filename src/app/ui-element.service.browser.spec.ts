@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { UiElementService } from './ui-element.service';
 
@@ -15,7 +16,9 @@ describe('UiElementService loading overlay in a real browser', () => {
   let ui: UiElementService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false })] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ mode: 'md', animated: false }), provideTranslateService()],
+    });
     ui = TestBed.inject(UiElementService);
   });
 
@@ -61,5 +64,17 @@ describe('UiElementService loading overlay in a real browser', () => {
 
   it('does nothing when dismissing with no overlay shown', async () => {
     await expect(ui.dismissLoading()).resolves.toBeUndefined();
+  });
+
+  it('labels an error alert without a button text in the current language', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('ar', { okay: 'حسناً' });
+    translate.use('ar');
+    await ui.presentErrorAlert('Failed');
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    expect(alert.message).toBe('Failed');
+    expect(alert.buttons).toEqual(['حسناً']);
+    await alert.dismiss();
+    alert.remove();
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 export type ToastPosition = 'top' | 'bottom';
 
@@ -15,6 +16,7 @@ export class UiElementService {
   private readonly toastCtrl = inject(ToastController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
 
   private loadingWanted = false;
   private loadingText = '';
@@ -48,7 +50,7 @@ export class UiElementService {
     const alert = await this.alertCtrl.create({
       header: header ?? '',
       message,
-      buttons: [button ?? 'OK'],
+      buttons: [button ?? this.translate.instant('okay')],
     });
     await alert.present();
   }
