@@ -31,6 +31,8 @@ describe('OrderInfoPage', () => {
   let ui: Record<'presentToast' | 'presentLoading' | 'dismissLoading', ReturnType<typeof vi.fn>>;
   let nav: { navigateBack: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let alertButtons: AlertButton[];
+  let alertCreate: ReturnType<typeof vi.fn>;
+  let dismissAlert: () => void;
   let photoViewer: { show: ReturnType<typeof vi.fn> };
   let dialer: { dial: ReturnType<typeof vi.fn> };
 
@@ -49,15 +51,7 @@ describe('OrderInfoPage', () => {
             currentNavigation: () => ({ extras: { state: passed ? { order: passed } : undefined } }),
           },
         },
-        {
-          provide: AlertController,
-          useValue: {
-            create: vi.fn(async (options: { buttons: AlertButton[] }) => {
-              alertButtons = options.buttons;
-              return { present: vi.fn(async () => undefined) };
-            }),
-          },
-        },
+        { provide: AlertController, useValue: { create: alertCreate } },
       ],
     });
     const screen = TestBed.runInInjectionContext(() => new OrderInfoPage());
@@ -75,6 +69,12 @@ describe('OrderInfoPage', () => {
     photoViewer = { show: vi.fn(async () => undefined) };
     dialer = { dial: vi.fn(() => true) };
     alertButtons = [];
+    dismissAlert = () => undefined;
+    alertCreate = vi.fn(async (options: { buttons: AlertButton[] }) => {
+      alertButtons = options.buttons;
+      const dismissed = new Promise<void>((resolve) => (dismissAlert = resolve));
+      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
+    });
   });
 
   it('goes back when opened without an order', () => {
@@ -168,6 +168,67 @@ describe('OrderInfoPage', () => {
     expect(api.updateOrder).not.toHaveBeenCalled();
     alertButtons[1].handler?.();
     expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'rejected' });
+  });
+
+  it.each([
+    ['accepting', 'new', 'updateOrder', order('pending')],
+    ['shipping', 'accepted', 'getOrderById', order('accepted')],
+  ] as const)(
+    'ignores further taps while %s is under way, and takes them again once it answered',
+    (_label, status, operation, answer) => {
+      const pending = new Subject<Order>();
+      api[operation].mockReturnValue(pending);
+      const screen = open(order(status));
+      screen.updateOrder();
+      screen.updateOrder();
+      void screen.confirmUpdate('rejected');
+      expect(api[operation]).toHaveBeenCalledTimes(1);
+      expect(alertCreate).not.toHaveBeenCalled();
+      pending.next(answer);
+      pending.complete();
+      api[operation].mockReturnValue(of(answer));
+      screen.updateOrder();
+      expect(api[operation]).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
+    ['the update fails', () => httpFailure(422)],
+    ['the courier has not set off', () => of(order('accepted', { delivery: { status: 'allotted' } }))],
+  ])('takes a tap again after %s', (_label, answer) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.updateOrder.mockReturnValue(answer());
+    api.getOrderById.mockReturnValue(answer());
+    const screen = open(order('accepted'));
+    screen.updateOrder();
+    screen.updateOrder();
+    expect(api.getOrderById).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+  });
+
+  it('opens one confirmation for a double tap on Reject, and sends one rejection for Yes', async () => {
+    const pending = new Subject<Order>();
+    api.updateOrder.mockReturnValue(pending);
+    const screen = open(order('new'));
+    await Promise.all([screen.confirmUpdate('rejected'), screen.confirmUpdate('rejected')]);
+    expect(alertCreate).toHaveBeenCalledTimes(1);
+    alertButtons[1].handler?.();
+    dismissAlert();
+    await Promise.resolve();
+    await screen.confirmUpdate('rejected');
+    screen.updateOrder();
+    expect(alertCreate).toHaveBeenCalledTimes(1);
+    expect(api.updateOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes Reject again once the confirmation was answered No', async () => {
+    const screen = open(order('new'));
+    await screen.confirmUpdate('rejected');
+    dismissAlert();
+    await Promise.resolve();
+    await screen.confirmUpdate('rejected');
+    expect(alertCreate).toHaveBeenCalledTimes(2);
+    expect(api.updateOrder).not.toHaveBeenCalled();
   });
 
   it('drops the answer of a request still under way when the screen is left', () => {

@@ -46,6 +46,8 @@ export class OrderInfoPage implements OnInit {
   readonly canUpdate = signal(true);
   prescriptionLink: string | null = null;
   private readonly heldRequests = new Set<Subscription>();
+  /** Set from a tap until its confirmation or request has ended, so a second tap sends nothing twice. */
+  private stepRunning = false;
 
   readonly statusKey = computed(() => statusLabelKey(this.order()?.status));
   readonly actionKey = computed(() => statusActionKey(this.order()?.status));
@@ -76,32 +78,50 @@ export class OrderInfoPage implements OnInit {
   ionViewWillLeave(): void {
     for (const request of this.heldRequests) request.unsubscribe();
     this.heldRequests.clear();
+    this.stepRunning = false;
     void this.uiElementService.dismissLoading();
   }
 
   updateOrder(): void {
     const order = this.order();
-    if (!order) return;
+    if (!order || this.stepRunning) return;
     const step = vendorStep(order.status);
+    if (step.kind === 'none') return;
+    this.stepRunning = true;
     if (step.kind === 'change') this.updateOrderStatus(step.to);
-    else if (step.kind === 'ship') this.shipWhenCourierLeft(order.id);
+    else this.shipWhenCourierLeft(order.id);
   }
 
   async confirmUpdate(status: OrderStatus): Promise<void> {
-    const texts = await this.texts(['confirm_reject_title', 'confirm_reject_message', 'no', 'yes']);
-    const alert = await this.alertCtrl.create({
-      header: texts['confirm_reject_title'],
-      message: texts['confirm_reject_message'],
-      buttons: [
-        { text: texts['no'], role: 'cancel', htmlAttributes: { 'data-testid': 'confirm-no' } },
-        {
-          text: texts['yes'],
-          htmlAttributes: { 'data-testid': 'confirm-yes' },
-          handler: () => this.updateOrderStatus(status),
-        },
-      ],
-    });
-    await alert.present();
+    if (this.stepRunning) return;
+    this.stepRunning = true;
+    let confirmed = false;
+    try {
+      const texts = await this.texts(['confirm_reject_title', 'confirm_reject_message', 'no', 'yes']);
+      const alert = await this.alertCtrl.create({
+        header: texts['confirm_reject_title'],
+        message: texts['confirm_reject_message'],
+        buttons: [
+          { text: texts['no'], role: 'cancel', htmlAttributes: { 'data-testid': 'confirm-no' } },
+          {
+            text: texts['yes'],
+            htmlAttributes: { 'data-testid': 'confirm-yes' },
+            handler: () => {
+              confirmed = true;
+              this.updateOrderStatus(status);
+            },
+          },
+        ],
+      });
+      // After Yes the update's own end frees the buttons; No or a tap beside the alert frees them here.
+      void alert.onDidDismiss().then(() => {
+        if (!confirmed) this.stepRunning = false;
+      });
+      await alert.present();
+    } catch (error: unknown) {
+      console.error('confirmUpdate', error);
+      this.stepRunning = false;
+    }
   }
 
   dialCustomer(): void {
@@ -131,9 +151,12 @@ export class OrderInfoPage implements OnInit {
         this.order.set(fresh);
         this.canUpdate.set(isOrderUpdateable(fresh.status));
         void this.uiElementService.dismissLoading();
-        if (!fresh.delivery) this.toast('delivery_na');
-        else if (!isCourierOnTheWay(fresh.delivery.status)) this.toast('delivery_left_na');
-        else this.updateOrderStatus('dispatched');
+        if (fresh.delivery && isCourierOnTheWay(fresh.delivery.status)) {
+          this.updateOrderStatus('dispatched');
+          return;
+        }
+        this.stepRunning = false;
+        this.toast(fresh.delivery ? 'delivery_left_na' : 'delivery_na');
       },
       error: (error) => this.failed(error),
     });
@@ -145,6 +168,7 @@ export class OrderInfoPage implements OnInit {
     void this.uiElementService.presentLoading(this.translate.instant('updating'));
     this.hold(this.apiService.updateOrder(order.id, { status }), {
       next: (updated) => {
+        this.stepRunning = false;
         this.order.set(updated);
         // The backend's answer, not the status asked for, says what happened.
         this.toast(statusMessageKey(updated.status));
@@ -156,6 +180,7 @@ export class OrderInfoPage implements OnInit {
   }
 
   private failed(error: unknown): void {
+    this.stepRunning = false;
     console.error('updateOrder', error);
     this.toast('something_wrong');
     void this.uiElementService.dismissLoading();
