@@ -119,6 +119,13 @@ test.describe('order detail', () => {
     await expect(page.locator('[data-testid=photo-viewer-image]')).toBeVisible();
     await page.locator('[data-testid=photo-viewer-close]').click();
     await expect(page.locator('[data-testid=photo-viewer-image]')).toHaveCount(0);
+
+    // Back while the viewer is open leaves the detail and takes the viewer with it.
+    await detail(page, 'view-prescription').click();
+    await expect(page.locator('[data-testid=photo-viewer-image]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-new-orders [data-testid=order-row]').first()).toBeVisible();
+    await expect(page.locator('[data-testid=photo-viewer-image]')).toHaveCount(0);
   });
 
   test('keeps the order shown when an update fails', async ({ page, sandbox }) => {

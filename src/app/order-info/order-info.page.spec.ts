@@ -33,7 +33,7 @@ describe('OrderInfoPage', () => {
   let alertButtons: AlertButton[];
   let alertCreate: ReturnType<typeof vi.fn>;
   let dismissAlert: () => void;
-  let photoViewer: { show: ReturnType<typeof vi.fn> };
+  let photoViewer: { show: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
   let dialer: { dial: ReturnType<typeof vi.fn> };
 
   function open(passed: Order | undefined): OrderInfoPage {
@@ -66,7 +66,7 @@ describe('OrderInfoPage', () => {
     api = createApiServiceMock();
     ui = { presentToast: vi.fn(), presentLoading: vi.fn(), dismissLoading: vi.fn() };
     nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-    photoViewer = { show: vi.fn(async () => undefined) };
+    photoViewer = { show: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
     dialer = { dial: vi.fn(() => true) };
     alertButtons = [];
     dismissAlert = () => undefined;
@@ -241,6 +241,7 @@ describe('OrderInfoPage', () => {
     expect(screen.order()?.status).toBe('new');
     expect(ui.presentToast).not.toHaveBeenCalled();
     expect(ui.dismissLoading).toHaveBeenCalled();
+    expect(photoViewer.close).toHaveBeenCalled();
   });
 
   it('opens the prescription from the order meta, and shows none without it', () => {

@@ -80,6 +80,7 @@ export class OrderInfoPage implements OnInit {
     this.heldRequests.clear();
     this.stepRunning = false;
     void this.uiElementService.dismissLoading();
+    this.photoViewer.close().catch((error: unknown) => console.error('viewPresciption', error));
   }
 
   updateOrder(): void {

@@ -14,6 +14,7 @@ const PhotoViewer = registerPlugin<PhotoViewerPlugin>('PhotoViewer');
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerService {
   private readonly modalCtrl = inject(ModalController);
+  private shown: HTMLIonModalElement | null = null;
 
   async show(url: string): Promise<void> {
     if (Capacitor.isNativePlatform()) {
@@ -25,6 +26,17 @@ export class PhotoViewerService {
       componentProps: { url },
       cssClass: 'photo-viewer',
     });
+    this.shown = modal;
+    void modal.onDidDismiss().then(() => {
+      if (this.shown === modal) this.shown = null;
+    });
     await modal.present();
+  }
+
+  /** Closes the browser viewer, if one is open: it must not outlive the screen that opened it. */
+  async close(): Promise<void> {
+    const modal = this.shown;
+    this.shown = null;
+    if (modal) await modal.dismiss();
   }
 }
