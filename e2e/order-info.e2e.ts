@@ -83,6 +83,10 @@ test.describe('order detail', () => {
 
     await ship.click();
     await expect(toast(page)).toHaveText('Delivery guy not found yet, Retry after some time.');
+    // The toast stays clear of the footer, whose button can be pressed again at once.
+    const toastBox = await toast(page).locator('.toast-wrapper').boundingBox();
+    const footerBox = await page.locator('app-order-info ion-footer').boundingBox();
+    expect((toastBox?.y ?? 0) + (toastBox?.height ?? 0)).toBeLessThan(footerBox?.y ?? 0);
 
     await control(page.request, sandbox.url, `orders/${placed.id}/delivery`, {
       status: 'allotted',

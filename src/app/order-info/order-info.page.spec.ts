@@ -93,7 +93,7 @@ describe('OrderInfoPage', () => {
     const screen = open(passed);
     screen.updateOrder();
     expect(api.updateOrder).toHaveBeenCalledWith(41, { status: to });
-    expect(toasts()).toEqual(['order_status_message_hold']);
+    expect(ui.presentToast.mock.calls).toEqual([['order_status_message_hold', 'top']]);
     expect(screen.order()?.status).toBe('hold');
     expect(screen.canUpdate()).toBe(false);
     expect(passed.status).toBe(from);

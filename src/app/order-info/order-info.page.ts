@@ -187,8 +187,9 @@ export class OrderInfoPage implements OnInit {
     void this.uiElementService.dismissLoading();
   }
 
+  /** At the top: at the bottom a toast would cover the footer's action button. */
   private toast(key: string): void {
-    void this.uiElementService.presentToast(this.translate.instant(key));
+    void this.uiElementService.presentToast(this.translate.instant(key), 'top');
   }
 
   /** Keeps the request until it answers or the screen is left, whichever comes first. */
