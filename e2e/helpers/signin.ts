@@ -76,7 +76,11 @@ interface SentCode {
   sent_at: string;
 }
 
-async function latestCode(page: Page, sandboxUrl: string, phoneNumberFull: string): Promise<SentCode | null> {
+export async function latestCode(
+  page: Page,
+  sandboxUrl: string,
+  phoneNumberFull: string,
+): Promise<SentCode | null> {
   const answer = await page.request.get(`${sandboxUrl}/control/otp`, { params: { phone: phoneNumberFull } });
   return answer.ok() ? ((await answer.json()) as SentCode) : null;
 }

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 
+import { signedOutGuard } from './shell/signed-out.guard';
+
 /** The site map: one lazy-loaded page module per route. */
 export const routes: Routes = [
   { path: '', redirectTo: 'sign-in', pathMatch: 'full' },
@@ -7,12 +9,21 @@ export const routes: Routes = [
     path: 'folder/:id',
     loadChildren: () => import('./folder/folder.module').then((m) => m.FolderPageModule),
   },
-  { path: 'sign-in', loadChildren: () => import('./sign-in/sign-in.module').then((m) => m.SignInPageModule) },
+  {
+    path: 'sign-in',
+    canActivate: [signedOutGuard],
+    loadChildren: () => import('./sign-in/sign-in.module').then((m) => m.SignInPageModule),
+  },
   {
     path: 'verification',
+    canActivate: [signedOutGuard],
     loadChildren: () => import('./verification/verification.module').then((m) => m.VerificationPageModule),
   },
-  { path: 'sign-up', loadChildren: () => import('./sign-up/sign-up.module').then((m) => m.SignUpPageModule) },
+  {
+    path: 'sign-up',
+    canActivate: [signedOutGuard],
+    loadChildren: () => import('./sign-up/sign-up.module').then((m) => m.SignUpPageModule),
+  },
   {
     path: 'new-orders',
     loadChildren: () => import('./new-orders/new-orders.module').then((m) => m.NewOrdersPageModule),

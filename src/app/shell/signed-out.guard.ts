@@ -1,0 +1,17 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+
+import { AppHelper } from '../app-helper';
+import { pagesFor } from './menu-pages';
+
+/**
+ * Keeps the sign-in steps out of reach while a session is held: the browser's back button would
+ * otherwise lead into them and verification would send a fresh code. A token alone is a login
+ * still waiting for its profile, which must be let through.
+ */
+export const signedOutGuard: CanActivateFn = () => {
+  const profile = AppHelper.getProfile();
+  if (!AppHelper.getToken() || !profile) return true;
+  const first = pagesFor(profile)[0];
+  return first ? inject(Router).parseUrl(first.url) : true;
+};
