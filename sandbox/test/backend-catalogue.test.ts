@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startBackend, type TestBackend } from './backend/harness.js';
+import { bucketsFor, chart, within } from '../src/backend/insights.js';
 
 interface Category {
   id: number;
@@ -273,6 +274,27 @@ describe('insights', () => {
       expect(points.every((point) => isPeriod(point.period))).toBe(true);
     }
     expect(orders.body.chart_data.reduce((sum, point) => sum + point.total, 0)).toBe(orders.body.orders);
+  });
+
+  it('leave out of the headline what falls outside the chart slots', () => {
+    const now = new Date(2026, 11, 23, 10, 30);
+    const buckets = bucketsFor('hours', '2', now);
+    const at = (day: number, hour: number, minute = 0): string =>
+      new Date(2026, 11, day, hour, minute).toISOString();
+    const entries = [at(23, 1), at(23, 2, 59), at(23, 3), at(23, 10), at(22, 1)];
+    expect(within(buckets, entries, (entry) => entry)).toEqual([at(23, 1), at(23, 2, 59)]);
+    expect(
+      chart(
+        buckets,
+        entries,
+        (entry) => entry,
+        () => 1,
+      ),
+    ).toEqual([
+      { period: 0, total: 0 },
+      { period: 1, total: 1 },
+      { period: 2, total: 1 },
+    ]);
   });
 
   it('count a new order in the current hour', async () => {

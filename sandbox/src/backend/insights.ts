@@ -67,7 +67,16 @@ export function bucketsFor(duration: unknown, limitValue: unknown, now: Date = n
   }
 }
 
-/** Sums values into the slots; entries before the period's start are left out. */
+/** The entries that fall into one of the slots, so that headline figures agree with the chart. */
+export function within<T>(buckets: Buckets, entries: T[], dateOf: (entry: T) => string): T[] {
+  const periods = new Set(buckets.periods);
+  return entries.filter((entry) => {
+    const date = new Date(dateOf(entry));
+    return date >= buckets.start && periods.has(buckets.periodOf(date));
+  });
+}
+
+/** Sums values into the slots; entries outside the slots are left out. */
 export function chart<T>(
   buckets: Buckets,
   entries: T[],
@@ -75,11 +84,9 @@ export function chart<T>(
   valueOf: (entry: T) => number,
 ): ChartPoint[] {
   const totals = new Map<number | string, number>(buckets.periods.map((period) => [period, 0]));
-  for (const entry of entries) {
-    const date = new Date(dateOf(entry));
-    if (date < buckets.start) continue;
-    const period = buckets.periodOf(date);
-    if (totals.has(period)) totals.set(period, totals.get(period)! + valueOf(entry));
+  for (const entry of within(buckets, entries, dateOf)) {
+    const period = buckets.periodOf(new Date(dateOf(entry)));
+    totals.set(period, (totals.get(period) ?? 0) + valueOf(entry));
   }
   return [...totals].map(([period, total]) => ({ period, total: Math.round(total * 100) / 100 }));
 }

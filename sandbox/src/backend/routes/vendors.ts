@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireOwnStore, signedInVendor } from '../auth.js';
 import type { BackendDeps } from '../deps.js';
 import { originOf } from '../http.js';
-import { bucketsFor, chart } from '../insights.js';
+import { bucketsFor, chart, within } from '../insights.js';
 import {
   httpUrlList,
   idFrom,
@@ -88,7 +88,7 @@ export function registerVendorRoutes(api: FastifyInstance, { db }: BackendDeps):
       requireOwnStore(session, idFrom(request.params.id, 'Vendor'));
       const buckets = bucketsFor(request.query.duration, request.query.limit);
       // Orders that fell through (refunded, cancelled, rejected, failed) are not sales.
-      const orders = db
+      const rows = db
         .prepare(
           `SELECT o.created_at, o.total, COALESCE(SUM(l.quantity), 0) AS items
            FROM orders o LEFT JOIN order_lines l ON l.order_id = o.id
@@ -101,6 +101,7 @@ export function registerVendorRoutes(api: FastifyInstance, { db }: BackendDeps):
         total: number;
         items: number;
       }[];
+      const orders = within(buckets, rows, (order) => order.created_at);
       const sum = (values: number[]): number => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100;
       return {
         orders: orders.length,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedInVendor } from '../auth.js';
 import type { BackendDeps } from '../deps.js';
 import { invalid, numberFrom, objectBody, requiredText } from '../input.js';
-import { bucketsFor, chart } from '../insights.js';
+import { bucketsFor, chart, within } from '../insights.js';
 import { paginate } from '../paging.js';
 import { transactionRecord, walletBalance } from '../records/wallet.js';
 import type { TransactionRow } from '../rows.js';
@@ -42,9 +42,10 @@ export function registerWalletRoutes(api: FastifyInstance, { db }: BackendDeps):
     async (request) => {
       const { user } = signedInVendor(db, request);
       const buckets = bucketsFor(request.query.duration, request.query.limit);
-      const earnings = db
+      const rows = db
         .prepare("SELECT * FROM transactions WHERE user_id = ? AND type = 'earning' AND created_at >= ?")
         .all(user.id, buckets.start.toISOString()) as TransactionRow[];
+      const earnings = within(buckets, rows, (entry) => entry.created_at);
       const total = earnings.reduce((sum, entry) => sum + entry.amount, 0);
       return {
         total_earnings: Math.round(total * 100) / 100,
