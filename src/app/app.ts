@@ -28,6 +28,7 @@ import { MyEventService } from './my-event.service';
 import { MenuPage, pagesFor } from './shell/menu-pages';
 import { PushRegistrationService } from './shell/push-registration.service';
 import { SideMenuComponent, isVerified } from './shell/side-menu.component';
+import { SideMenuSwitch } from './shell/side-menu-switch.service';
 import { MenuSide, TextDirection, applyDirection, directionOf } from './shell/text-direction';
 import { UiElementService } from './ui-element.service';
 
@@ -81,6 +82,7 @@ export class AppShell {
   readonly rtlSide = signal<TextDirection>('ltr');
   readonly rtlSideMenu = signal<MenuSide>('start');
   readonly showSideMenu = signal(false);
+  readonly menuEnabled = inject(SideMenuSwitch).enabled;
   readonly demoMode = this.config.demoMode;
 
   constructor() {

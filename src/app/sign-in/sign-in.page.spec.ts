@@ -11,6 +11,7 @@ import {
 import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Country } from '../models';
+import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SignInPage } from './sign-in.page';
 import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from './signin-fakes.mock';
 
@@ -52,9 +53,10 @@ describe('SignInPage', () => {
 
   it('switches the side menu off while shown and back on when left', () => {
     const page = createPage();
-    expect(fakes.menu.enable).toHaveBeenLastCalledWith(false);
+    const menu = TestBed.inject(SideMenuSwitch);
+    expect(menu.enabled()).toBe(false);
     page.ionViewWillLeave();
-    expect(fakes.menu.enable).toHaveBeenLastCalledWith(true);
+    expect(menu.enabled()).toBe(true);
     expect(fakes.ui.dismissLoading).toHaveBeenCalled();
   });
 

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -10,6 +9,7 @@ import { ApiService } from '../api.service';
 import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { UiElementService } from '../ui-element.service';
 import { CountryPickerService } from './country-picker/country-picker.service';
 import { PhoneConfirmationService } from './phone-confirmation.service';
@@ -38,7 +38,7 @@ export class SignInPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly uiElementService = inject(UiElementService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly menuCtrl = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuSwitch);
   private readonly navCtrl = inject(NavController);
   private readonly countryPicker = inject(CountryPickerService);
   private readonly phoneConfirmation = inject(PhoneConfirmationService);
@@ -75,11 +75,11 @@ export class SignInPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.menuCtrl.enable(false);
+    this.sideMenu.enable(false);
   }
 
   ionViewWillLeave(): void {
-    void this.menuCtrl.enable(true);
+    this.sideMenu.enable(true);
     void this.demoAlert?.dismiss();
     this.checkRequest?.unsubscribe();
     void this.uiElementService.dismissLoading();

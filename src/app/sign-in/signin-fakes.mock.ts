@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConfig, APP_CONFIG } from '../app-config';
@@ -28,7 +27,6 @@ export function createSignInFakes() {
       navigateRoot: vi.fn(async () => true),
       back: vi.fn(),
     },
-    menu: { enable: vi.fn(async () => undefined) },
     alert,
     alertCtrl: { create: vi.fn(async () => alert) },
     picker: {
@@ -52,7 +50,6 @@ export function provideSignInFakes(fakes: SignInFakes, config: Partial<AppConfig
     { provide: APP_CONFIG, useValue: appConfig },
     { provide: UiElementService, useValue: fakes.ui },
     { provide: NavController, useValue: fakes.nav },
-    { provide: MenuController, useValue: fakes.menu },
     { provide: AlertController, useValue: fakes.alertCtrl },
     { provide: CountryPickerService, useValue: fakes.picker },
     { provide: PhoneConfirmationService, useValue: fakes.confirmation },

@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { answerConfirmation, openSignInPastDemoAlert, signIn } from './helpers/signin';
+
+/** A finger dragged in from the menu's edge, as a vendor opens the menu on a phone. */
+async function swipeFromEdge(page: Page): Promise<void> {
+  const { height } = page.viewportSize() ?? { height: 800 };
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(60, height / 2, { steps: 5 });
+  await page.mouse.move(300, height / 2, { steps: 10 });
+  await page.mouse.up();
+}
+
+const menu = (page: Page) => page.locator('ion-menu[data-testid="side-menu"]');
+
+async function expectMenuClosed(page: Page): Promise<void> {
+  // Give an opening menu the time of its animation before judging.
+  await page.waitForTimeout(600);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await expect(page.getByTestId('menu-pages')).not.toBeInViewport();
+}
+
+test.describe('side menu on sign-in', () => {
+  test('an edge swipe opens no menu on sign-in at first start, after a reload, and opens it once signed in', async ({
+    page,
+  }) => {
+    await openSignInPastDemoAlert(page);
+    await expect(menu(page)).toBeAttached();
+    await swipeFromEdge(page);
+    await expectMenuClosed(page);
+
+    await page.reload();
+    await expect(signIn(page)).toBeVisible();
+    await page.locator('ion-alert [data-testid="demo-okay"]').click();
+    await expect(menu(page)).toBeAttached();
+    await swipeFromEdge(page);
+    await expectMenuClosed(page);
+
+    await signIn(page).getByTestId('continue').click();
+    await answerConfirmation(page, '+15550100', 'yes');
+    await expect(page.locator('app-new-orders')).toBeVisible({ timeout: 20_000 });
+    await swipeFromEdge(page);
+    await expect(menu(page)).toHaveClass(/show-menu/);
+    await expect(page.getByTestId('menu-pages')).toBeInViewport();
+  });
+});
