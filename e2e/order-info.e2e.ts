@@ -52,7 +52,7 @@ test.describe('order detail', () => {
     await expect(detail(page, 'action-reject')).toBeVisible();
     await detail(page, 'action-accept').click();
     await expect(toast(page)).toHaveText('Accepted');
-    await expect(detail(page, 'order-status')).toHaveText('ACCEPTED');
+    await expect(detail(page, 'order-status')).toHaveText('ACCEPTED', { useInnerText: true });
     await expect(detail(page, 'action-main')).toBeEnabled();
   });
 
@@ -102,7 +102,7 @@ test.describe('order detail', () => {
     });
     await ship.click();
     await expect(toast(page)).toHaveText('Shipped');
-    await expect(detail(page, 'order-status')).toHaveText('SHIPPED');
+    await expect(detail(page, 'order-status')).toHaveText('SHIPPED', { useInnerText: true });
     await expect(ship).toHaveAttribute('aria-disabled', 'true');
   });
 
@@ -140,7 +140,7 @@ test.describe('order detail', () => {
     );
     await detail(page, 'action-accept').click();
     await expect(toast(page)).toHaveText('Something went wrong');
-    await expect(detail(page, 'order-status')).toHaveText('NEW');
+    await expect(detail(page, 'order-status')).toHaveText('NEW', { useInnerText: true });
     await expect(detail(page, 'action-accept')).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +23,6 @@ import { OrderRowComponent } from './order-row.component';
 @NgModule({
   imports: [
     NgTemplateOutlet,
-    UpperCasePipe,
     TranslatePipe,
     IonHeader,
     IonToolbar,
