@@ -25,6 +25,36 @@ async function openListsIn(page: Page, url: string, request: APIRequestContext, 
   await expect(row(page, WITH_DISCOUNT)).toBeVisible();
 }
 
+/** Where the element's text itself is drawn, not the box around it. */
+function textBox(element: Locator): Promise<{ left: number; right: number }> {
+  return element.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
+/** Whether the characters of the element's text are laid out from left to right on screen. */
+function readsLeftToRight(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const text = [...el.childNodes].find(
+      (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+    );
+    if (!text?.textContent) return false;
+    const value = text.textContent;
+    const first = value.search(/\S/);
+    const last = value.trimEnd().length - 1;
+    const box = (at: number): DOMRect => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    return box(first).left < box(last).left;
+  });
+}
+
 test.describe('order screens in other languages', () => {
   test('Turkish capitals keep the dotted İ in the list and on the detail', async ({
     page,
@@ -36,5 +66,28 @@ test.describe('order screens in other languages', () => {
     await expect(status).toHaveText('KABUL EDİLDİ', { useInnerText: true });
     await row(page, ACCEPTED).click();
     await expect(detail(page, 'order-status')).toHaveText('KABUL EDİLDİ', { useInnerText: true });
+  });
+
+  test('Arabic: the name sits beside the picture and amounts read left to right', async ({
+    page,
+    request,
+    sandbox,
+  }) => {
+    await openListsIn(page, sandbox.url, request, 'ar');
+    const listed = row(page, WITH_DISCOUNT);
+    const picture = await listed.locator('.picture').boundingBox();
+    const name = await textBox(listed.locator('[data-testid=order-customer]'));
+    const status = await textBox(listed.locator('[data-testid=order-status]'));
+    // Right to left: picture at the right, the name just left of it, the status at the far left.
+    expect((picture?.x ?? 0) - name.right).toBeLessThan(20);
+    expect(status.right).toBeLessThan(name.left);
+    expect(await readsLeftToRight(listed.locator('[data-testid=order-amount] bdi'))).toBe(true);
+
+    await listed.click();
+    const discount = detail(page, 'amount-discount').locator('bdi');
+    await expect(discount).toHaveText(/^-\$\d/);
+    expect(await readsLeftToRight(discount)).toBe(true);
+    for (const amount of ['amount-subtotal', 'amount-taxes', 'amount-delivery-fee', 'amount-total'])
+      expect(await readsLeftToRight(detail(page, amount).locator('bdi')), amount).toBe(true);
   });
 });
