@@ -90,4 +90,15 @@ test.describe('order screens in other languages', () => {
     for (const amount of ['amount-subtotal', 'amount-taxes', 'amount-delivery-fee', 'amount-total'])
       expect(await readsLeftToRight(detail(page, amount).locator('bdi')), amount).toBe(true);
   });
+
+  test('French: both tab labels show in full', async ({ page, request, sandbox }) => {
+    await openListsIn(page, sandbox.url, request, 'fr');
+    for (const tab of ['tab-active', 'tab-past']) {
+      const label = page.locator(`app-new-orders [data-testid=${tab}] ion-label`);
+      const fits = await label.evaluate(
+        (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+      );
+      expect(fits, tab).toBe(true);
+    }
+  });
 });
