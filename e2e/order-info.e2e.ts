@@ -56,6 +56,31 @@ test.describe('order detail', () => {
     await expect(detail(page, 'action-main')).toBeEnabled();
   });
 
+  test('sends one request for a double tap on Accept or Reject', async ({ page, sandbox }) => {
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') updates.push(request.url());
+    });
+    const first = await control(page.request, sandbox.url, 'orders');
+    await openOrder(page, sandbox.url, first.id);
+    await detail(page, 'action-accept').dblclick();
+    await expect(toast(page)).toHaveText('Accepted');
+    await page.waitForTimeout(500);
+    expect(updates).toHaveLength(1);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+
+    await page.goBack();
+    const second = await control(page.request, sandbox.url, 'orders');
+    await openOrder(page, sandbox.url, second.id);
+    await detail(page, 'action-reject').dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert [data-testid=confirm-yes]').click();
+    await expect(toast(page)).toHaveText('Rejected');
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(updates).toHaveLength(2);
+  });
+
   test('asks before rejecting, and No sends nothing', async ({ page, sandbox }) => {
     const placed = await control(page.request, sandbox.url, 'orders');
     await openOrder(page, sandbox.url, placed.id);
