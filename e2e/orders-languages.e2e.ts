@@ -38,7 +38,7 @@ function textBox(element: Locator): Promise<{ left: number; right: number }> {
 /** Whether the characters of the element's text are laid out from left to right on screen. */
 function readsLeftToRight(element: Locator): Promise<boolean> {
   return element.evaluate((el) => {
-    const text = [...el.childNodes].find(
+    const text = Array.from(el.childNodes).find(
       (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
     );
     if (!text?.textContent) return false;
