@@ -41,7 +41,7 @@ describe('SignInPage', () => {
   }
 
   function type(page: SignInPage, value: string): void {
-    page.onPhoneInput(new CustomEvent('ionInput', { detail: { value } }));
+    page.phoneNumber.set(value);
   }
 
   beforeEach(() => {

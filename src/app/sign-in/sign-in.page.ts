@@ -1,5 +1,5 @@
 import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,16 +13,9 @@ import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { UiElementService } from '../ui-element.service';
 import { CountryPickerService } from './country-picker/country-picker.service';
 import { PhoneConfirmationService } from './phone-confirmation.service';
-import {
-  CountryOption,
-  countryForCode,
-  fullPhoneNumber,
-  isRightToLeft,
-  phoneHint,
-  toCountryOptions,
-} from './phone-entry';
+import { injectPhoneNumberHint } from './phone-fields/phone-number-hint';
+import { CountryOption, countryForCode, fullPhoneNumber, toCountryOptions } from './phone-entry';
 
-const HINT_KEYS = ['enter_phone_number_exluding', 'enter_phone_number'];
 /** Lets the country change, which empties the number field, settle before the demo number goes in. */
 const DEMO_FILL_DELAY_MS = 500;
 
@@ -49,16 +42,7 @@ export class SignInPage implements OnInit, OnDestroy {
   readonly countryCode = computed(() => this.country()?.callingCode ?? '');
   readonly phoneNumber = signal('');
 
-  private readonly hintTexts = toSignal(this.translate.stream(HINT_KEYS), {
-    initialValue: {} as Record<string, string>,
-  });
-  readonly phoneNumberHint = computed(() =>
-    phoneHint(
-      this.countryCode(),
-      (key) => this.hintTexts()[key] ?? key,
-      isRightToLeft(this.translate.currentLang()),
-    ),
-  );
+  readonly phoneNumberHint = injectPhoneNumberHint(this.countryCode);
 
   private demoAlert: HTMLIonAlertElement | null = null;
   private demoFillTimer: ReturnType<typeof setTimeout> | null = null;
@@ -92,10 +76,6 @@ export class SignInPage implements OnInit, OnDestroy {
   async chooseCountry(): Promise<void> {
     const picked = await this.countryPicker.pick(this.countries(), this.country());
     if (picked) this.selectCountry(picked);
-  }
-
-  onPhoneInput(event: CustomEvent<{ value?: string | null }>): void {
-    this.phoneNumber.set(event.detail.value ?? '');
   }
 
   async onContinue(): Promise<void> {

@@ -6,13 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PhoneFieldsComponent } from '../sign-in/phone-fields/phone-fields.component';
 import { SignUpPageRoutingModule } from './sign-up-routing.module';
 import { SignUpPage } from './sign-up.page';
 
@@ -26,11 +25,10 @@ import { SignUpPage } from './sign-up.page';
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
-    IonNote,
     IonButton,
     TranslatePipe,
+    PhoneFieldsComponent,
     SignUpPageRoutingModule,
   ],
   declarations: [SignUpPage],

@@ -1,5 +1,5 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,19 +10,16 @@ import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { CountryPickerService } from '../sign-in/country-picker/country-picker.service';
 import { PhoneConfirmationService } from '../sign-in/phone-confirmation.service';
+import { injectPhoneNumberHint } from '../sign-in/phone-fields/phone-number-hint';
 import {
   CountryOption,
   countryForCode,
   fullPhoneNumber,
   normaliseCallingCode,
-  isRightToLeft,
-  phoneHint,
   toCountryOptions,
 } from '../sign-in/phone-entry';
 import { UiElementService } from '../ui-element.service';
 import { firstInvalidField, randomPassword, registrationErrorKey } from './registration-rules';
-
-const HINT_KEYS = ['enter_phone_number_exluding', 'enter_phone_number'];
 
 @Component({
   selector: 'app-sign-up',
@@ -48,16 +45,7 @@ export class SignUpPage implements OnInit {
   readonly name = signal('');
   readonly email = signal('');
 
-  private readonly hintTexts = toSignal(this.translate.stream(HINT_KEYS), {
-    initialValue: {} as Record<string, string>,
-  });
-  readonly phoneNumberHint = computed(() =>
-    phoneHint(
-      this.countryCode(),
-      (key) => this.hintTexts()[key] ?? key,
-      isRightToLeft(this.translate.currentLang()),
-    ),
-  );
+  readonly phoneNumberHint = injectPhoneNumberHint(this.countryCode);
 
   private registerRequest: Subscription | null = null;
 
@@ -90,10 +78,6 @@ export class SignUpPage implements OnInit {
     this.phoneNumber.set('');
     this.country.set(picked);
     this.countryCode.set(picked.callingCode);
-  }
-
-  onPhoneInput(event: CustomEvent<{ value?: string | null }>): void {
-    this.phoneNumber.set(event.detail.value ?? '');
   }
 
   onNameInput(event: CustomEvent<{ value?: string | null }>): void {

@@ -1,0 +1,51 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { CountryOption } from '../phone-entry';
+import { PhoneFieldsComponent } from './phone-fields.component';
+
+const INDIA: CountryOption = { name: 'India', callingCode: '91' };
+
+describe('PhoneFieldsComponent', () => {
+  let fixture: ComponentFixture<PhoneFieldsComponent>;
+
+  function render(inputs: { country?: CountryOption | null; countryCode?: string }): HTMLElement {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    fixture = TestBed.createComponent(PhoneFieldsComponent);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each([
+    ['a listed country', { country: INDIA, countryCode: '91' }, 'India', '+91'],
+    ['nothing chosen', { country: null, countryCode: '' }, 'select_country', ''],
+    // A code handed over from sign-in that no listed country carries: shown alone, without the prompt.
+    ['an unlisted code', { country: null, countryCode: '999' }, '', '+999'],
+  ])('with %s the selector reads %j and %j', (_case, inputs, label, code) => {
+    const element = render(inputs);
+    const selector = element.querySelector('[data-testid="country-select"]');
+    expect(selector?.querySelector('ion-label span')?.textContent?.trim() ?? '').toBe(label);
+    expect(selector?.querySelector('ion-note')?.textContent?.trim() ?? '').toBe(code);
+  });
+
+  it('reports the typed number, an emptied field as "", the country tap and the enter key', () => {
+    const element = render({});
+    const typed: string[] = [];
+    let taps = 0;
+    let submits = 0;
+    fixture.componentInstance.phoneNumberChange.subscribe((value) => typed.push(value));
+    fixture.componentInstance.countryTap.subscribe(() => taps++);
+    fixture.componentInstance.submitted.subscribe(() => submits++);
+
+    const input = element.querySelector('[data-testid="phone-input"]') as HTMLElement;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '555 0101' } }));
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    (element.querySelector('[data-testid="country-select"]') as HTMLElement).click();
+
+    expect(typed).toEqual(['555 0101', '']);
+    expect(submits).toBe(1);
+    expect(taps).toBe(1);
+  });
+});
