@@ -126,6 +126,16 @@ describe('record normalisers', () => {
       expect(profile.is_verified).toBe(0);
     });
 
+    it.each([
+      ['a number', 40.7, '40.7'],
+      ['a text', '40.7', '40.7'],
+      ['an object whose toString is not a function', JSON.parse('{"toString":false}'), '{"toString":false}'],
+    ])('profile position as %s becomes text', (_case, latitude, expected) => {
+      const profile = { id: 1, latitude } as unknown as VendorProfile;
+      setupProfile(profile);
+      expect(profile.latitude).toBe(expected);
+    });
+
     it('a profile keeps only the first of three pictures', () => {
       const profile = {
         id: 1,
@@ -202,9 +212,13 @@ describe('record normalisers', () => {
   });
 
   describe('junk input', () => {
+    // The empty list and object are made anew for every draw: normalisers change records in place,
+    // so a shared constant would carry one run's changes into the next.
     const junk = fc.oneof(
       fc.jsonValue(),
-      fc.constantFrom(undefined, null, NaN, '', '[]', '{', 'abc', 0, -1, [], {}),
+      fc.constantFrom(undefined, null, NaN, '', '[]', '{', 'abc', 0, -1),
+      fc.constant(null).map(() => []),
+      fc.constant(null).map(() => ({})),
     );
     const media = fc.oneof(
       junk,

@@ -20,6 +20,16 @@ export function toNumber(value: unknown): number {
   return 0;
 }
 
+/**
+ * A value as text without calling its own conversion: JSON may carry an object whose
+ * `toString` member is not a function, on which `String()` throws.
+ */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
 /** Two fixed decimals read back, so halfway cases follow the platform's fixed formatting. */
 export function roundTo2(value: unknown): number {
   return Number(toNumber(value).toFixed(2));
