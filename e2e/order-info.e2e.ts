@@ -1,18 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { control } from './control';
 import { signInAs } from './session';
-
-async function control(
-  request: APIRequestContext,
-  url: string,
-  path: string,
-  body: object = {},
-): Promise<{ id: number }> {
-  const answer = await request.post(`${url}/control/${path}`, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { id: number };
-}
 
 const detail = (page: Page, testId: string): Locator =>
   page.locator(`app-order-info [data-testid=${testId}]`);

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { control } from './control';
 import { signInAs } from './session';
 
 const TERMINAL = ['complete', 'cancelled', 'refund', 'rejected', 'failed'];
@@ -9,17 +10,6 @@ const activeRows = (page: Page): Locator =>
   page.locator('app-new-orders [data-testid=orders-active] [data-testid=order-row]');
 const pastRows = (page: Page): Locator =>
   page.locator('app-new-orders [data-testid=orders-past] [data-testid=order-row]');
-
-async function control(
-  request: APIRequestContext,
-  url: string,
-  path: string,
-  body: object = {},
-): Promise<{ id: number }> {
-  const answer = await request.post(`${url}/control/${path}`, { data: body });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { id: number };
-}
 
 /** Signed in as the complete store, on the lists, with both tabs loaded and live updates running. */
 async function openLists(page: Page, url: string): Promise<void> {

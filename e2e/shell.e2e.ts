@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
+import { control } from './control';
 import { openSignInPastDemoAlert } from './helpers/signin';
 import { signInAs } from './session';
 
@@ -27,12 +28,6 @@ async function openMenu(page: Page): Promise<void> {
 
 async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
-async function control(page: Page, url: string, path: string, body: object): Promise<{ id: number }> {
-  const answer = await page.request.post(`${url}/control/${path}`, { data: body });
-  expect(answer.ok(), `control ${path}`).toBe(true);
-  return (await answer.json()) as { id: number };
 }
 
 /** Replaces the stored profile that `signInAs` writes, before the app boots. */
@@ -145,8 +140,11 @@ test.describe('menu', () => {
     page,
     sandbox,
   }) => {
-    const order = await control(page, sandbox.url, 'orders', { status: 'accepted' });
-    await control(page, sandbox.url, `orders/${order.id}/delivery`, { status: 'started', partner_id: 1 });
+    const order = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
+    await control(page.request, sandbox.url, `orders/${order.id}/delivery`, {
+      status: 'started',
+      partner_id: 1,
+    });
     await signInAs(page, sandbox.url);
     await page.goto('/');
     await expect(page).toHaveURL(/\/new-orders$/);
