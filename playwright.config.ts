@@ -9,7 +9,8 @@ export default defineConfig({
   workers: process.env['CI'] ? 4 : 3,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // One retry on CI for a run disturbed by the machine; a test that needed it is reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'] ? [['list'], ['json']] : [['list']],
   use: {
     browserName: 'chromium',

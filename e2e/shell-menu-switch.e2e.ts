@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerConfirmation, openSignInPastDemoAlert, signIn } from './helpers/signin';
+import { answerConfirmation, expectRootScreen, openSignInPastDemoAlert, signIn } from './helpers/signin';
 
 /** A finger dragged in from the menu's edge, as a vendor opens the menu on a phone. */
 async function swipeFromEdge(page: Page): Promise<void> {
@@ -40,7 +40,7 @@ test.describe('side menu on sign-in', () => {
 
     await signIn(page).getByTestId('continue').click();
     await answerConfirmation(page, '+15550100', 'yes');
-    await expect(page.locator('app-new-orders')).toBeVisible({ timeout: 20_000 });
+    await expectRootScreen(page, 'app-new-orders');
     await swipeFromEdge(page);
     await expect(menu(page)).toHaveClass(/show-menu/);
     await expect(page.getByTestId('menu-pages')).toBeInViewport();

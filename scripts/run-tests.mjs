@@ -42,7 +42,9 @@ function countPlaywright(file, ok) {
     if (!ok) totals.failed += 1;
     return;
   }
-  totals.passed += (report.stats?.expected ?? 0) + (report.stats?.flaky ?? 0);
+  const flaky = report.stats?.flaky ?? 0;
+  if (flaky > 0) console.log(`=== ${flaky} end-to-end test(s) passed only on a retry (flaky)`);
+  totals.passed += (report.stats?.expected ?? 0) + flaky;
   totals.failed += (report.stats?.unexpected ?? 0) + (!ok && !report.stats?.unexpected ? 1 : 0);
 }
 

@@ -10,6 +10,15 @@ export const verification = (page: Page): Locator => page.locator('app-verificat
 export const field = (screen: Locator, testId: string): Locator =>
   screen.getByTestId(testId).locator('input');
 
+/**
+ * Waits until a root navigation has ended on the screen `selector`: while Ionic animates it in, the
+ * screens it replaces are still in the outlet and an edge swipe is not taken as a gesture.
+ */
+export async function expectRootScreen(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(selector)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+}
+
 /** Opens sign-in on a fresh start, where demo mode shows its alert and fills in the demo number. */
 export async function openSignInPastDemoAlert(page: Page): Promise<void> {
   await page.goto('/');
