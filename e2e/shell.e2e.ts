@@ -203,5 +203,11 @@ test.describe('logout', () => {
     expect(JSON.parse(left[2] ?? 'null')).toBeNull();
     await openMenu(page);
     expect(await menuTitles(page)).toEqual(['login', 'languges']);
+
+    // Back must not bring the previous store's order lists up again.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await expect(page.locator('app-new-orders')).toHaveCount(0);
   });
 });

@@ -1,8 +1,12 @@
 import { Routes } from '@angular/router';
 
+import { signedInGuard } from './shell/signed-in.guard';
 import { signedOutGuard } from './shell/signed-out.guard';
 
-/** The site map: one lazy-loaded page module per route. */
+/**
+ * The site map: one lazy-loaded page module per route. The sign-in steps are for signed-out users
+ * only, the store's own screens for signed-in ones; language, terms and FAQs are open to both.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'sign-in', pathMatch: 'full' },
   {
@@ -26,64 +30,82 @@ export const routes: Routes = [
   },
   {
     path: 'new-orders',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./new-orders/new-orders.module').then((m) => m.NewOrdersPageModule),
   },
   {
     path: 'order-info',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./order-info/order-info.module').then((m) => m.OrderInfoPageModule),
   },
   {
     path: 'order-tracking',
+    canActivate: [signedInGuard],
     loadChildren: () =>
       import('./order-tracking/order-tracking.module').then((m) => m.OrderTrackingPageModule),
   },
   {
     path: 'chatting',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./chatting/chatting.module').then((m) => m.ChattingPageModule),
   },
   {
     path: 'my-items',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./my-items/my-items.module').then((m) => m.MyItemsPageModule),
   },
   {
     path: 'edit-item',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./edit-item/edit-item.module').then((m) => m.EditItemPageModule),
   },
   {
     path: 'reviews',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./reviews/reviews.module').then((m) => m.ReviewsPageModule),
   },
   {
     path: 'my-reviews',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./my-reviews/my-reviews.module').then((m) => m.MyReviewsPageModule),
   },
   {
     path: 'profile',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule),
   },
   {
     path: 'add-address',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./add-address/add-address.module').then((m) => m.AddAddressPageModule),
   },
   { path: 'title', loadChildren: () => import('./title/title.module').then((m) => m.TitlePageModule) },
   {
     path: 'document-verification',
+    canActivate: [signedInGuard],
     loadChildren: () =>
       import('./document-verification/document-verification.module').then(
         (m) => m.DocumentVerificationPageModule,
       ),
   },
-  { path: 'wallet', loadChildren: () => import('./wallet/wallet.module').then((m) => m.WalletPageModule) },
+  {
+    path: 'wallet',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./wallet/wallet.module').then((m) => m.WalletPageModule),
+  },
   {
     path: 'send-to-bank',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./send-to-bank/send-to-bank.module').then((m) => m.SendToBankPageModule),
   },
   {
     path: 'insight',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./insight/insight.module').then((m) => m.InsightPageModule),
   },
   {
     path: 'earnings',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./earnings/earnings.module').then((m) => m.EarningsPageModule),
   },
   {
@@ -92,16 +114,19 @@ export const routes: Routes = [
   },
   {
     path: 'contact-us',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
   },
   { path: 'faqs', loadChildren: () => import('./faqs/faqs.module').then((m) => m.FaqsPageModule) },
   { path: 'tnc', loadChildren: () => import('./tnc/tnc.module').then((m) => m.TncPageModule) },
   {
     path: 'subscription',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionPageModule),
   },
   {
     path: 'payment',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./payment/payment.module').then((m) => m.PaymentPageModule),
   },
 ];

@@ -1,0 +1,62 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, provideRouter } from '@angular/router';
+
+import { AppHelper } from '../app-helper';
+import { routes } from '../app.routes';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const STORE_SCREENS = [
+  'new-orders',
+  'order-info',
+  'profile',
+  'document-verification',
+  'wallet',
+  'contact-us',
+];
+const OPEN_SCREENS = ['language', 'tnc', 'faqs'];
+
+/** The app's own entries, guards included, each landing on a blank page. */
+function testRoutes(): Route[] {
+  return routes
+    .filter((route) => route.path && !route.redirectTo)
+    .map((route) => ({ path: route.path, canActivate: route.canActivate, component: BlankPage }));
+}
+
+describe('signedInGuard', () => {
+  let router: Router;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideRouter(testRoutes())] });
+    router = TestBed.inject(Router);
+  });
+
+  it.each(STORE_SCREENS)(
+    'sends /%s to sign-in without a session, and lets it open with one',
+    async (path) => {
+      await router.navigateByUrl(`/${path}`);
+      expect(router.url).toBe('/sign-in');
+
+      // A login stores the token before the profile arrives; the first screen must open then.
+      AppHelper.setLoggedInUserResponse({ token: 'tok-1', user: { id: 42 } });
+      await router.navigateByUrl(`/${path}`);
+      expect(router.url).toBe(`/${path}`);
+    },
+  );
+
+  it.each(OPEN_SCREENS)('leaves /%s open to a signed-out user', async (path) => {
+    await router.navigateByUrl(`/${path}`);
+    expect(router.url).toBe(`/${path}`);
+  });
+
+  it('closes the store screens again once a logout has cleared the session', async () => {
+    AppHelper.setLoggedInUserResponse({ token: 'tok-1', user: { id: 42 } });
+    await router.navigateByUrl('/new-orders');
+    AppHelper.setLoggedInUserResponse(null);
+    await router.navigateByUrl('/wallet');
+    expect(router.url).toBe('/sign-in');
+  });
+});
