@@ -27,14 +27,23 @@ export function verificationTexts(
       verifyFailed: (error) => translate(invalid(error) ? 'verify_otp_invalid' : 'verify_otp_err'),
     };
   }
+  // The web client words its own failures for developers ("Firebase: Error (auth/...)."); a store
+  // owner gets the catalogue's text instead. Other messages are shown as they come.
+  const clientText = (error: unknown, key: string, none: string): string => {
+    const message = messageOf(error);
+    if (message.startsWith('Firebase:')) return translate(key);
+    return message || none;
+  };
   return {
     sending: 'Sending otp',
     sent: 'OTP Sent',
-    sendFailed: (error) => messageOf(error) || 'OTP Sending failed',
+    sendFailed: (error) => clientText(error, 'sending_otp_fail', 'OTP Sending failed'),
     verifying: 'Verifying otp',
     verified: 'OTP Verified',
     verifyFailed: (error) =>
-      invalid(error) ? translate('verify_otp_invalid') : messageOf(error) || 'OTP Verification failed',
+      invalid(error)
+        ? translate('verify_otp_invalid')
+        : clientText(error, 'verify_otp_err', 'OTP Verification failed'),
   };
 }
 

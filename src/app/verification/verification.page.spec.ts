@@ -147,12 +147,13 @@ describe('VerificationPage', () => {
   });
 
   describe.each([
-    ['browser', 'web', 'Firebase: quota exceeded', 'Firebase: quota exceeded', 'OTP Sending failed'],
+    ['browser', 'web', 'Too many attempts, try later', 'Too many attempts, try later', 'OTP Sending failed'],
     ['device', 'device', 'plugin said no', 'sending_otp_fail', 'sending_otp_fail'],
   ] as const)('a failed send in the %s', (_label, path, message, shown, shownWithoutMessage) => {
     it.each([
       [message, shown],
       ['', shownWithoutMessage],
+      ['Firebase: Error (auth/network-request-failed).', 'sending_otp_fail'],
     ])('with the message %j toasts %j', async (errorMessage, expected) => {
       phoneAuth.path = path;
       phoneAuth.sendAnswer = new PhoneAuthError('send-failed', errorMessage);
@@ -170,7 +171,12 @@ describe('VerificationPage', () => {
       'verify_otp_invalid',
     ],
     ['device', new PhoneAuthError('invalid-code', 'Invalid verification code'), 'verify_otp_invalid'],
-    ['web', new PhoneAuthError('verify-failed', 'Firebase: network'), 'Firebase: network'],
+    [
+      'web',
+      new PhoneAuthError('verify-failed', 'Firebase: Error (auth/network-request-failed).'),
+      'verify_otp_err',
+    ],
+    ['web', new PhoneAuthError('verify-failed', 'Server busy'), 'Server busy'],
     ['web', new PhoneAuthError('verify-failed', ''), 'OTP Verification failed'],
     ['device', new PhoneAuthError('verify-failed', 'timeout'), 'verify_otp_err'],
   ] as const)('on the %s path a refused code (%s) toasts %j and stays', async (path, error, expected) => {
