@@ -35,13 +35,19 @@ describe('LanguagePage', () => {
     expect(create().defaultLanguageCode()).toBe(marked);
   });
 
-  it('saving stores the choice and hands it to the shell, even when it is already in use', () => {
+  it('saving stores the choice and hands it to the shell once per visit, even when it is already in use', () => {
+    AppHelper.setLanguageDefault('ar');
     const page = create();
-    page.select('ar');
+    page.ionViewWillEnter();
     page.save();
     page.save();
-    expect(AppHelper.getLanguageDefault()).toBe('ar');
-    expect(published).toEqual(['ar', 'ar']);
+    expect(published).toEqual(['ar']);
+
+    page.ionViewWillEnter();
+    page.select('tr');
+    page.save();
+    expect(AppHelper.getLanguageDefault()).toBe('tr');
+    expect(published).toEqual(['ar', 'tr']);
   });
 
   it('selecting without saving changes nothing, and junk selections are ignored', () => {

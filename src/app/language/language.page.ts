@@ -21,7 +21,16 @@ export class LanguagePage {
     if (typeof code === 'string' && code) this.defaultLanguageCode.set(code);
   }
 
+  /** A save leads away from this screen; a second tap before that would switch twice. */
+  private saved = false;
+
+  ionViewWillEnter(): void {
+    this.saved = false;
+  }
+
   save(): void {
+    if (this.saved) return;
+    this.saved = true;
     const code = this.defaultLanguageCode();
     AppHelper.setLanguageDefault(code);
     this.myEvent.setLanguageData(code);
