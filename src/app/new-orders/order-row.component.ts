@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { Order } from '../models';
+import { orderLines, paymentMethodLabel } from '../normalise/order';
 import { statusLabelKey } from '../order-status';
 
 export type OrderTab = 'active' | 'past';
@@ -18,18 +19,14 @@ export class OrderRowComponent {
   readonly tab = input<OrderTab>('active');
   readonly opened = output<Order>();
 
+  readonly lines = computed(() => orderLines(this.order()));
   readonly picture = computed(
-    () =>
-      this.order().products?.[0]?.vendor_product?.product?.image_urls?.[0] ??
-      'assets/images/plc_item_image.png',
+    () => this.lines()[0]?.vendor_product?.product?.image_urls?.[0] ?? 'assets/images/plc_item_image.png',
   );
   readonly statusKey = computed(() => statusLabelKey(this.order().status));
-  readonly paymentMethod = computed(() =>
-    (this.order().payment?.payment_method?.slug || 'cod').toUpperCase(),
-  );
+  readonly paymentMethod = computed(() => paymentMethodLabel(this.order()));
   readonly statusTone = computed(() => {
     if (this.tab() === 'past') return 'ended';
     return this.order().status === 'pending' ? 'waiting' : 'moving';
   });
-  readonly lines = computed(() => (Array.isArray(this.order().products) ? this.order().products : []));
 }

@@ -34,6 +34,38 @@ describe('record normalisers', () => {
       expect(order[field]).toBe(expected);
     });
 
+    it.each([
+      // eslint-disable-next-line no-sparse-arrays
+      ['holes of a sparse list', [, { quantity: 1 }, , { quantity: 2 }]],
+      ['nulls and plain values', [null, { quantity: 1 }, 'x', 3, [], { quantity: 2 }]],
+    ])('keeps only the lines that are objects, in order, given %s', (_case, products) => {
+      const order = asOrder({ id: 1, products });
+      setupOrder(order, context);
+      expect(order.products.map((line) => line.quantity)).toEqual([1, 2]);
+    });
+
+    it('prints nothing for text fields that are not text, and keeps text and numbers', () => {
+      const order = asOrder({
+        id: 1,
+        status: { s: 1 },
+        user: { name: { first: 'A' }, mobile_number: 5550101 },
+        address: { formatted_address: ['Main St'] },
+        payment: { payment_method: { slug: 7 } },
+        products: [{ quantity: { n: 2 }, vendor_product: { product: { title: { en: 'Aspirin' } } } }],
+        delivery: { delivery: { user: { name: 'Sam' } } },
+      });
+      setupOrder(order, context);
+      expect(order).toMatchObject({
+        status: '',
+        user: { name: '', mobile_number: 5550101 },
+        address: { formatted_address: '' },
+        payment: { payment_method: {} },
+        products: [{ quantity: '', vendor_product: { product: { title: '' } } }],
+        delivery: { delivery: { user: { name: 'Sam' } } },
+      });
+      expect(order.payment?.payment_method).not.toHaveProperty('slug');
+    });
+
     it('fills the pictures of store, customer and delivery partner, and the lines', () => {
       const order = asOrder({
         id: 1,
@@ -51,6 +83,7 @@ describe('record normalisers', () => {
       });
       setupOrder(order, context);
       expect(order.created_at).toBe('20th Dec 2026');
+      expect(order.products).toHaveLength(2);
       expect(order.products[0].total_toshow).toBe('$4.00');
       expect(order.products[0].vendor_product?.product).toMatchObject({
         priceToShow: '$4.00',
@@ -257,6 +290,12 @@ describe('record normalisers', () => {
           discount: junk,
           products: fc.oneof(
             junk,
+            fc.sparseArray(
+              fc.oneof(
+                junk,
+                fc.record({ total: junk, vendor_product: fc.oneof(junk, fc.record({ product })) }),
+              ),
+            ),
             fc.array(
               fc.oneof(
                 junk,
@@ -343,6 +382,9 @@ describe('record normalisers', () => {
       );
     });
 
+    const printsAsText = (value: unknown) =>
+      value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+
     it('normalisers never throw, and every product ends with at least one picture', () => {
       fc.assert(
         fc.property(order, product, review, junk, (anOrder, aProduct, aReview, other) => {
@@ -359,7 +401,14 @@ describe('record normalisers', () => {
             expect(normalisedProduct['image_urls']).toEqual(expect.arrayContaining([expect.any(String)]));
             expect(normalisedProduct['priceToShow']).toMatch(/^\$/);
           }
-          if (isRecord(normalisedOrder)) expect(typeof normalisedOrder['total_toshow']).toBe('string');
+          if (isRecord(normalisedOrder)) {
+            expect(typeof normalisedOrder['total_toshow']).toBe('string');
+            const lines = normalisedOrder['products'];
+            if (Array.isArray(lines)) expect(Array.from(lines).every(isRecord)).toBe(true);
+            for (const person of [normalisedOrder['user'], normalisedOrder['vendor']]) {
+              if (isRecord(person)) if (isRecord(person)) expect(printsAsText(person['name'])).toBe(true);
+            }
+          }
         }),
       );
     });

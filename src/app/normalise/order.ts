@@ -1,9 +1,9 @@
 import { AppHelper } from '../app-helper';
-import { Order } from '../models';
+import { Order, OrderLine } from '../models';
 import { ITEM_PLACEHOLDER, PERSON_PLACEHOLDER, setFirstImage } from './media';
 import { DisplayContext } from './money-context';
 import { setupProductCore } from './product';
-import { isPresent, isRecord, money } from './values';
+import { JsonObject, isPresent, isRecord, keepPrintable, money } from './values';
 
 const OPTIONAL_AMOUNTS = ['delivery_fee', 'discount', 'taxes'] as const;
 
@@ -26,18 +26,53 @@ export function setupOrder(order: Order, context: DisplayContext): void {
     }
   }
 
-  if (Array.isArray(order.products)) {
-    for (const line of order.products) {
-      if (!isRecord(line)) continue;
-      line.total_toshow = money(context.currencyIcon, line.total);
-      const product = isRecord(line.vendor_product) ? line.vendor_product.product : undefined;
-      if (isRecord(product)) setupProductCore(product, context);
-    }
-  }
+  keepPrintable(order, 'status');
+  if (Array.isArray(order.products)) setupOrderLines(order.products, context);
 
-  if (isRecord(order.vendor)) setFirstImage(order.vendor, 'image', ITEM_PLACEHOLDER);
-  if (isRecord(order.user)) setFirstImage(order.user, 'image_url', PERSON_PLACEHOLDER);
+  if (isRecord(order.vendor)) {
+    setFirstImage(order.vendor, 'image', ITEM_PLACEHOLDER);
+    keepPrintable(order.vendor, 'name');
+  }
+  if (isRecord(order.user)) setupPerson(order.user);
+  if (isRecord(order.address)) keepPrintable(order.address, 'formatted_address');
+  const method = isRecord(order.payment) ? order.payment.payment_method : undefined;
+  if (isRecord(method) && typeof method['slug'] !== 'string') delete method['slug'];
   const partner =
     isRecord(order.delivery) && isRecord(order.delivery.delivery) ? order.delivery.delivery : null;
-  if (partner && isRecord(partner.user)) setFirstImage(partner.user, 'image_url', PERSON_PLACEHOLDER);
+  if (partner && isRecord(partner.user)) setupPerson(partner.user);
+}
+
+/**
+ * The realtime database turns a list with gaps into an array with holes (or nulls): entries that
+ * are not lines are dropped in place, so screens can read every line without checking it.
+ */
+function setupOrderLines(lines: unknown[], context: DisplayContext): void {
+  const kept = lines.filter(isRecord);
+  lines.splice(0, lines.length, ...kept);
+  for (const line of kept) {
+    line['total_toshow'] = money(context.currencyIcon, line['total']);
+    keepPrintable(line, 'quantity');
+    const product = isRecord(line['vendor_product']) ? line['vendor_product']['product'] : undefined;
+    if (!isRecord(product)) continue;
+    setupProductCore(product, context);
+    keepPrintable(product, 'title');
+  }
+}
+
+function setupPerson(person: JsonObject): void {
+  setFirstImage(person, 'image_url', PERSON_PLACEHOLDER);
+  keepPrintable(person, 'name');
+  keepPrintable(person, 'mobile_number');
+}
+
+/** The lines a screen can draw, even from a record that missed the normaliser. */
+export function orderLines(order: Order | null | undefined): OrderLine[] {
+  const lines: unknown = order?.products;
+  return Array.isArray(lines) ? Array.from(lines).filter((line): line is OrderLine => isRecord(line)) : [];
+}
+
+/** The payment method's name in capitals, "COD" when the order names none. */
+export function paymentMethodLabel(order: Order | null | undefined): string {
+  const slug: unknown = order?.payment?.payment_method?.slug;
+  return (typeof slug === 'string' && slug ? slug : 'cod').toUpperCase();
 }

@@ -30,6 +30,18 @@ export function toText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
+/**
+ * A field that screens print, kept only as text or a number: any other value (an object the
+ * realtime database or a broken record put there) would print as "[object Object]", so it becomes
+ * empty text. Absent fields stay absent.
+ */
+export function keepPrintable(holder: JsonObject, field: string): void {
+  const value = holder[field];
+  if (!isPresent(value) || typeof value === 'string') return;
+  if (typeof value === 'number' && Number.isFinite(value)) return;
+  holder[field] = '';
+}
+
 /** Two fixed decimals read back, so halfway cases follow the platform's fixed formatting. */
 export function roundTo2(value: unknown): number {
   return Number(toNumber(value).toFixed(2));

@@ -252,6 +252,18 @@ describe('OrderInfoPage', () => {
     expect(open(order('new', { meta: {} })).prescriptionLink).toBeNull();
   });
 
+  it('reads only the lines and payment method it can draw from a junk record', () => {
+    const line = { quantity: 1, vendor_product: { product: { title: 'Aspirin' } } };
+    const junk = order('new', {
+      // eslint-disable-next-line no-sparse-arrays
+      products: [, null, 4, line] as never,
+      payment: { payment_method: { slug: 9 } },
+    } as never);
+    const screen = open(junk);
+    expect(screen.lines()).toEqual([line]);
+    expect(screen.paymentMethod()).toBe('COD');
+  });
+
   it('dials the customer and opens tracking only with a courier', () => {
     const withCourier = order('accepted', {
       user: { mobile_number: '+1 555 0101' },

@@ -8,6 +8,7 @@ import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { ApiService } from '../api.service';
 import { Constants } from '../constants';
 import { Order } from '../models';
+import { orderLines, paymentMethodLabel } from '../normalise/order';
 import {
   OrderStatus,
   REJECT_ACTION_KEY,
@@ -52,15 +53,10 @@ export class OrderInfoPage implements OnInit {
   readonly statusKey = computed(() => statusLabelKey(this.order()?.status));
   readonly actionKey = computed(() => statusActionKey(this.order()?.status));
   readonly rejectKey = REJECT_ACTION_KEY;
-  readonly paymentMethod = computed(() =>
-    (this.order()?.payment?.payment_method?.slug || 'cod').toUpperCase(),
-  );
+  readonly paymentMethod = computed(() => paymentMethodLabel(this.order()));
   readonly partner = computed(() => this.order()?.delivery?.delivery ?? null);
   readonly partnerPicture = computed(() => this.partner()?.user?.image_url || EMPTY_DP);
-  readonly lines = computed(() => {
-    const products = this.order()?.products;
-    return Array.isArray(products) ? products : [];
-  });
+  readonly lines = computed(() => orderLines(this.order()));
 
   ngOnInit(): void {
     // The lists hand over their own record; it is shown, never changed.

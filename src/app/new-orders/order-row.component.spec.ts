@@ -1,0 +1,34 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+
+import { Order } from '../models';
+import { OrderRowComponent } from './order-row.component';
+
+describe('OrderRowComponent', () => {
+  it('draws a record whose item list has holes, nulls and junk, and still opens it on tap', () => {
+    TestBed.configureTestingModule({
+      declarations: [OrderRowComponent],
+      imports: [TranslatePipe],
+      providers: [provideTranslateService()],
+    });
+    const order = {
+      id: 7,
+      status: 'new',
+      // eslint-disable-next-line no-sparse-arrays
+      products: [, null, 'x', { quantity: 2, vendor_product: { product: { title: 'Aspirin' } } }],
+      payment: { payment_method: { slug: 3 } },
+    } as unknown as Order;
+    const fixture = TestBed.createComponent(OrderRowComponent);
+    fixture.componentRef.setInput('order', order);
+    const opened = vi.fn();
+    fixture.componentInstance.opened.subscribe(opened);
+    fixture.detectChanges();
+
+    const row = fixture.nativeElement as HTMLElement;
+    const items = Array.from(row.querySelectorAll('.item')).map((item) => item.textContent?.trim());
+    expect(items).toEqual(['Aspirin x2']);
+    expect(row.querySelector('[data-testid="order-amount"]')?.textContent).toContain('COD');
+    row.querySelector('button')?.click();
+    expect(opened).toHaveBeenCalledWith(order);
+  });
+});
