@@ -151,6 +151,25 @@ describe('NewOrdersPage', () => {
     expect(last.target.complete).toHaveBeenCalled();
   });
 
+  it('asks a page again after it failed, so none of its orders go missing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screen = await enter();
+    api.getOrders.mockReturnValueOnce(httpFailure(500));
+    const failed = gesture<InfiniteScrollCustomEvent>();
+    screen.doInfinite(failed);
+    expect(failed.target.complete).toHaveBeenCalled();
+    expect(screen.isLoadingPending()).toBe(false);
+    expect(error).toHaveBeenCalledWith('getOrdersPending', expect.anything());
+
+    api.getOrders.mockReturnValueOnce(of(page([rawOrder(4, 'pending', '2026-12-23T09:00:00Z')], 'next')));
+    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    api.getOrders.mockReturnValueOnce(of(page([rawOrder(3, 'pending', '2026-12-23T08:00:00Z')])));
+    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    expect(api.getOrders.mock.calls.slice(-3).map(([pageNo]) => pageNo)).toEqual([2, 2, 3]);
+    expect(ids(screen.inProgressOrdersList())).toEqual([5, 4, 3]);
+    error.mockRestore();
+  });
+
   it('refreshes only the tab shown', async () => {
     const screen = await enter();
     screen.selectTab('past');

@@ -140,8 +140,7 @@ export class NewOrdersPage implements OnDestroy {
     }
     // An answer still on its way completes the gesture; asking twice would skip a page.
     if (state.request) return;
-    state.pageNo += 1;
-    this.loadPage(tab);
+    this.loadPage(tab, state.pageNo + 1);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -197,16 +196,21 @@ export class NewOrdersPage implements OnDestroy {
     }
   }
 
-  private loadPage(tab: OrderTab): void {
+  /**
+   * The tab's page number moves on only once the page has arrived, so that after a failure the
+   * next scroll asks the same page again rather than leaving its orders out for good.
+   */
+  private loadPage(tab: OrderTab, pageNo = this.tabs[tab].pageNo): void {
     const profile = AppHelper.getProfile();
     if (!profile) return;
     const state = this.tabs[tab];
     this.loadingOf(tab).set(true);
     const request = this.apiService
-      .getOrders(state.pageNo, profile.id, tab)
+      .getOrders(pageNo, profile.id, tab)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (page) => {
+          state.pageNo = pageNo;
           const list = this.listOf(tab);
           list.set(appendPage(list(), Array.isArray(page?.data) ? page.data : []));
           if (tab === 'active') this.startUpdatesWhenStill();
