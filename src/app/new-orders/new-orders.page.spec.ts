@@ -183,6 +183,31 @@ describe('NewOrdersPage', () => {
     expect(refresh.target.complete).toHaveBeenCalled();
   });
 
+  it.each([
+    ['more pages to come', 'next', [3]],
+    ['the last page read', null, []],
+  ])('keeps the rows, page and end of a tab whose refresh failed, with %s', async (_label, next, asked) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screen = await enter();
+    api.getOrders.mockReturnValueOnce(of(page([rawOrder(4, 'pending', '2026-12-23T09:00:00Z')], next)));
+    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+
+    const answer = new Subject<Page<Order>>();
+    api.getOrders.mockReturnValueOnce(answer);
+    const refresh = gesture<RefresherCustomEvent>();
+    screen.doRefresh(refresh);
+    expect(ids(screen.inProgressOrdersList())).toEqual([5, 4]);
+    answer.error(new Error('offline'));
+    expect(ids(screen.inProgressOrdersList())).toEqual([5, 4]);
+    expect(screen.isLoadingPending()).toBe(false);
+    expect(refresh.target.complete).toHaveBeenCalled();
+
+    api.getOrders.mockClear();
+    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    expect(api.getOrders.mock.calls.map(([pageNo]) => pageNo)).toEqual(asked);
+    error.mockRestore();
+  });
+
   it('drops the answer of a page request that a refresh overtook', async () => {
     const screen = await enter();
     const slow = new Subject<Page<Order>>();

@@ -148,13 +148,11 @@ export class NewOrdersPage implements OnDestroy {
     this.pendingRefresh = event;
     const tab = this.showOrder();
     const state = this.tabs[tab];
-    // The answer of an older request would land in the emptied list.
+    // The answer of an older request would land in the refreshed list.
     state.request?.unsubscribe();
     state.request = null;
-    state.pageNo = 1;
-    state.doneAll = false;
-    this.listOf(tab).set([]);
-    this.loadPage(tab);
+    // The rows stay until page 1 replaces them: a failed refresh leaves the tab as it was.
+    this.loadPage(tab, 1, 'replace');
   }
 
   onSegmentChange(event: SegmentCustomEvent): void {
@@ -200,7 +198,11 @@ export class NewOrdersPage implements OnDestroy {
    * The tab's page number moves on only once the page has arrived, so that after a failure the
    * next scroll asks the same page again rather than leaving its orders out for good.
    */
-  private loadPage(tab: OrderTab, pageNo = this.tabs[tab].pageNo): void {
+  private loadPage(
+    tab: OrderTab,
+    pageNo = this.tabs[tab].pageNo,
+    mode: 'append' | 'replace' = 'append',
+  ): void {
     const profile = AppHelper.getProfile();
     if (!profile) return;
     const state = this.tabs[tab];
@@ -212,7 +214,8 @@ export class NewOrdersPage implements OnDestroy {
         next: (page) => {
           state.pageNo = pageNo;
           const list = this.listOf(tab);
-          list.set(appendPage(list(), Array.isArray(page?.data) ? page.data : []));
+          const rows = Array.isArray(page?.data) ? page.data : [];
+          list.set(appendPage(mode === 'replace' ? [] : list(), rows));
           if (tab === 'active') this.startUpdatesWhenStill();
           state.doneAll = !page?.links?.next;
           this.endLoad(tab);
