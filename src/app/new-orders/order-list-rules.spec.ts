@@ -167,6 +167,17 @@ describe('live changes of listed orders', () => {
     });
   });
 
+  it.each([
+    ['a number', 12345],
+    ['null', null],
+    ['no status', undefined],
+    ['an empty text', ''],
+    ['a blank text', '  '],
+  ])('ignores a change whose status is %s', (_label, status) => {
+    const data = { id: 2, status, delivery: { status: 'allotted', delivery: { user: {} } } };
+    expect(updateStatusOnId(lists(), data as unknown as TestOrder)).toBeNull();
+  });
+
   it('leaves orders outside the active list alone, also those in the past list', () => {
     expect(updateStatusOnId(lists(), { id: 9, status: 'refund' })).toBeNull();
     expect(updateStatusOnId(lists(), { id: 42, status: 'new' })).toBeNull();

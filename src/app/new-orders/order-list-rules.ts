@@ -111,9 +111,12 @@ function withPartnerPicture(delivery: unknown): unknown {
 /**
  * A change announced on the branch for an order of the active list: the new status (and courier
  * assignment) moves it to the top of the active list, or to the top of the past list once it has
- * ended. Answers null when the order is not in the active list.
+ * ended. A change without a usable status is ignored; answers null then, and when the order is
+ * not in the active list.
  */
 export function updateStatusOnId<T extends ListedOrder>(lists: Lists<T>, data: T): Lists<T> | null {
+  // Without a status the change would overwrite a good one with a label the vendor cannot read.
+  if (typeof data.status !== 'string' || !data.status.trim()) return null;
   const index = lists.active.findIndex((order) => order.id === data.id);
   if (index < 0) return null;
   // A fresh object, so the row showing it renders the change.
