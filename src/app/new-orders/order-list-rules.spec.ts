@@ -178,8 +178,19 @@ describe('live changes of listed orders', () => {
     expect(updateStatusOnId(lists(), data as unknown as TestOrder)).toBeNull();
   });
 
-  it('leaves orders outside the active list alone, also those in the past list', () => {
-    expect(updateStatusOnId(lists(), { id: 9, status: 'refund' })).toBeNull();
+  it.each([
+    ['refund', [1, 2, 3], [9, 8]],
+    ['hold', [9, 1, 2, 3], [8]],
+  ])('updates an order of the past list changed to %s where it now belongs', (status, active, past) => {
+    const delivery = { status: 'allotted', delivery: { id: 4, user: {} } };
+    const before = { ...lists(), past: [order(8, 'complete'), order(9, 'complete')] };
+    const result = updateStatusOnId(before, { id: 9, status, delivery })!;
+    expect(ids(result.active)).toEqual(active);
+    expect(ids(result.past)).toEqual(past);
+    expect([...result.active, ...result.past].find((o) => o.id === 9)).toMatchObject({ status, delivery });
+  });
+
+  it('leaves orders in neither list alone', () => {
     expect(updateStatusOnId(lists(), { id: 42, status: 'new' })).toBeNull();
   });
 });

@@ -109,22 +109,24 @@ function withPartnerPicture(delivery: unknown): unknown {
 }
 
 /**
- * A change announced on the branch for an order of the active list: the new status (and courier
- * assignment) moves it to the top of the active list, or to the top of the past list once it has
- * ended. A change without a usable status is ignored; answers null then, and when the order is
- * not in the active list.
+ * A change announced on the branch for a listed order, in either list: the new status (and
+ * courier assignment) puts it on top of the active list, or on top of the past list once it has
+ * ended, so no row keeps a stale status. A change without a usable status is ignored; answers
+ * null then, and when the order is in neither list.
  */
 export function updateStatusOnId<T extends ListedOrder>(lists: Lists<T>, data: T): Lists<T> | null {
   // Without a status the change would overwrite a good one with a label the vendor cannot read.
   if (typeof data.status !== 'string' || !data.status.trim()) return null;
-  const index = lists.active.findIndex((order) => order.id === data.id);
-  if (index < 0) return null;
+  const listed =
+    lists.active.find((order) => order.id === data.id) ?? lists.past.find((order) => order.id === data.id);
+  if (!listed) return null;
   // A fresh object, so the row showing it renders the change.
-  const changed: T = { ...lists.active[index], status: data.status };
+  const changed: T = { ...listed, status: data.status };
   if (data.delivery) changed.delivery = withPartnerPicture(data.delivery);
-  const active = lists.active.filter((_, i) => i !== index);
-  if (!isTerminalStatus(changed.status)) return { active: [changed, ...active], past: lists.past };
-  return { active, past: [changed, ...lists.past.filter((order) => order.id !== changed.id)] };
+  const active = lists.active.filter((order) => order.id !== data.id);
+  const past = lists.past.filter((order) => order.id !== data.id);
+  if (!isTerminalStatus(changed.status)) return { active: [changed, ...active], past };
+  return { active, past: [changed, ...past] };
 }
 
 interface DeliveryState {
