@@ -121,6 +121,39 @@ test.describe('order detail', () => {
     await expect(ship).toHaveAttribute('aria-disabled', 'true');
   });
 
+  test('keeps Back usable while a toast shows', async ({ page, sandbox }) => {
+    const placed = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
+    await openOrder(page, sandbox.url, placed.id);
+    await detail(page, 'action-main').click();
+    await expect(toast(page)).toHaveText('Delivery guy not found yet, Retry after some time.');
+    const backBox = await detail(page, 'back').boundingBox();
+    const toastBox = await toast(page).locator('.toast-wrapper').boundingBox();
+    expect(toastBox?.y ?? 0).toBeGreaterThan((backBox?.y ?? 0) + (backBox?.height ?? 0));
+    await detail(page, 'back').click();
+    await expect(page.locator('app-new-orders [data-testid=order-row]').first()).toBeVisible();
+    await expect(toast(page)).toBeVisible();
+  });
+
+  test('sends no update for an order cancelled meanwhile, and shows it', async ({ page, sandbox }) => {
+    const placed = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
+    await control(page.request, sandbox.url, `orders/${placed.id}/delivery`, {
+      status: 'started',
+      partner_id: 1,
+    });
+    await openOrder(page, sandbox.url, placed.id);
+    await control(page.request, sandbox.url, `orders/${placed.id}/status`, { status: 'cancelled' });
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') updates.push(request.url());
+    });
+    await detail(page, 'action-main').click();
+    await expect(detail(page, 'order-status')).toHaveText('CANCELLED', { useInnerText: true });
+    await expect(detail(page, 'action-main')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    expect(updates).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('shows only the amounts an order has', async ({ page, sandbox }) => {
     // Seeded order 41: no taxes, discount or delivery fee.
     await openOrder(page, sandbox.url, 41);

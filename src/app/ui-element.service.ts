@@ -23,8 +23,16 @@ export class UiElementService {
   private loading: HTMLIonLoadingElement | null = null;
   private creating: Promise<void> | null = null;
 
-  async presentToast(message: string, position: ToastPosition = 'bottom'): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, position, duration: 2500 });
+  /**
+   * `positionAnchor` lifts a bottom toast above that element (or lowers a top one below it), so
+   * a screen keeps its footer or header controls usable while the toast shows.
+   */
+  async presentToast(
+    message: string,
+    position: ToastPosition = 'bottom',
+    positionAnchor?: HTMLElement | string,
+  ): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, position, positionAnchor, duration: 2500 });
     await toast.present();
   }
 

@@ -60,11 +60,17 @@ describe('OrderInfoPage', () => {
   }
 
   const toasts = (): string[] => ui.presentToast.mock.calls.map((call) => call[0]);
+  /** Lets the overlay's dismissal end, after which the toast is shown. */
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     history.replaceState(null, '');
     api = createApiServiceMock();
-    ui = { presentToast: vi.fn(), presentLoading: vi.fn(), dismissLoading: vi.fn() };
+    ui = {
+      presentToast: vi.fn(async () => undefined),
+      presentLoading: vi.fn(async () => undefined),
+      dismissLoading: vi.fn(async () => undefined),
+    };
     nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
     photoViewer = { show: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
     dialer = { dial: vi.fn(() => true) };
@@ -87,13 +93,15 @@ describe('OrderInfoPage', () => {
     ['new', 'accepted'],
     ['pending', 'accepted'],
     ['preparing', 'prepared'],
-  ])('moves a %s order to %s at once, toasting the status the backend answered', (from, to) => {
+  ])('moves a %s order to %s at once, toasting the status the backend answered', async (from, to) => {
     api.updateOrder.mockReturnValue(of(order('hold')));
     const passed = order(from);
     const screen = open(passed);
     screen.updateOrder();
+    await settle();
     expect(api.updateOrder).toHaveBeenCalledWith(41, { status: to });
-    expect(ui.presentToast.mock.calls).toEqual([['order_status_message_hold', 'top']]);
+    // At the bottom, lifted above the footer: neither the back arrow nor the action is covered.
+    expect(ui.presentToast.mock.calls).toEqual([['order_status_message_hold', 'bottom', undefined]]);
     expect(screen.order()?.status).toBe('hold');
     expect(screen.canUpdate()).toBe(false);
     expect(passed.status).toBe(from);
@@ -109,10 +117,11 @@ describe('OrderInfoPage', () => {
       ['delivery_left_na'],
     ],
     ['prepared', 'with the courier pending', { status: 'pending' }, ['delivery_left_na']],
-  ])('refuses to ship a %s order %s, sending no update', (status, _label, delivery, expected) => {
+  ])('refuses to ship a %s order %s, sending no update', async (status, _label, delivery, expected) => {
     api.getOrderById.mockReturnValue(of(order(status, { delivery })));
     const screen = open(order(status));
     screen.updateOrder();
+    await settle();
     expect(api.getOrderById).toHaveBeenCalledWith(41);
     expect(api.updateOrder).not.toHaveBeenCalled();
     expect(toasts()).toEqual(expected);
@@ -121,16 +130,53 @@ describe('OrderInfoPage', () => {
 
   it.each(['accepted', 'prepared'])(
     'ships a %s order once the fetched order has its courier on the way',
-    (status) => {
+    async (status) => {
       api.getOrderById.mockReturnValue(of(order(status, { delivery: { status: 'started' } })));
       api.updateOrder.mockReturnValue(of(order('dispatched', { delivery: { status: 'started' } })));
       const screen = open(order(status));
       screen.updateOrder();
+      await settle();
       expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'dispatched' });
       expect(toasts()).toEqual(['order_status_message_dispatched']);
       expect(screen.canUpdate()).toBe(false);
     },
   );
+
+  it.each([
+    ['accepted', 'cancelled', undefined],
+    ['accepted', 'rejected', { status: 'started' }],
+    ['prepared', 'dispatched', { status: 'started' }],
+  ])(
+    'sends no update when a %s order was %s meanwhile, and shows the fetched order',
+    async (status, now, delivery) => {
+      api.getOrderById.mockReturnValue(of(order(now, { delivery })));
+      const screen = open(order(status));
+      screen.updateOrder();
+      await settle();
+      expect(api.updateOrder).not.toHaveBeenCalled();
+      expect(screen.order()?.status).toBe(now);
+      expect(screen.canUpdate()).toBe(false);
+      expect(toasts()).toEqual([]);
+      expect(ui.dismissLoading).toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the update', 'new', 'order_status_message_accepted'],
+    ['the courier check', 'accepted', 'delivery_na'],
+  ])('shows the toast of %s only once the overlay is gone', async (_label, status, expected) => {
+    let overlayGone = (): void => undefined;
+    ui.dismissLoading.mockReturnValue(new Promise<void>((resolve) => (overlayGone = resolve)));
+    api.updateOrder.mockReturnValue(of(order('accepted')));
+    api.getOrderById.mockReturnValue(of(order('accepted')));
+    open(order(status)).updateOrder();
+    await settle();
+    expect(ui.dismissLoading).toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    overlayGone();
+    await settle();
+    expect(toasts()).toEqual([expected]);
+  });
 
   it.each(['dispatched', 'intransit', 'hold', 'complete', 'refund', 'cancelled', 'rejected', 'failed'])(
     'disables the action and sends nothing for a %s order',
@@ -146,12 +192,13 @@ describe('OrderInfoPage', () => {
   it.each([
     ['update', 'new', 'updateOrder'],
     ['fetch', 'accepted', 'getOrderById'],
-  ] as const)('keeps the order shown when the %s fails', (_label, status, operation) => {
+  ] as const)('keeps the order shown when the %s fails', async (_label, status, operation) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     api[operation].mockReturnValue(httpFailure(500));
     const passed = order(status);
     const screen = open(passed);
     screen.updateOrder();
+    await settle();
     expect(toasts()).toEqual(['something_wrong']);
     expect(screen.order()).toBe(passed);
     expect(ui.dismissLoading).toHaveBeenCalled();

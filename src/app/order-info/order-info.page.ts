@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -43,6 +52,8 @@ export class OrderInfoPage implements OnInit {
   private readonly dialer = inject(DialerService);
   private readonly photoViewer = inject(PhotoViewerService);
 
+  private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
+
   readonly order = signal<Order | null>(null);
   readonly canUpdate = signal(true);
   prescriptionLink: string | null = null;
@@ -86,7 +97,7 @@ export class OrderInfoPage implements OnInit {
     if (step.kind === 'none') return;
     this.stepRunning = true;
     if (step.kind === 'change') this.updateOrderStatus(step.to);
-    else this.shipWhenCourierLeft(order.id);
+    else this.shipWhenCourierLeft(order);
   }
 
   async confirmUpdate(status: OrderStatus): Promise<void> {
@@ -141,19 +152,21 @@ export class OrderInfoPage implements OnInit {
   }
 
   /** Whether the courier has set off is decided on the order as it is now, not as it was listed. */
-  private shipWhenCourierLeft(orderId: number): void {
+  private shipWhenCourierLeft(shown: Order): void {
     void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
-    this.hold(this.apiService.getOrderById(orderId), {
+    this.hold(this.apiService.getOrderById(shown.id), {
       next: (fresh) => {
         this.order.set(fresh);
         this.canUpdate.set(isOrderUpdateable(fresh.status));
-        void this.uiElementService.dismissLoading();
+        // Cancelled or moved on elsewhere meanwhile: the backend would refuse the step, so the
+        // fresh order is only shown.
+        if (fresh.status !== shown.status) return this.finish();
         if (fresh.delivery && isCourierOnTheWay(fresh.delivery.status)) {
+          // The overlay stays up and only changes its text for the update.
           this.updateOrderStatus('dispatched');
           return;
         }
-        this.stepRunning = false;
-        this.toast(fresh.delivery ? 'delivery_left_na' : 'delivery_na');
+        this.finish(fresh.delivery ? 'delivery_left_na' : 'delivery_na');
       },
       error: (error) => this.failed(error),
     });
@@ -165,27 +178,35 @@ export class OrderInfoPage implements OnInit {
     void this.uiElementService.presentLoading(this.translate.instant('updating'));
     this.hold(this.apiService.updateOrder(order.id, { status }), {
       next: (updated) => {
-        this.stepRunning = false;
         this.order.set(updated);
-        // The backend's answer, not the status asked for, says what happened.
-        this.toast(statusMessageKey(updated.status));
         this.canUpdate.set(isOrderUpdateable(updated.status));
-        void this.uiElementService.dismissLoading();
+        // The backend's answer, not the status asked for, says what happened.
+        this.finish(statusMessageKey(updated.status));
       },
       error: (error) => this.failed(error),
     });
   }
 
   private failed(error: unknown): void {
-    this.stepRunning = false;
     console.error('updateOrder', error);
-    this.toast('something_wrong');
-    void this.uiElementService.dismissLoading();
+    this.finish('something_wrong');
   }
 
-  /** At the top: at the bottom a toast would cover the footer's action button. */
+  /** Ends a step: the overlay is gone before the toast appears, so the two never show together. */
+  private finish(toastKey?: string): void {
+    this.stepRunning = false;
+    void this.uiElementService
+      .dismissLoading()
+      .catch(() => undefined)
+      .then(() => {
+        if (toastKey) this.toast(toastKey);
+      });
+  }
+
+  /** Just above the footer: at the top it would cover the back arrow, lower the action button. */
   private toast(key: string): void {
-    void this.uiElementService.presentToast(this.translate.instant(key), 'top');
+    const anchor = this.footer()?.nativeElement;
+    void this.uiElementService.presentToast(this.translate.instant(key), 'bottom', anchor);
   }
 
   /** Keeps the request until it answers or the screen is left, whichever comes first. */
