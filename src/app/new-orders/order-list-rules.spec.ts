@@ -217,6 +217,12 @@ describe('orders replayed when listening starts', () => {
       [5, 7],
       [2],
     ],
+    [
+      'of the past list refunded after the page was read',
+      order(2, 'refund', '09:00:00.000', '10:06:00.000'),
+      [7, 5],
+      [2],
+    ],
   ])('applies an order %s', (_label, raw, active, past) => {
     const result = reconcileListed(lists(), raw)!;
     expect(ids(result.active)).toEqual(active);
@@ -232,7 +238,6 @@ describe('orders replayed when listening starts', () => {
     ['later but unchanged', order(5, 'accepted', '10:01:00.000', '10:06:00.000')],
     ['without a readable time', { ...order(5, 'cancelled'), updated_at: 'soon' }],
     ['not listed', order(9, 'cancelled', '10:01:00.000', '10:06:00.000')],
-    ['only in the past list', order(2, 'refund', '09:00:00.000', '10:06:00.000')],
   ])('leaves the lists alone for an order replayed %s', (_label, raw) => {
     expect(reconcileListed(lists(), raw)).toBeNull();
   });

@@ -147,7 +147,8 @@ function sameDelivery(listed: unknown, announced: unknown): boolean {
  * Answers null when there is nothing to apply.
  */
 export function reconcileListed<T extends ListedOrder>(lists: Lists<T>, raw: T): Lists<T> | null {
-  const listed = lists.active.find((order) => order.id === raw.id);
+  const listed =
+    lists.active.find((order) => order.id === raw.id) ?? lists.past.find((order) => order.id === raw.id);
   if (!listed || !(timeMillis(raw.updated_at) > timeMillis(listed.updated_at))) return null;
   const changed =
     raw.status !== listed.status || (!!raw.delivery && !sameDelivery(listed.delivery, raw.delivery));
