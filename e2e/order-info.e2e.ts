@@ -154,6 +154,14 @@ test.describe('order detail', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('keeps navigating after calling the customer', async ({ page, sandbox }) => {
+    await openOrder(page, sandbox.url, 41);
+    await detail(page, 'dial-customer').click();
+    await detail(page, 'back').click();
+    await expect(page).toHaveURL(/\/new-orders$/);
+    await expect(page.locator('app-new-orders [data-testid=order-row]').first()).toBeVisible();
+  });
+
   test('shows only the amounts an order has', async ({ page, sandbox }) => {
     // Seeded order 41: no taxes, discount or delivery fee.
     await openOrder(page, sandbox.url, 41);

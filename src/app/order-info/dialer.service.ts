@@ -10,6 +10,9 @@ export class DialerService {
     if (!number) return false;
     const link = this.document.createElement('a');
     link.href = `tel:${number}`;
+    // Opened in this window, a tel: link leaves Chromium's page half-navigated: in-app navigation
+    // then stops working. Another target hands the number to the system just the same.
+    link.target = '_blank';
     link.rel = 'noopener';
     link.click();
     return true;
