@@ -52,6 +52,8 @@ const lintOk = run('lint', 'npm', ['run', 'lint']);
 if (!lintOk) totals.failed += 1;
 const i18nOk = run('catalogues', 'node', ['scripts/check-i18n.mjs']);
 if (!i18nOk) totals.failed += 1;
+const iconsOk = run('icons', 'node', ['scripts/make-icons.mjs', '--check']);
+if (!iconsOk) totals.failed += 1;
 
 const chrome = process.env.CHROME_BIN || process.env.CHROME_PATH || '/usr/bin/chromium';
 

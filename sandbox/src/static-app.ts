@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,13 +36,70 @@ const SERVICE_PREFIXES = [
   '/.ws',
 ];
 
-async function sendFile(reply: FastifyReply, file: string, cache: boolean): Promise<boolean> {
+/** Types worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+/** Names the build gives files whose content never changes under that name. */
+const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf|png|jpe?g|svg)$/;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+interface Body {
+  mtime: number;
+  bodies: Partial<Record<Encoding, Buffer>>;
+}
+
+/** Compressed once per file version, as a production host's pre-compressed assets would be. */
+const bodies = new Map<string, Body>();
+
+function preferredEncoding(request: FastifyRequest): Encoding {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  const allows = (name: string): boolean =>
+    accepted.split(',').some((part) => {
+      const [token, ...params] = part.trim().split(';');
+      const q = params.find((p) => p.trim().startsWith('q='));
+      return token.trim() === name && (!q || Number(q.trim().slice(2)) > 0);
+    });
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return 'identity';
+}
+
+async function body(file: string, mtime: number, encoding: Encoding): Promise<Buffer> {
+  let entry = bodies.get(file);
+  if (!entry || entry.mtime !== mtime) {
+    entry = { mtime, bodies: {} };
+    bodies.set(file, entry);
+  }
+  let content = entry.bodies[encoding];
+  if (!content) {
+    const plain = entry.bodies.identity ?? (entry.bodies.identity = await readFile(file));
+    if (encoding === 'br') content = await brotli(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
+    else if (encoding === 'gzip') content = await gzipAsync(plain, { level: 9 });
+    else content = plain;
+    entry.bodies[encoding] = content;
+  }
+  return content;
+}
+
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cache: boolean,
+): Promise<boolean> {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) return false;
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // Hashed bundle names can be cached; index.html and the catalogues must stay fresh.
+  const compressible = COMPRESSIBLE.test(type);
+  const encoding = compressible ? preferredEncoding(request) : 'identity';
+  // Hashed bundle names can be cached for good; index.html and the catalogues must stay fresh.
   reply.header('Cache-Control', cache ? 'public, max-age=31536000, immutable' : 'no-cache');
-  await reply.type(type).send(createReadStream(file));
+  if (compressible) reply.header('Vary', 'Accept-Encoding');
+  if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  await reply.type(type).send(await body(file, info.mtimeMs, encoding));
   return true;
 }
 
@@ -54,10 +112,9 @@ export function registerStaticApp(server: FastifyInstance, appDir: string): void
     if (request.method === 'GET' && !isService) {
       const file = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
       if (file.startsWith(root + path.sep)) {
-        const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-        if (await sendFile(reply, file, hashed)) return reply;
+        if (await sendFile(request, reply, file, HASHED.test(file))) return reply;
       }
-      if (!path.extname(urlPath) && (await sendFile(reply, path.join(root, 'index.html'), false)))
+      if (!path.extname(urlPath) && (await sendFile(request, reply, path.join(root, 'index.html'), false)))
         return reply;
     }
     return reply.code(404).send({ message: 'Not found' });
