@@ -98,8 +98,17 @@ const sandboxOk = run('sandbox tests', 'npx', [
 ]);
 countVitest(`${out}/sandbox.json`, sandboxOk);
 
-const buildOk = run('sandbox build of the app', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
+const buildOk = run('sandbox build of the app', 'npx', [
+  'ng',
+  'build',
+  '--configuration',
+  'sandbox',
+  '--stats-json',
+]);
 if (buildOk) {
+  const sizeOk = run('first-route size', 'node', ['scripts/check-first-route.mjs']);
+  if (sizeOk) totals.passed += 1;
+  else totals.failed += 1;
   const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
   });
