@@ -7,6 +7,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from './api.service';
 import { APP_CONFIG, AppConfig } from './app-config';
 import { AppHelper } from './app-helper';
+import { loadDateLocale } from './date-locales';
 import { Constants } from './constants';
 import { Category, Setting } from './models';
 import { isRecord } from './normalise/values';
@@ -437,6 +438,8 @@ describe('ApiService', () => {
         { key: 'currency_icon', value: '€' },
       ]);
       AppHelper.setLocale('fr');
+      // The translator delivers a language only with its date data; a spec loads it itself.
+      await loadDateLocale('fr');
       const reviews = firstValueFrom(api.getReviewsProduct(9, 1));
       http.expectOne(`${BASE}api/products/ratings/9?page=1`).flush({
         data: [{ id: 1, rating: 4, created_at: '2026-12-02 08:00:00' }, null],

@@ -38,6 +38,7 @@ import { DisplayContext } from './normalise/money-context';
 import { setupOrder } from './normalise/order';
 import { setupCategory, setupProduct } from './normalise/product';
 import { setupReviewDate, setupReviewVendor } from './normalise/review';
+import { loadDateLocale } from './date-locales';
 import { setupTransaction } from './normalise/transaction';
 import {
   setupOrderRemoveUnfilled,
@@ -121,6 +122,7 @@ export class ApiService {
   reloadSetting(): void {
     this.currency_icon = AppHelper.getSetting('currency_icon');
     this.locale = AppHelper.getSetting('locale');
+    void loadDateLocale(this.locale);
   }
 
   // Settings and account

@@ -1,4 +1,5 @@
 import { environment } from '../environments/environment';
+import { loadDateLocale } from './date-locales';
 import { AppHelper } from './app-helper';
 import { Constants } from './constants';
 import { User, VendorProfile } from './models';
@@ -118,6 +119,8 @@ describe('AppHelper', () => {
     const text = new Date(millis).toISOString();
     const timeMode = environment.timeMode;
     afterEach(() => (environment.timeMode = timeMode));
+    // Region suffixes and unknown codes must not fail the language switch that awaits them.
+    beforeAll(() => Promise.all(['TR', 'ar-EG', 'xx', ''].map(loadDateLocale)));
 
     it.each([
       ['12', 'en', '2nd Mar 2021, 02:05 pm'],

@@ -1,13 +1,5 @@
 import dayjs from 'dayjs/esm';
 import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
-import 'dayjs/esm/locale/ar';
-import 'dayjs/esm/locale/es';
-import 'dayjs/esm/locale/fr';
-import 'dayjs/esm/locale/id';
-import 'dayjs/esm/locale/it';
-import 'dayjs/esm/locale/pt';
-import 'dayjs/esm/locale/sw';
-import 'dayjs/esm/locale/tr';
 
 import { environment } from '../environments/environment';
 import { Constants } from './constants';

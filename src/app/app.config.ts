@@ -3,12 +3,13 @@ import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { environment } from '../environments/environment';
 import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
+import { CatalogueLoader } from './catalogue-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,7 +21,10 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideTranslateService({
       fallbackLang: 'en',
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: [
+        ...provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+        { provide: TranslateLoader, useClass: CatalogueLoader },
+      ],
     }),
     { provide: APP_CONFIG, useValue: environment },
   ],
