@@ -10,6 +10,7 @@ import { AppShell } from './app';
 import { Constants } from './constants';
 import { LoginResponse, VendorProfile } from './models';
 import { MyEventService } from './my-event.service';
+import { SessionService } from './session.service';
 import { ShellFakes, bindShellRouter, createShellFakes, provideShellFakes } from './shell/shell-fakes.mock';
 
 const complete = (changes: Partial<VendorProfile> = {}): VendorProfile => ({
@@ -244,7 +245,7 @@ describe('AppShell', () => {
       const shell = await start();
       shell.onNavItemClick(shell.appPagesToUse()[1]);
       expect(fakes.nav.navigateRoot).toHaveBeenLastCalledWith('/profile');
-      shell.profileMe.set(null);
+      await TestBed.inject(SessionService).logout();
       shell.viewProfile();
       expect(fakes.nav.navigateForward).toHaveBeenLastCalledWith('/sign-in');
     });

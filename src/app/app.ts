@@ -22,9 +22,9 @@ import { SplashScreenService } from './device/splash-screen.service';
 import { StatusBarService } from './device/status-bar.service';
 import { SystemBrowserService } from './device/system-browser.service';
 import { FirebaseAppService } from './firebase/firebase-app.service';
-import { PhoneAuthService } from './firebase/phone-auth.service';
 import { LoginResponse, VendorProfile } from './models';
 import { MyEventService } from './my-event.service';
+import { SessionService } from './session.service';
 import { MenuPage, pagesFor } from './shell/menu-pages';
 import { PushRegistrationService } from './shell/push-registration.service';
 import { SideMenuComponent, isVerified } from './shell/side-menu.component';
@@ -61,7 +61,7 @@ export class AppShell {
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly firebaseApp = inject(FirebaseAppService);
-  private readonly phoneAuth = inject(PhoneAuthService);
+  private readonly session = inject(SessionService);
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly device = inject(DeviceIdentityService);
   private readonly statusBar = inject(StatusBarService);
@@ -77,7 +77,7 @@ export class AppShell {
   private stopBackButton: (() => void) | null = null;
   private readonly firstRender = new Promise<void>((resolve) => afterNextRender(() => resolve()));
 
-  readonly profileMe = signal<VendorProfile | null>(null);
+  readonly profileMe = this.session.profile;
   readonly appPagesToUse = signal<readonly MenuPage[]>([]);
   readonly rtlSide = signal<TextDirection>('ltr');
   readonly rtlSideMenu = signal<MenuSide>('start');
@@ -95,7 +95,6 @@ export class AppShell {
 
   initializeApp(): void {
     this.globalize(AppHelper.getLanguageDefault());
-    this.profileMe.set(AppHelper.getProfile());
     this.setupPagesToUse();
     this.listenToBus();
 
@@ -187,15 +186,9 @@ export class AppShell {
   }
 
   refreshProfile(): void {
-    this.profileMe.set(AppHelper.getProfile());
-    this.api.getProfile().subscribe({
-      next: (profile) => {
-        if (!profile?.user || !profile.name) return;
-        // The answer may land after a logout or another login; it must not bring that store back.
-        if (AppHelper.getProfile()?.id !== profile.id) return;
-        AppHelper.setProfile(profile);
-        this.profileMe.set(profile);
-        if (!isVerified(profile)) {
+    this.session.refreshProfile().then(
+      (profile) => {
+        if (profile && !isVerified(profile)) {
           void this.uiElementService.presentErrorAlert(
             this.text('document_verification_alert_text'),
             this.text('document_verification_status_pending'),
@@ -203,20 +196,8 @@ export class AppShell {
           );
         }
       },
-      error: (error: unknown) => console.log('getProfile', error),
-    });
-  }
-
-  async doLogout(): Promise<void> {
-    await settle(
-      () => this.phoneAuth.signOutDevice(),
-      (error) => console.log('Failed to sign out user: ' + error),
+      (error: unknown) => console.log('getProfile', error),
     );
-    await settle(
-      () => this.phoneAuth.signOutWeb(),
-      (error) => console.log('Sign Out Error', error),
-    );
-    AppHelper.setLoggedInUserResponse(null);
   }
 
   async presentModal(): Promise<void> {
@@ -277,7 +258,7 @@ export class AppShell {
     this.globalize(code);
     this.api.setupHeaders();
     // Without a session the backend has no user whose language it could record.
-    if (AppHelper.getToken()) {
+    if (this.session.token()) {
       this.api.updateUser({ language: code }).subscribe({
         next: (user) => console.log('updateUser', user),
         error: (error: unknown) => console.log('updateUser', error),
@@ -288,38 +269,32 @@ export class AppShell {
 
   private onLogin(answer: LoginResponse | null): void {
     if (!answer) {
-      this.profileMe.set(null);
-      AppHelper.setProfile(null);
       this.setupPagesToUse();
       this.onNavItemClick(this.firstPage());
       return;
     }
     if (!answer.token || !answer.user) return;
     void this.uiElementService.presentLoading(this.text('verifying_profile'));
-    AppHelper.setLoggedInUserResponse(answer);
     this.api.setupHeaders(answer.token);
-    this.api.getProfile().subscribe({
-      next: (profile) => {
+    this.session.login(answer).then(
+      (profile) => {
         void this.uiElementService.dismissLoading();
         this.myEvent.setProfileData(profile);
       },
-      error: (error: unknown) => void this.dropFailedLogin(error),
-    });
+      (error: unknown) => this.dropFailedLogin(error),
+    );
   }
 
-  private async dropFailedLogin(error: unknown): Promise<void> {
+  private dropFailedLogin(error: unknown): void {
     console.log('getProfile', error);
-    await this.doLogout();
     this.api.setupHeaders();
-    this.profileMe.set(null);
     this.setupPagesToUse();
     void this.uiElementService.dismissLoading();
     void this.uiElementService.presentToast(this.text('something_wrong'));
   }
 
   private onProfile(profile: VendorProfile | null): void {
-    AppHelper.setProfile(profile);
-    this.profileMe.set(profile ?? null);
+    if (profile) this.session.setProfile(profile);
     this.setupPagesToUse();
     this.onNavItemClick(this.firstPage());
     if (this.device.isDevice() && profile) this.updatePlayerId();
@@ -342,7 +317,7 @@ export class AppShell {
   }
 
   private async logout(): Promise<void> {
-    await this.doLogout();
+    await this.session.logout();
     this.myEvent.setLoginData(null);
   }
 
@@ -431,14 +406,5 @@ export class AppShell {
   private cancel(timer: ReturnType<typeof setTimeout>): void {
     clearTimeout(timer);
     this.timers.delete(timer);
-  }
-}
-
-/** Runs a step whose failure, thrown or rejected, is only reported. */
-async function settle(step: () => Promise<void>, report: (error: unknown) => void): Promise<void> {
-  try {
-    await step();
-  } catch (error: unknown) {
-    report(error);
   }
 }

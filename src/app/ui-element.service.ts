@@ -6,8 +6,21 @@ import { TranslateService } from '@ngx-translate/core';
 
 export type ToastPosition = 'top' | 'bottom';
 
+/** A question with two answers; the texts are already translated. */
+export interface ConfirmOptions {
+  header: string;
+  message: string;
+  /** Defaults to the catalogue's "No". */
+  cancelText?: string;
+  /** Defaults to the catalogue's "Yes". */
+  confirmText?: string;
+  /** Test ids of the two buttons; default `confirm-no` and `confirm-yes`. */
+  cancelTestId?: string;
+  confirmTestId?: string;
+}
+
 /**
- * Toasts, the single loading overlay and error alerts. Ionic creates overlays asynchronously, so
+ * Toasts, the single loading overlay, error alerts and two-button confirmations. Ionic creates overlays asynchronously, so
  * the loading state is tracked by intent (`loadingWanted`) rather than by the overlay element:
  * an overlay that finishes creating after a dismiss was asked for is removed at once.
  */
@@ -22,6 +35,7 @@ export class UiElementService {
   private loadingText = '';
   private loading: HTMLIonLoadingElement | null = null;
   private creating: Promise<void> | null = null;
+  private confirming = false;
 
   /**
    * `positionAnchor` lifts a bottom toast above that element (or lowers a top one below it), so
@@ -61,6 +75,39 @@ export class UiElementService {
       buttons: [button ?? this.translate.instant('okay')],
     });
     await alert.present();
+  }
+
+  /**
+   * Resolves true for the confirming button only; the other button, the backdrop and the back
+   * button all count as no. While a question is shown, a second one answers no at once: a double
+   * tap must not run the confirmed step twice.
+   */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    if (this.confirming) return false;
+    this.confirming = true;
+    try {
+      const alert = await this.alertCtrl.create({
+        header: options.header,
+        message: options.message,
+        buttons: [
+          {
+            text: options.cancelText ?? this.translate.instant('no'),
+            role: 'cancel',
+            htmlAttributes: { 'data-testid': options.cancelTestId ?? 'confirm-no' },
+          },
+          {
+            text: options.confirmText ?? this.translate.instant('yes'),
+            role: 'confirm',
+            htmlAttributes: { 'data-testid': options.confirmTestId ?? 'confirm-yes' },
+          },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    } finally {
+      this.confirming = false;
+    }
   }
 
   private async createLoading(): Promise<void> {

@@ -8,11 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { Constants } from '../constants';
@@ -28,6 +27,8 @@ import {
   statusMessageKey,
   vendorStep,
 } from '../order-status';
+import { NavStateReader } from '../screen-kit/nav-state';
+import { RequestHolder } from '../screen-kit/request-holder';
 import { UiElementService } from '../ui-element.service';
 import { DialerService } from './dialer.service';
 import { PhotoViewerService } from './photo-viewer.service';
@@ -48,7 +49,7 @@ export class OrderInfoPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
-  private readonly router = inject(Router);
+  private readonly navState = inject(NavStateReader);
   private readonly dialer = inject(DialerService);
   private readonly photoViewer = inject(PhotoViewerService);
 
@@ -57,7 +58,7 @@ export class OrderInfoPage implements OnInit {
   readonly order = signal<Order | null>(null);
   readonly canUpdate = signal(true);
   prescriptionLink: string | null = null;
-  private readonly heldRequests = new Set<Subscription>();
+  private readonly requests = new RequestHolder();
   /** Set from a tap until its confirmation or request has ended, so a second tap sends nothing twice. */
   private stepRunning = false;
 
@@ -71,7 +72,7 @@ export class OrderInfoPage implements OnInit {
 
   ngOnInit(): void {
     // The lists hand over their own record; it is shown, never changed.
-    const order = this.passedOrder();
+    const order = this.navState.order();
     if (!order) {
       void this.navCtrl.navigateBack('new-orders');
       return;
@@ -83,8 +84,7 @@ export class OrderInfoPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
-    for (const request of this.heldRequests) request.unsubscribe();
-    this.heldRequests.clear();
+    this.requests.releaseAll();
     this.stepRunning = false;
     void this.uiElementService.dismissLoading();
     this.photoViewer.close().catch((error: unknown) => console.error('viewPresciption', error));
@@ -154,7 +154,7 @@ export class OrderInfoPage implements OnInit {
   /** Whether the courier has set off is decided on the order as it is now, not as it was listed. */
   private shipWhenCourierLeft(shown: Order): void {
     void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
-    this.hold(this.apiService.getOrderById(shown.id), {
+    this.requests.hold(this.apiService.getOrderById(shown.id), {
       next: (fresh) => {
         this.order.set(fresh);
         this.canUpdate.set(isOrderUpdateable(fresh.status));
@@ -176,7 +176,7 @@ export class OrderInfoPage implements OnInit {
     const order = this.order();
     if (!order) return;
     void this.uiElementService.presentLoading(this.translate.instant('updating'));
-    this.hold(this.apiService.updateOrder(order.id, { status }), {
+    this.requests.hold(this.apiService.updateOrder(order.id, { status }), {
       next: (updated) => {
         this.order.set(updated);
         this.canUpdate.set(isOrderUpdateable(updated.status));
@@ -209,40 +209,8 @@ export class OrderInfoPage implements OnInit {
     void this.uiElementService.presentToast(this.translate.instant(key), 'bottom', anchor);
   }
 
-  /** Keeps the request until it answers or the screen is left, whichever comes first. */
-  private hold<T>(
-    request: Observable<T>,
-    handlers: { next: (value: T) => void; error: (error: unknown) => void },
-  ): void {
-    let answered = false;
-    let held: Subscription | undefined = undefined;
-    const settle = (): void => {
-      answered = true;
-      if (held) this.heldRequests.delete(held);
-    };
-    held = request.subscribe({
-      next: (value) => {
-        settle();
-        handlers.next(value);
-      },
-      error: (error: unknown) => {
-        settle();
-        handlers.error(error);
-      },
-    });
-    if (!answered) this.heldRequests.add(held);
-  }
-
   private texts(keys: string[]): Promise<Record<string, string>> {
     const fallback = Object.fromEntries(keys.map((key) => [key, key]));
     return firstValueFrom(this.translate.get(keys)).catch(() => fallback) as Promise<Record<string, string>>;
-  }
-
-  private passedOrder(): Order | null {
-    const fromNavigation = this.router.currentNavigation()?.extras.state?.['order'];
-    const candidate: unknown = fromNavigation ?? history.state?.order;
-    if (!candidate || typeof candidate !== 'object' || typeof (candidate as Order).id !== 'number')
-      return null;
-    return candidate as Order;
   }
 }

@@ -1,9 +1,18 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
+import { NEVER } from 'rxjs';
 
+import {
+  ApiServiceMock,
+  FakePhoneAuthService,
+  createApiServiceMock,
+  provideApiServiceMock,
+} from '../../testing';
 import { AppHelper } from '../app-helper';
 import { routes } from '../app.routes';
+import { SessionService } from '../session.service';
+import { PhoneAuthService } from '../firebase/phone-auth.service';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -27,10 +36,19 @@ function testRoutes(): Route[] {
 
 describe('signedInGuard', () => {
   let router: Router;
+  let api: ApiServiceMock;
+  const session = () => TestBed.inject(SessionService);
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideRouter(testRoutes())] });
+    api = createApiServiceMock();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(testRoutes()),
+        provideApiServiceMock(api),
+        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+      ],
+    });
     router = TestBed.inject(Router);
   });
 
@@ -40,8 +58,9 @@ describe('signedInGuard', () => {
       await router.navigateByUrl(`/${path}`);
       expect(router.url).toBe('/sign-in');
 
-      // A login stores the token before the profile arrives; the first screen must open then.
-      AppHelper.setLoggedInUserResponse({ token: 'tok-1', user: { id: 42 } });
+      // A login holds the token before the profile arrives; the first screen must open then.
+      api.getProfile.mockReturnValue(NEVER);
+      void session().login({ token: 'tok-1', user: { id: 42 } });
       await router.navigateByUrl(`/${path}`);
       expect(router.url).toBe(`/${path}`);
     },
@@ -55,7 +74,7 @@ describe('signedInGuard', () => {
   it('closes the store screens again once a logout has cleared the session', async () => {
     AppHelper.setLoggedInUserResponse({ token: 'tok-1', user: { id: 42 } });
     await router.navigateByUrl('/new-orders');
-    AppHelper.setLoggedInUserResponse(null);
+    await session().logout();
     await router.navigateByUrl('/wallet');
     expect(router.url).toBe('/sign-in');
   });

@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
-import { AppHelper } from '../app-helper';
+import { SessionService } from '../session.service';
 
 /**
  * Keeps the store's own screens out of reach without a session: after a logout the browser's back
  * button would otherwise show the previous store's screens, still rendered from memory.
  */
 export const signedInGuard: CanActivateFn = () =>
-  AppHelper.getToken() ? true : inject(Router).parseUrl('/sign-in');
+  inject(SessionService).signedIn() ? true : inject(Router).parseUrl('/sign-in');

@@ -2,9 +2,17 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 
+import {
+  ApiServiceMock,
+  FakePhoneAuthService,
+  createApiServiceMock,
+  provideApiServiceMock,
+} from '../../testing';
 import { AppHelper } from '../app-helper';
 import { routes } from '../app.routes';
+import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { VendorProfile } from '../models';
+import { SessionService } from '../session.service';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -35,10 +43,19 @@ function testRoutes(): Route[] {
 
 describe('signedOutGuard', () => {
   let router: Router;
+  let api: ApiServiceMock;
+  const session = () => TestBed.inject(SessionService);
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [provideRouter(testRoutes())] });
+    api = createApiServiceMock();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(testRoutes()),
+        provideApiServiceMock(api),
+        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+      ],
+    });
     router = TestBed.inject(Router);
   });
 
@@ -65,7 +82,7 @@ describe('signedOutGuard', () => {
     await router.navigateByUrl('/sign-in');
     expect(router.url).toBe('/new-orders');
 
-    AppHelper.setLoggedInUserResponse(null);
+    await session().logout();
     await router.navigateByUrl('/sign-in');
     expect(router.url).toBe('/sign-in');
   });

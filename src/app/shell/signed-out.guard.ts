@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
-import { AppHelper } from '../app-helper';
+import { SessionService } from '../session.service';
 import { pagesFor } from './menu-pages';
 
 /**
@@ -10,8 +10,8 @@ import { pagesFor } from './menu-pages';
  * still waiting for its profile, which must be let through.
  */
 export const signedOutGuard: CanActivateFn = () => {
-  const profile = AppHelper.getProfile();
-  if (!AppHelper.getToken() || !profile) return true;
-  const first = pagesFor(profile)[0];
+  const session = inject(SessionService);
+  if (!session.hasProfile()) return true;
+  const first = pagesFor(session.profile())[0];
   return first ? inject(Router).parseUrl(first.url) : true;
 };

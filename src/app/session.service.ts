@@ -1,0 +1,113 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { ApiService } from './api.service';
+import { AppHelper } from './app-helper';
+import { PhoneAuthService } from './firebase/phone-auth.service';
+import { LoginResponse, User, VendorProfile } from './models';
+
+/**
+ * The one owner of the signed-in session: the backend's token, its user and the store's profile.
+ * Screens, guards and the HTTP pipeline read it from here; it is kept in local storage through
+ * `AppHelper` under the same keys as before, so a stored session survives an update of the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly api = inject(ApiService);
+  private readonly phoneAuth = inject(PhoneAuthService);
+
+  private readonly tokenState = signal<string | null>(AppHelper.getToken());
+  private readonly userState = signal<User | null>(AppHelper.getLoggedInUser());
+  private readonly profileState = signal<VendorProfile | null>(AppHelper.getProfile());
+  /** Bumped by every login and logout, so answers meant for an earlier session are dropped. */
+  private generation = 0;
+
+  readonly token = this.tokenState.asReadonly();
+  readonly user = this.userState.asReadonly();
+  readonly profile = this.profileState.asReadonly();
+  /** A token alone is a login still waiting for its profile. */
+  readonly signedIn = computed(() => this.token() !== null);
+  readonly hasProfile = computed(() => this.token() !== null && this.profile() !== null);
+
+  /**
+   * Starts the session the backend answered with and fetches the store's profile for it. Resolves
+   * with the profile; when the answer carries no session, or the profile cannot be had, the
+   * session is dropped again and the promise rejects.
+   */
+  async login(answer: LoginResponse): Promise<VendorProfile> {
+    if (!answer?.token || !answer.user) throw new Error('login answer without token or user');
+    const generation = ++this.generation;
+    AppHelper.setLoggedInUserResponse(answer);
+    this.tokenState.set(answer.token);
+    this.userState.set(answer.user);
+    this.profileState.set(null);
+    let profile: VendorProfile;
+    try {
+      profile = await firstValueFrom(this.api.getProfile());
+    } catch (error: unknown) {
+      if (generation === this.generation) await this.logout();
+      throw error;
+    }
+    if (generation !== this.generation) throw new Error('session ended while its profile was on its way');
+    this.setProfile(profile);
+    return profile;
+  }
+
+  /** Signs out of phone Auth (a failure there is only reported) and forgets the session. */
+  async logout(): Promise<void> {
+    this.generation++;
+    // Forgotten first: no request may leave with the old token while phone Auth signs out.
+    this.clear();
+    await settle(
+      () => this.phoneAuth.signOutDevice(),
+      (error) => console.log('Failed to sign out user: ' + error),
+    );
+    await settle(
+      () => this.phoneAuth.signOutWeb(),
+      (error) => console.log('Sign Out Error', error),
+    );
+  }
+
+  /**
+   * Fetches the store's profile again. Resolves with the fresh profile, or null when the answer is
+   * not a usable profile or is another store's, or the session changed meanwhile (an answer
+   * landing after a logout or another login must not bring that store back). Rejects on failure.
+   */
+  async refreshProfile(): Promise<VendorProfile | null> {
+    const generation = this.generation;
+    const held = this.profile();
+    const profile = await firstValueFrom(this.api.getProfile());
+    if (generation !== this.generation || !profile?.user || !profile.name) return null;
+    if (held && held.id !== profile.id) return null;
+    this.setProfile(profile);
+    return profile;
+  }
+
+  /** After a screen saved the profile: the backend's answer becomes the session's profile. */
+  setProfile(profile: VendorProfile): void {
+    AppHelper.setProfile(profile);
+    this.profileState.set(profile);
+  }
+
+  /** After a screen saved the user: the backend's answer becomes the session's user. */
+  setUser(user: User): void {
+    AppHelper.setLoggedInUser(user);
+    this.userState.set(user);
+  }
+
+  private clear(): void {
+    AppHelper.setLoggedInUserResponse(null);
+    this.tokenState.set(null);
+    this.userState.set(null);
+    this.profileState.set(null);
+  }
+}
+
+/** Runs a step whose failure, thrown or rejected, is only reported. */
+async function settle(step: () => Promise<void>, report: (error: unknown) => void): Promise<void> {
+  try {
+    await step();
+  } catch (error: unknown) {
+    report(error);
+  }
+}

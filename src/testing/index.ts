@@ -1,0 +1,14 @@
+// The shared fakes for unit tests; import them from here.
+export { createApiServiceMock, httpFailure, provideApiServiceMock } from '../app/api.service.mock';
+export type { ApiServiceMock } from '../app/api.service.mock';
+export { FakeRealtimeDbService } from '../app/firebase/realtime-db.service.mock';
+export { FakePhoneAuthService } from '../app/firebase/phone-auth.service.mock';
+export { FakeFirebaseAppService } from '../app/firebase/firebase-app.service.mock';
+export { createDeviceFakes, provideDeviceFakes } from '../app/device/device.mock';
+export type { DeviceFakes } from '../app/device/device.mock';
+export { FakePushService } from '../app/push.service.mock';
+export * from './nav-controller.fake';
+export * from './overlay.fake';
+export * from './router.fake';
+export * from './session';
+export * from './ui-element.fake';
