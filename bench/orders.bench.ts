@@ -82,6 +82,13 @@ async function main(): Promise<void> {
     for (let i = orders; i < LONG_LIST; i++) await fetch(`${sandbox.url}/control/orders`, { method: 'POST' });
 
     const long = await context.newPage();
+    // What the realtime connection receives while the long lists load and start listening.
+    const cdp = await context.newCDPSession(long);
+    await cdp.send('Network.enable');
+    let realtimeBytes = 0;
+    cdp.on('Network.webSocketFrameReceived', ({ response }) => {
+      realtimeBytes += Buffer.byteLength(response.payloadData);
+    });
     const firstRows = await openLists(long, sandbox.url);
     const result = await long.evaluate(async (selector) => {
       const content = document.querySelector('app-new-orders ion-content') as HTMLIonContentElement;
@@ -116,7 +123,7 @@ async function main(): Promise<void> {
       };
     }, ROWS);
     console.log(
-      `long list: first rows after ${firstRows} ms; ${result.rows} active rows scrolled; longest frame ${ms(result.scrolling)} while scrolling, ${ms(result.still)} once still`,
+      `long list: first rows after ${firstRows} ms; ${result.rows} active rows scrolled; longest frame ${ms(result.scrolling)} while scrolling, ${ms(result.still)} once still (the listener starts then); realtime bytes received ${(realtimeBytes / 1000).toFixed(1)} kB`,
     );
   } finally {
     await browser.close();

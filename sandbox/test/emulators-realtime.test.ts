@@ -15,6 +15,7 @@ import {
   serverTimestamp,
   set,
   startAfter,
+  startAt,
   update,
 } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -192,6 +193,41 @@ describe('realtime database emulator with the Firebase SDK', () => {
     );
     expect(afterK2).toEqual(['k3', 'k4']);
     expect(threes).toEqual(['k3', 'k0']);
+  });
+
+  it('lets a child-ordered window start at a mark: older children stay out until a change moves them in', async () => {
+    const writer = database(sandbox.client());
+    const reader = database(sandbox.client());
+    const order = (id: number, at: string) => ({ data: { id, updated_at: at } });
+    await set(ref(writer, 'marked'), {
+      1: order(1, '2026-01-01T10:00:00Z'),
+      2: order(2, '2026-01-02T10:00:00Z'),
+      3: order(3, '2026-01-03T10:00:00Z'),
+    });
+    const added: number[] = [];
+    const changed: number[] = [];
+    const window = query(
+      ref(reader, 'marked'),
+      orderByChild('data/updated_at'),
+      startAt('2026-01-02T10:00:00Z'),
+    );
+    onChildAdded(window, (child) => added.push(child.val().data.id));
+    onChildChanged(window, (child) => changed.push(child.val().data.id));
+    await eventually(
+      () => added,
+      (seen) => seen.length === 2,
+    );
+    expect(added).toEqual([2, 3]);
+
+    await set(ref(writer, 'marked/1'), order(1, '2026-01-04T10:00:00Z'));
+    await set(ref(writer, 'marked/3/data/status'), 'accepted');
+    await set(ref(writer, 'marked/4'), order(4, '2026-01-05T10:00:00Z'));
+    await eventually(
+      () => [...added, ...changed],
+      (seen) => seen.length === 5,
+    );
+    expect(added).toEqual([2, 3, 1, 4]);
+    expect(changed).toEqual([3]);
   });
 });
 

@@ -14,6 +14,8 @@ export interface FakeDbListener {
 export interface FakeLocation {
   path: string;
   limitToLast?: number;
+  orderByChild?: string;
+  startAt?: string | number;
 }
 
 export interface FakeVerifier {
@@ -95,8 +97,11 @@ export function fakeFirebaseSdk() {
       ),
       forceWebSockets: vi.fn(() => calls.push('forceWebSockets')),
       ref: (_db: unknown, path = '') => ({ path }),
-      query: (location: FakeLocation, limit: { limitToLast: number }) => ({ ...location, ...limit }),
+      query: (location: FakeLocation, ...constraints: Partial<FakeLocation>[]) =>
+        Object.assign({}, location, ...constraints),
       limitToLast: (limitToLast: number) => ({ limitToLast }),
+      orderByChild: (orderByChild: string) => ({ orderByChild }),
+      startAt: (startAt: string | number) => ({ startAt }),
       onChildAdded: listen('child_added'),
       onChildChanged: listen('child_changed'),
       onChildRemoved: listen('child_removed'),

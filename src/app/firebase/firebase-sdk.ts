@@ -24,6 +24,8 @@ export interface FirebaseSdk {
     | 'ref'
     | 'query'
     | 'limitToLast'
+    | 'orderByChild'
+    | 'startAt'
     | 'onChildAdded'
     | 'onChildChanged'
     | 'onChildRemoved'

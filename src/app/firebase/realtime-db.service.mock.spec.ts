@@ -13,6 +13,18 @@ function recorder() {
 }
 
 describe('FakeRealtimeDbService behaves like the database for the screens’ tests', () => {
+  it('starts a marked window at the mark and lets a change move an older child in', async () => {
+    const db = new FakeRealtimeDbService();
+    await db.set('orders', { 1: { at: 'b' }, 2: { at: 'a' }, 3: { at: 'c' }, 4: { other: 1 } });
+    const { events, handlers } = recorder();
+    await db.listenChildren('orders', handlers, { from: { child: 'at', value: 'b' } });
+    expect(events.splice(0)).toEqual(['added 1 {"at":"b"}', 'added 3 {"at":"c"}']);
+
+    await db.set('orders/2/at', 'd');
+    await db.set('orders/3/at', 'e');
+    expect(events).toEqual(['added 2 {"at":"d"}', 'changed 3 {"at":"e"}']);
+  });
+
   it('delivers the last N children oldest first, then slides the window as children come and go', async () => {
     const db = new FakeRealtimeDbService();
     for (const body of ['a', 'b', 'c']) await db.push('chat', { body });

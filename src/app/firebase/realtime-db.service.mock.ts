@@ -8,6 +8,7 @@ interface ChildListener {
   path: string;
   handlers: ChildHandlers;
   limit: number | undefined;
+  from: ChildListenOptions['from'];
   seen: Map<string, string>;
 }
 
@@ -54,6 +55,7 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
       path: segments(path).join('/'),
       handlers,
       limit: options.limitToLast,
+      from: options.from,
       seen: new Map(),
     };
     return this.add(listener);
@@ -132,7 +134,7 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
       return;
     }
     const children = isTree(value) ? value : {};
-    const keys = Object.keys(children).sort(compareKeys);
+    const keys = windowOf(children, listener.from);
     const window = listener.limit ? keys.slice(-listener.limit) : keys;
     const next = new Map(window.map((key) => [key, JSON.stringify(children[key])]));
     const { added, changed, removed } = listener.handlers;
@@ -144,6 +146,26 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
     }
     listener.seen = next;
   }
+}
+
+/** The children's keys in listening order: by key, or by the marked child value from the mark on. */
+function windowOf(children: Tree, from: ChildListener['from']): string[] {
+  const keys = Object.keys(children).sort(compareKeys);
+  if (!from) return keys;
+  const at = (key: string): unknown => read(isTree(children[key]) ? children[key] : {}, segments(from.child));
+  const index = (key: string): string | number | null => {
+    const value = at(key);
+    return typeof value === typeof from.value ? (value as string | number) : null;
+  };
+  return keys
+    .filter((key) => {
+      const value = index(key);
+      return value !== null && value >= from.value;
+    })
+    .sort((a, b) => {
+      const [x, y] = [index(a) as string | number, index(b) as string | number];
+      return x < y ? -1 : x > y ? 1 : compareKeys(a, b);
+    });
 }
 
 function segments(path: string): string[] {

@@ -37,6 +37,20 @@ describe('RealtimeDbService', () => {
     expect(removed).toHaveBeenCalledWith('m0');
   });
 
+  it('listens from a mark on a child value when asked', async () => {
+    const { db, sdk } = setup();
+    await db.listenChildren(
+      'vendors/7/orders',
+      { added: vi.fn() },
+      { from: { child: 'data/updated_at', value: 'T1' } },
+    );
+    expect(sdk.dbListeners[0].target).toEqual({
+      path: 'vendors/7/orders',
+      orderByChild: 'data/updated_at',
+      startAt: 'T1',
+    });
+  });
+
   it('stops every listener it started, once', async () => {
     const { db, sdk } = setup();
     const stop = await db.listenChildren('vendors/7/orders', { added: vi.fn(), changed: vi.fn() });

@@ -15,6 +15,11 @@ export interface ChildHandlers {
 export interface ChildListenOptions {
   /** Only the last N children by key; older ones leave with `removed` as new ones arrive. */
   limitToLast?: number;
+  /**
+   * Only the children whose value at the `child` path is at least `value`, in that order. A child a
+   * later write moves past the mark arrives with `added`; the rest of the branch is never sent.
+   */
+  from?: { child: string; value: string | number };
 }
 
 /** Stops a listener; calling it again does nothing. */
@@ -36,7 +41,10 @@ export class RealtimeDbService {
     const { sdk, database } = await this.firebase.clients();
     const db = sdk.database;
     const location = db.ref(database, path);
-    const target = options.limitToLast ? db.query(location, db.limitToLast(options.limitToLast)) : location;
+    const constraints = [];
+    if (options.from) constraints.push(db.orderByChild(options.from.child), db.startAt(options.from.value));
+    if (options.limitToLast) constraints.push(db.limitToLast(options.limitToLast));
+    const target = constraints.length ? db.query(location, ...constraints) : location;
     const cancel = handlers.error;
     const stops: Unsubscribe[] = [];
     if (handlers.added) {

@@ -11,7 +11,7 @@ import {
   provideApiServiceMock,
 } from '../api.service.mock';
 import { AppHelper } from '../app-helper';
-import { ChildHandlers, RealtimeDbService } from '../firebase/realtime-db.service';
+import { ChildHandlers, ChildListenOptions, RealtimeDbService } from '../firebase/realtime-db.service';
 import { Order, Page, VendorProfile } from '../models';
 import { NewOrdersPage } from './new-orders.page';
 
@@ -48,7 +48,7 @@ class FakeBranch {
   readonly stop = vi.fn();
   release: () => void = () => undefined;
 
-  listenChildren = vi.fn((path: string, handlers: ChildHandlers) => {
+  listenChildren = vi.fn((path: string, handlers: ChildHandlers, _options?: ChildListenOptions) => {
     this.path = path;
     this.handlers = handlers;
     return new Promise<() => void>((resolve) => (this.release = () => resolve(this.stop)));
@@ -125,6 +125,10 @@ describe('NewOrdersPage', () => {
     expect(screen.isLoadingPending()).toBe(false);
     expect(screen.isLoadingPast()).toBe(false);
     expect(branch.path).toBe('vendors/7/orders');
+    // Only what was written from the first page's latest write on, not the store's whole history.
+    expect(branch.listenChildren.mock.calls[0][2]).toEqual({
+      from: { child: 'data/updated_at', value: '2026-12-23T10:00:00Z' },
+    });
   });
 
   it('shows the same rows without a request when entered again', async () => {

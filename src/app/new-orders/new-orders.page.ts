@@ -27,6 +27,7 @@ import {
   addFireOrder,
   appendPage,
   initialWatermark,
+  liveWindowStart,
   orderOfChild,
   reconcileListed,
   updateStatusOnId,
@@ -85,6 +86,8 @@ export class NewOrdersPage implements OnDestroy {
     past: { pageNo: 1, doneAll: false, request: null, scrollTop: 0 },
   };
   private latestOrderMillis: Watermark | null = null;
+  /** Where the branch is listened to from (see liveWindowStart); null listens to all of it. */
+  private liveFrom: string | null = null;
   private myOrdersRef: string | null = null;
   private pendingInfinite: InfiniteScrollCustomEvent | null = null;
   private pendingRefresh: RefresherCustomEvent | null = null;
@@ -247,7 +250,10 @@ export class NewOrdersPage implements OnDestroy {
    * arrived, read before any later page or live change could raise it past an order still unseen.
    */
   private startUpdatesWhenStill(): void {
-    this.latestOrderMillis ??= initialWatermark(this.inProgressOrdersList());
+    if (!this.latestOrderMillis) {
+      this.latestOrderMillis = initialWatermark(this.inProgressOrdersList());
+      this.liveFrom = liveWindowStart(this.inProgressOrdersList());
+    }
     if (this.liveUpdates !== 'off') return;
     this.liveUpdates = 'waiting';
     this.lastScrollAt = Math.max(this.lastScrollAt, performance.now());
@@ -268,10 +274,14 @@ export class NewOrdersPage implements OnDestroy {
     }
     this.liveUpdates = 'starting';
     try {
-      const unRegister = await this.realtimeDb.listenChildren(this.myOrdersRef, {
-        added: (_key, value) => this.onChildAdded(value),
-        changed: (_key, value) => this.onChildChanged(value),
-      });
+      const unRegister = await this.realtimeDb.listenChildren(
+        this.myOrdersRef,
+        {
+          added: (_key, value) => this.onChildAdded(value),
+          changed: (_key, value) => this.onChildChanged(value),
+        },
+        this.liveFrom ? { from: { child: 'data/updated_at', value: this.liveFrom } } : {},
+      );
       if (this.destroyed) {
         unRegister();
         return;

@@ -4,6 +4,7 @@ import {
   addFireOrder,
   appendPage,
   initialWatermark,
+  liveWindowStart,
   orderOfChild,
   reconcileListed,
   updateStatusOnId,
@@ -247,5 +248,26 @@ describe('appending a page', () => {
   it('keeps the rows in order and leaves out orders already listed', () => {
     const list = [order(8, 'new'), order(7, 'new')];
     expect(ids(appendPage(list, [order(8, 'new'), order(6, 'new'), order(5, 'new')]))).toEqual([8, 7, 6, 5]);
+  });
+});
+
+describe('where listening to the branch starts', () => {
+  it.each([
+    [
+      'the latest write of the page, as written',
+      [order(7, 'new', '10:04:00.000'), order(5, 'new', '10:01:00.000', '10:04:30.000')],
+      at('10:04:30.000'),
+    ],
+    ['nothing for an empty page', [], null],
+    [
+      'nothing when no order has a readable time',
+      [
+        { id: 1, status: 'new', updated_at: 'junk' },
+        { id: 2, status: 'new' },
+      ],
+      null,
+    ],
+  ])('%s', (_case, page: ListedOrder[], expected) => {
+    expect(liveWindowStart(page)).toBe(expected);
   });
 });

@@ -52,6 +52,26 @@ export function initialWatermark(activeOrders: readonly ListedOrder[]): Watermar
   return mark;
 }
 
+/**
+ * Where listening to the branch can start: the page's latest `updated_at` as the backend wrote it
+ * (the branch holds the same text). Every order written after the page was read sorts from there on;
+ * older ones stay unsent until a change rewrites them, so a store with a long history is not sent it
+ * all again. Null when the page gives no time: the whole branch is then listened to.
+ */
+export function liveWindowStart(activeOrders: readonly ListedOrder[]): string | null {
+  let latest: { millis: number; text: string } | null = null;
+  for (const order of activeOrders) {
+    const millis = timeMillis(order.updated_at);
+    if (
+      typeof order.updated_at === 'string' &&
+      Number.isFinite(millis) &&
+      (!latest || millis > latest.millis)
+    )
+      latest = { millis, text: order.updated_at };
+  }
+  return latest?.text ?? null;
+}
+
 function isAfter(millis: number, id: number, mark: Watermark): boolean {
   return millis > mark.millis || (millis === mark.millis && id > mark.id);
 }
