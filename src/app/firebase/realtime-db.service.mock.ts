@@ -29,6 +29,8 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
   private root: Tree = {};
   private readonly listeners = new Set<ChildListener | ValueListener>();
   private keys = 0;
+  private notifying = false;
+  private notifyAgain = false;
 
   /** A copy of what is stored at `path`, or null. */
   valueAt(path: string): unknown {
@@ -96,7 +98,7 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
 
   private add(listener: ChildListener | ValueListener): Unsubscribe {
     this.listeners.add(listener);
-    this.deliver(listener);
+    this.deliverAll([listener]);
     return () => this.listeners.delete(listener);
   }
 
@@ -118,9 +120,28 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
     this.root = (prune(this.root) as Tree | null) ?? {};
   }
 
+  /** A write made inside a callback is delivered after the current round, as the database queues it. */
   private notify(): void {
-    for (const listener of [...this.listeners]) {
-      if (this.listeners.has(listener)) this.deliver(listener);
+    this.deliverAll([...this.listeners]);
+  }
+
+  private deliverAll(first: (ChildListener | ValueListener)[]): void {
+    if (this.notifying) {
+      this.notifyAgain = true;
+      return;
+    }
+    this.notifying = true;
+    try {
+      let round = first;
+      do {
+        this.notifyAgain = false;
+        for (const listener of round) {
+          if (this.listeners.has(listener)) this.deliver(listener);
+        }
+        round = [...this.listeners];
+      } while (this.notifyAgain);
+    } finally {
+      this.notifying = false;
     }
   }
 
@@ -138,13 +159,15 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
     const window = listener.limit ? keys.slice(-listener.limit) : keys;
     const next = new Map(window.map((key) => [key, JSON.stringify(children[key])]));
     const { added, changed, removed } = listener.handlers;
-    for (const key of listener.seen.keys()) if (!next.has(key)) removed?.(key);
-    for (const [key, json] of next) {
-      const before = listener.seen.get(key);
-      if (before === undefined) added?.(key, clone(children[key]));
-      else if (before !== json) changed?.(key, clone(children[key]));
-    }
+    const before = listener.seen;
+    // Noted before any callback runs, so a write from inside one is compared with this round.
     listener.seen = next;
+    for (const key of before.keys()) if (!next.has(key)) removed?.(key);
+    for (const [key, json] of next) {
+      const was = before.get(key);
+      if (was === undefined) added?.(key, clone(children[key]));
+      else if (was !== json) changed?.(key, clone(children[key]));
+    }
   }
 }
 

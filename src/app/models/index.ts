@@ -1,6 +1,7 @@
 export * from './account';
 export * from './address';
 export * from './category';
+export * from './chat';
 export * from './info';
 export * from './insight';
 export * from './order';
