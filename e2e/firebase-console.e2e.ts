@@ -62,6 +62,7 @@ test('the console acts as the marketplace: codes, orders, couriers, chat, verifi
   await chat.getByTestId('console-chat-body').fill('At the door');
   await chat.getByTestId('console-chat-send').click();
   await expect(chat.getByTestId('console-chat-body')).toHaveValue('');
+  await expect(page.getByTestId('console-chat-conversation')).toContainText('At the door');
   const conversations = (await realtimeAt(request, url, 'chats')) as Record<string, Record<string, unknown>>;
   const bodies = Object.values(conversations).flatMap((messages) =>
     Object.values(messages).map((message) => (message as { body: string }).body),

@@ -292,6 +292,46 @@ function renderChatChoices() {
   );
 }
 
+/** The two sides' keys in descending text order, as both apps name a conversation. */
+const chatChild = (a, b) => (a > b ? `${a}-${b}` : `${b}-${a}`);
+
+/** The newest messages between the chosen courier and store owner, as both apps see them. */
+async function renderConversation() {
+  const form = document.getElementById('chat');
+  const list = document.getElementById('conversation');
+  const courier = partnerOf(Number(form.elements.partner.value))?.user;
+  const ownerId = form.elements.owner.value;
+  if (!courier || !ownerId) {
+    list.replaceChildren(el('li', { class: 'empty' }, 'Choose a courier and a store owner'));
+    return;
+  }
+  const courierKey = `${courier.id}delivery`;
+  const path = `chats/${chatChild(courierKey, `${ownerId}vendor`)}`;
+  const { value } = await call('GET', `/control/realtime?path=${encodeURIComponent(path)}`);
+  const messages = Object.entries(value && typeof value === 'object' ? value : {})
+    .filter(([, message]) => message && typeof message === 'object')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .slice(-20)
+    .map(([key, message]) => {
+      const fromCourier = message.senderId === courierKey;
+      const stamp = Number(message.dateTimeStamp);
+      const details = [
+        message.senderName || message.senderId || '',
+        Number.isFinite(stamp) ? new Date(stamp).toLocaleString() : '',
+        fromCourier ? (message.delivered === true ? 'read by the store' : 'not read yet') : '',
+      ].filter(Boolean);
+      return el(
+        'li',
+        { class: fromCourier ? 'courier' : 'store', 'data-testid': `console-chat-message-${key}` },
+        String(message.body ?? ''),
+        el('small', {}, details.join(' · ')),
+      );
+    });
+  const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+  list.replaceChildren(...(messages.length ? messages : [el('li', { class: 'empty' }, 'No messages yet')]));
+  if (atBottom) list.scrollTop = list.scrollHeight;
+}
+
 async function renderPushes() {
   const pushes = await call('GET', '/control/push');
   fill(
@@ -320,7 +360,7 @@ async function refresh() {
     renderOrders();
     renderCouriers();
     renderChatChoices();
-    await Promise.all([renderOtps(), renderPushes()]);
+    await Promise.all([renderOtps(), renderPushes(), renderConversation()]);
   } catch (error) {
     showStatus(`Refresh failed: ${error.message}`);
   }
@@ -338,6 +378,11 @@ document.getElementById('chat').addEventListener('submit', (submitted) => {
     });
     form.elements.body.value = '';
   })();
+});
+
+document.getElementById('chat').addEventListener('change', (changed) => {
+  if (changed.target.tagName === 'SELECT')
+    void renderConversation().catch((error) => showStatus(`Conversation: ${error.message}`));
 });
 
 document.getElementById('reset').addEventListener('click', () => {
