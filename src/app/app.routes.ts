@@ -15,74 +15,74 @@ export const routes: Routes = [
   },
   {
     path: 'sign-in',
-    canActivate: [signedOutGuard],
+    canMatch: [signedOutGuard],
     loadChildren: () => import('./sign-in/sign-in.module').then((m) => m.SignInPageModule),
   },
   {
     path: 'verification',
-    canActivate: [signedOutGuard],
+    canMatch: [signedOutGuard],
     loadChildren: () => import('./verification/verification.module').then((m) => m.VerificationPageModule),
   },
   {
     path: 'sign-up',
-    canActivate: [signedOutGuard],
+    canMatch: [signedOutGuard],
     loadChildren: () => import('./sign-up/sign-up.module').then((m) => m.SignUpPageModule),
   },
   {
     path: 'new-orders',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./new-orders/new-orders.module').then((m) => m.NewOrdersPageModule),
   },
   {
     path: 'order-info',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./order-info/order-info.module').then((m) => m.OrderInfoPageModule),
   },
   {
     path: 'order-tracking',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () =>
       import('./order-tracking/order-tracking.module').then((m) => m.OrderTrackingPageModule),
   },
   {
     path: 'chatting',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./chatting/chatting.module').then((m) => m.ChattingPageModule),
   },
   {
     path: 'my-items',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./my-items/my-items.module').then((m) => m.MyItemsPageModule),
   },
   {
     path: 'edit-item',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./edit-item/edit-item.module').then((m) => m.EditItemPageModule),
   },
   {
     path: 'reviews',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./reviews/reviews.module').then((m) => m.ReviewsPageModule),
   },
   {
     path: 'my-reviews',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./my-reviews/my-reviews.module').then((m) => m.MyReviewsPageModule),
   },
   {
     path: 'profile',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule),
   },
   {
     path: 'add-address',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./add-address/add-address.module').then((m) => m.AddAddressPageModule),
   },
   { path: 'title', loadChildren: () => import('./title/title.module').then((m) => m.TitlePageModule) },
   {
     path: 'document-verification',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () =>
       import('./document-verification/document-verification.module').then(
         (m) => m.DocumentVerificationPageModule,
@@ -90,22 +90,22 @@ export const routes: Routes = [
   },
   {
     path: 'wallet',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./wallet/wallet.module').then((m) => m.WalletPageModule),
   },
   {
     path: 'send-to-bank',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./send-to-bank/send-to-bank.module').then((m) => m.SendToBankPageModule),
   },
   {
     path: 'insight',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./insight/insight.module').then((m) => m.InsightPageModule),
   },
   {
     path: 'earnings',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./earnings/earnings.module').then((m) => m.EarningsPageModule),
   },
   {
@@ -114,19 +114,19 @@ export const routes: Routes = [
   },
   {
     path: 'contact-us',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
   },
   { path: 'faqs', loadChildren: () => import('./faqs/faqs.module').then((m) => m.FaqsPageModule) },
   { path: 'tnc', loadChildren: () => import('./tnc/tnc.module').then((m) => m.TncPageModule) },
   {
     path: 'subscription',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./subscription/subscription.module').then((m) => m.SubscriptionPageModule),
   },
   {
     path: 'payment',
-    canActivate: [signedInGuard],
+    canMatch: [signedInGuard],
     loadChildren: () => import('./payment/payment.module').then((m) => m.PaymentPageModule),
   },
 ];

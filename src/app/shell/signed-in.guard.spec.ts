@@ -31,7 +31,7 @@ const OPEN_SCREENS = ['language', 'tnc', 'faqs'];
 function testRoutes(): Route[] {
   return routes
     .filter((route) => route.path && !route.redirectTo)
-    .map((route) => ({ path: route.path, canActivate: route.canActivate, component: BlankPage }));
+    .map((route) => ({ path: route.path, canMatch: route.canMatch, component: BlankPage }));
 }
 
 describe('signedInGuard', () => {

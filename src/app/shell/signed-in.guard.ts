@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { CanMatchFn, Router } from '@angular/router';
 
 import { SessionService } from '../session.service';
 
@@ -7,5 +7,5 @@ import { SessionService } from '../session.service';
  * Keeps the store's own screens out of reach without a session: after a logout the browser's back
  * button would otherwise show the previous store's screens, still rendered from memory.
  */
-export const signedInGuard: CanActivateFn = () =>
+export const signedInGuard: CanMatchFn = () =>
   inject(SessionService).signedIn() ? true : inject(Router).parseUrl('/sign-in');

@@ -32,7 +32,7 @@ const store = (changes: Partial<VendorProfile> = {}): VendorProfile => ({
 function testRoutes(): Route[] {
   const steps = SIGN_IN_STEPS.map((path) => {
     const entry = routes.find((route) => route.path === path);
-    return { path, canActivate: entry?.canActivate, component: BlankPage };
+    return { path, canMatch: entry?.canMatch, component: BlankPage };
   });
   const pages = ['new-orders', 'profile', 'document-verification'].map((path) => ({
     path,

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { CanMatchFn, Router } from '@angular/router';
 
 import { SessionService } from '../session.service';
 import { pagesFor } from './menu-pages';
@@ -9,7 +9,7 @@ import { pagesFor } from './menu-pages';
  * otherwise lead into them and verification would send a fresh code. A token alone is a login
  * still waiting for its profile, which must be let through.
  */
-export const signedOutGuard: CanActivateFn = () => {
+export const signedOutGuard: CanMatchFn = () => {
   const session = inject(SessionService);
   if (!session.hasProfile()) return true;
   const first = pagesFor(session.profile())[0];
