@@ -4,17 +4,11 @@ import type { Page, Request } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
+import { openMenu } from './helpers/menu';
 import { signInAs } from './session';
 
 const catalogue = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;
-
-async function openMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu[data-testid="side-menu"]');
-  await expect(menu).toBeAttached();
-  await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
-  await expect(page.getByTestId('menu-pages')).toBeVisible();
-}
 
 async function closeMenu(page: Page): Promise<void> {
   await page.getByTestId('menu-close').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
+import { openMenu } from './helpers/menu';
 import { control } from './control';
 import { openSignInPastDemoAlert } from './helpers/signin';
 import { signInAs } from './session';
@@ -12,18 +13,6 @@ async function menuTitles(page: Page): Promise<string[]> {
     .locator('[data-testid="menu-pages"] button')
     .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace(/^menu-/, ''));
-}
-
-/** The sign-in screen switches the menu off; the shell's menu is still what these tests look at. */
-async function openMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu[data-testid="side-menu"]');
-  await expect(menu).toBeAttached();
-  await menu.evaluate((element) => {
-    const ionMenu = element as unknown as { disabled: boolean; open(): Promise<boolean> };
-    ionMenu.disabled = false;
-    return ionMenu.open();
-  });
-  await expect(page.getByTestId('menu-pages')).toBeVisible();
 }
 
 async function pressBack(page: Page): Promise<void> {

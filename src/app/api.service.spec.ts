@@ -1,5 +1,6 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -8,9 +9,10 @@ import { ApiService } from './api.service';
 import { APP_CONFIG, AppConfig } from './app-config';
 import { AppHelper } from './app-helper';
 import { loadDateLocale } from './date-locales';
-import { Constants } from './constants';
+import { API_INTERCEPTORS } from './http/api-interceptors';
 import { Category, Setting } from './models';
 import { isRecord } from './normalise/values';
+import { SessionService } from './session.service';
 
 const BASE = 'https://backend.test/';
 
@@ -51,9 +53,18 @@ const signUp = {
   role: 'vendor',
 };
 
+/** The session's token as the interceptors read it. */
+const token = signal<string | null>(null);
+
 function setup(): { api: ApiService; http: HttpTestingController } {
+  token.set(null);
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: APP_CONFIG, useValue: config }],
+    providers: [
+      provideHttpClient(withInterceptors(API_INTERCEPTORS)),
+      provideHttpClientTesting(),
+      { provide: APP_CONFIG, useValue: config },
+      { provide: SessionService, useValue: { token } },
+    ],
   });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };
 }
@@ -180,7 +191,7 @@ describe('ApiService', () => {
     it.each(cases)(
       '%s asks the backend with its method, address, query, headers and body',
       (_name, call, method, path, body) => {
-        api.setupHeaders('login-token');
+        token.set('login-token');
         call(api).subscribe();
         const request = http.expectOne(BASE + path);
         expect(request.request.method).toBe(method);
@@ -192,7 +203,7 @@ describe('ApiService', () => {
     );
 
     it('reads the packaged country list without headers and asks the contact link without the token', () => {
-      api.setupHeaders('secret-token');
+      token.set('secret-token');
       api.getCountries().subscribe();
       const countries = http.expectOne('./assets/json/countries.json');
       expect(countries.request.headers.keys()).toEqual([]);
@@ -237,7 +248,8 @@ describe('ApiService', () => {
     it('after login: the bearer token, the device identity in lower case and the chosen language', () => {
       api.setUuidAndPlatform('device-42', 'iOS');
       AppHelper.setLanguageDefault('ar');
-      api.setupHeaders('login-token');
+      api.setupHeaders();
+      token.set('login-token');
       expect(sentHeaders()).toMatchObject({
         Authorization: 'Bearer login-token',
         'X-Localization': 'ar',
@@ -246,8 +258,8 @@ describe('ApiService', () => {
       });
     });
 
-    it('falls back to the stored token, and to the device defaults when the identity is empty', () => {
-      localStorage.setItem(Constants.KEY_TOKEN, 'stored-token');
+    it("sends the session's token, and the device defaults when the identity is empty", () => {
+      token.set('stored-token');
       api.setUuidAndPlatform('', null);
       expect(sentHeaders()).toMatchObject({
         Authorization: 'Bearer stored-token',
@@ -259,7 +271,7 @@ describe('ApiService', () => {
 
   describe('getURL', () => {
     it('follows a next page on the backend with the token', () => {
-      api.setupHeaders('login-token');
+      token.set('login-token');
       api.getURL(`${BASE}api/user/wallet/transactions?page=2`).subscribe();
       const request = http.expectOne(`${BASE}api/user/wallet/transactions?page=2`);
       expect(request.request.headers.get('Authorization')).toBe('Bearer login-token');
@@ -276,7 +288,7 @@ describe('ApiService', () => {
       'javascript:alert(1)',
       'not a url at all http://',
     ])('refuses %s without sending anything', async (address) => {
-      api.setupHeaders('login-token');
+      token.set('login-token');
       const failure = await firstValueFrom(api.getURL(address)).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       http.expectNone(() => true);
@@ -363,6 +375,7 @@ describe('ApiService', () => {
         { key: 'currency_icon', value: '$' },
         { key: 'locale', value: 'en' },
       ]);
+      api.reloadSetting();
       const filled = (id: number) => ({
         id,
         status: 'new',
@@ -437,6 +450,7 @@ describe('ApiService', () => {
         { key: 'locale', value: 'en' },
         { key: 'currency_icon', value: '€' },
       ]);
+      api.reloadSetting();
       AppHelper.setLocale('fr');
       // The translator delivers a language only with its date data; a spec loads it itself.
       await loadDateLocale('fr');

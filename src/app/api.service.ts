@@ -1,9 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Observable, catchError, map, of, throwError } from 'rxjs';
 
 import { APP_CONFIG } from './app-config';
 import { AppHelper } from './app-helper';
+import { WITHOUT_SESSION } from './http/api-interceptors';
+import { RequestContext } from './http/request-context';
 import {
   Category,
   CheckUserRequest,
@@ -46,9 +48,8 @@ import {
   setupReviewVendorUnfilled,
 } from './normalise/unfilled';
 import { isRecord, roundTo2 } from './normalise/values';
+import { SessionService } from './session.service';
 
-const DEFAULT_DEVICE_ID = 'xxx';
-const DEFAULT_PLATFORM = 'android';
 const COUNTRIES_FILE = './assets/json/countries.json';
 
 type QueryValue = string | number;
@@ -79,50 +80,65 @@ function part(value: QueryValue): string {
 }
 
 /**
- * The app's one client of the REST backend: keeps the request headers, builds each request of
- * the catalogue and normalises the answers before screens see them. Every operation is a cold
- * Observable, so a screen that unsubscribes drops (and cancels) its outstanding request.
+ * The app's one client of the REST backend: builds each request of the catalogue and normalises
+ * the answers before screens see them. The headers are added by the HTTP interceptors as each
+ * request leaves (`http/api-interceptors.ts`), from the session and the request context that
+ * `setupHeaders` and `setUuidAndPlatform` keep. Every operation is a cold Observable, so a screen
+ * that unsubscribes drops (and cancels) its outstanding request.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(APP_CONFIG);
-
-  myHeaders: HttpHeaders = new HttpHeaders();
-  uuid: string | null = DEFAULT_DEVICE_ID;
-  platform: string | null = DEFAULT_PLATFORM;
-  currency_icon = '';
-  locale = '';
+  private readonly requestContext = inject(RequestContext);
+  private readonly injector = inject(Injector);
+  /** What the normalisers put before amounts and format dates with; changed only by `reloadSetting`. */
+  private readonly display = signal<DisplayContext>({ currencyIcon: '', locale: '' });
 
   constructor() {
-    // Built at once so that requests made before the platform is ready still carry the session.
-    this.setupHeaders();
+    // From the settings stored by the previous run, until the shell has refreshed them.
+    this.reloadSetting();
   }
 
-  setupHeaders(token?: string | null): void {
-    const bearer = token || AppHelper.getToken();
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    };
-    if (bearer) headers['Authorization'] = `Bearer ${bearer}`;
-    headers['X-Localization'] =
-      AppHelper.getLanguageDefault() || this.config.availableLanguages[0]?.code || '';
-    headers['X-Device-Id'] = this.uuid || DEFAULT_DEVICE_ID;
-    headers['X-Device-Type'] = this.platform || DEFAULT_PLATFORM;
-    this.myHeaders = new HttpHeaders(headers);
+  /** The headers a backend request leaves with at this moment (the interceptors add them). */
+  get myHeaders(): HttpHeaders {
+    // Read lazily: the session itself fetches the profile through this client.
+    const token = this.injector.get(SessionService).token();
+    const headers = this.requestContext.headers();
+    return new HttpHeaders(token ? { ...headers, Authorization: `Bearer ${token}` } : headers);
+  }
+
+  get uuid(): string | null {
+    return this.requestContext.uuid;
+  }
+
+  get platform(): string | null {
+    return this.requestContext.platform;
+  }
+
+  get currency_icon(): string {
+    return this.display().currencyIcon;
+  }
+
+  get locale(): string {
+    return this.display().locale;
+  }
+
+  /** After a language change. The token is never kept here: it is the session's, read per request. */
+  setupHeaders(): void {
+    this.requestContext.readLanguage();
   }
 
   setUuidAndPlatform(uuid: string | null | undefined, platform: string | null | undefined): void {
-    this.uuid = uuid ?? null;
-    this.platform = platform ? platform.toLowerCase() : null;
+    this.requestContext.setDevice(uuid, platform);
     this.setupHeaders();
   }
 
+  /** After every settings refresh: the one source of the normalisers' currency symbol and locale. */
   reloadSetting(): void {
-    this.currency_icon = AppHelper.getSetting('currency_icon');
-    this.locale = AppHelper.getSetting('locale');
-    void loadDateLocale(this.locale);
+    const locale = AppHelper.getSetting('locale');
+    this.display.set({ currencyIcon: AppHelper.getSetting('currency_icon'), locale });
+    void loadDateLocale(locale);
   }
 
   // Settings and account
@@ -160,7 +176,6 @@ export class ApiService {
   // Orders
 
   getOrders(page: number, vendorId: number, listName: string): Observable<Page<Order>> {
-    this.reloadSetting();
     const query = formQuery([
       ['page', page],
       ['vendor', vendorId],
@@ -177,14 +192,12 @@ export class ApiService {
   }
 
   getOrderById(orderId: number): Observable<Order> {
-    this.reloadSetting();
     return this.get<Order>(`api/orders/${part(orderId)}`).pipe(
       map((order) => this.each(order, (record) => this.setupOrder(record))),
     );
   }
 
   updateOrder(orderId: number, body: UpdateOrderRequest): Observable<Order> {
-    this.reloadSetting();
     return this.put<Order>(`api/orders/${part(orderId)}`, body).pipe(
       map((order) => this.each(order, (record) => this.setupOrder(record))),
     );
@@ -354,7 +367,7 @@ export class ApiService {
           }),
       );
     }
-    return this.http.get<T>(target.href, { headers: this.myHeaders });
+    return this.http.get<T>(target.href);
   }
 
   /** Never fails: sign-in and sign-up show an empty country selector instead. */
@@ -371,7 +384,7 @@ export class ApiService {
       ['source', 'application'],
     ]);
     return this.http.get<ContactLink>(`${this.config.contactLinkUrl}?${query}`, {
-      headers: this.myHeaders.delete('Authorization'),
+      context: new HttpContext().set(WITHOUT_SESSION, true),
     });
   }
 
@@ -418,7 +431,7 @@ export class ApiService {
   }
 
   private displayContext(): DisplayContext {
-    return { currencyIcon: this.currency_icon, locale: this.locale };
+    return this.display();
   }
 
   private withUser(answer: LoginResponse): LoginResponse {
@@ -453,14 +466,14 @@ export class ApiService {
   }
 
   private get<T>(path: string): Observable<T> {
-    return this.http.get<T>(this.config.apiBase + path, { headers: this.myHeaders });
+    return this.http.get<T>(this.config.apiBase + path);
   }
 
   private post<T>(path: string, body: unknown): Observable<T> {
-    return this.http.post<T>(this.config.apiBase + path, body, { headers: this.myHeaders });
+    return this.http.post<T>(this.config.apiBase + path, body);
   }
 
   private put<T>(path: string, body: unknown): Observable<T> {
-    return this.http.put<T>(this.config.apiBase + path, body, { headers: this.myHeaders });
+    return this.http.put<T>(this.config.apiBase + path, body);
   }
 }

@@ -153,7 +153,7 @@ describe('AppShell', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(fakes.ui.presentLoading).toHaveBeenCalledWith('verifying_profile');
       expect(localStorage.getItem(Constants.KEY_TOKEN)).toBe('tok-1');
-      expect(fakes.api.setupHeaders).toHaveBeenCalledWith('tok-1');
+      expect(TestBed.inject(SessionService).token()).toBe('tok-1');
       expect(published).toEqual([complete()]);
       expect(fakes.ui.dismissLoading).toHaveBeenCalled();
       expect(shell.appPagesToUse()[0].title).toBe('my_orders');
@@ -178,7 +178,7 @@ describe('AppShell', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(AppHelper.getToken()).toBeNull();
       expect(AppHelper.getLoggedInUser()).toBeNull();
-      expect(fakes.api.setupHeaders).toHaveBeenLastCalledWith();
+      expect(TestBed.inject(SessionService).token()).toBeNull();
       expect(fakes.ui.dismissLoading).toHaveBeenCalled();
       expect(fakes.ui.presentToast).toHaveBeenCalledWith('something_wrong');
       expect(titles(shell)).toEqual(['login', 'languges']);

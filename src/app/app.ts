@@ -275,7 +275,6 @@ export class AppShell {
     }
     if (!answer.token || !answer.user) return;
     void this.uiElementService.presentLoading(this.text('verifying_profile'));
-    this.api.setupHeaders(answer.token);
     this.session.login(answer).then(
       (profile) => {
         void this.uiElementService.dismissLoading();
@@ -287,7 +286,6 @@ export class AppShell {
 
   private dropFailedLogin(error: unknown): void {
     console.log('getProfile', error);
-    this.api.setupHeaders();
     this.setupPagesToUse();
     void this.uiElementService.dismissLoading();
     void this.uiElementService.presentToast(this.text('something_wrong'));

@@ -96,7 +96,6 @@ describe('VerificationPage', () => {
 
     expect(phoneAuth.codes).toEqual(['654321']);
     expect(api.loginUser).toHaveBeenCalledWith({ token: 'fake-id-token', role: 'vendor' });
-    expect(api.setupHeaders).toHaveBeenCalledWith('backend-token');
     expect(fakes.nav.back).toHaveBeenCalled();
     await vi.waitFor(() => expect(published).toEqual([ANSWER]));
     expect(toasts()).toContain('OTP Verified');
@@ -241,7 +240,6 @@ describe('VerificationPage', () => {
       await page.verify();
       expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith(expected);
       expect(published).toEqual([]);
-      expect(api.setupHeaders).not.toHaveBeenCalled();
       // The vendor stays and may try again.
       await page.verify();
       expect(api.loginUser).toHaveBeenCalledTimes(2);

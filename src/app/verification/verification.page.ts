@@ -193,7 +193,6 @@ export class VerificationPage implements OnInit, OnDestroy {
           void this.uiElementService.presentErrorAlert(loginFailureText(null));
           return;
         }
-        this.api.setupHeaders(answer.token);
         void this.handOverSession(answer);
       },
       error: (error: { error?: unknown }) => {
