@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 export type ToastPosition = 'top' | 'bottom';
@@ -26,9 +26,7 @@ export interface ConfirmOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class UiElementService {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   private loadingWanted = false;
@@ -46,7 +44,9 @@ export class UiElementService {
     position: ToastPosition = 'bottom',
     positionAnchor?: HTMLElement | string,
   ): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, position, positionAnchor, duration: 2500 });
+    const toast = await (
+      await this.toastCtrl()
+    ).create({ message, position, positionAnchor, duration: 2500 });
     await toast.present();
   }
 
@@ -69,7 +69,9 @@ export class UiElementService {
   }
 
   async presentErrorAlert(message: string, header?: string, button?: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: header ?? '',
       message,
       buttons: [button ?? this.translate.instant('okay')],
@@ -86,7 +88,9 @@ export class UiElementService {
     if (this.confirming) return false;
     this.confirming = true;
     try {
-      const alert = await this.alertCtrl.create({
+      const alert = await (
+        await this.alertCtrl()
+      ).create({
         header: options.header,
         message: options.message,
         buttons: [
@@ -110,10 +114,23 @@ export class UiElementService {
     }
   }
 
+  // The overlays' code is fetched when one is first shown: no screen before sign-in needs it.
+  private async toastCtrl(): Promise<ToastController> {
+    return this.injector.get((await import('@ionic/angular/toast-controller')).ToastController);
+  }
+
+  private async alertCtrl(): Promise<AlertController> {
+    return this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
+  }
+
+  private async loadingCtrl(): Promise<LoadingController> {
+    return this.injector.get((await import('@ionic/angular/loading-controller')).LoadingController);
+  }
+
   private async createLoading(): Promise<void> {
     let retry = false;
     try {
-      const loading = await this.loadingCtrl.create({ message: this.loadingText });
+      const loading = await (await this.loadingCtrl()).create({ message: this.loadingText });
       if (!this.loadingWanted) {
         loading.remove();
         return;
