@@ -12,3 +12,5 @@ export * from './overlay.fake';
 export * from './router.fake';
 export * from './session';
 export * from './ui-element.fake';
+export * from '../app/media/media.mock';
+export * from '../app/device/media-device.mock';
