@@ -319,7 +319,7 @@ describe('AppShell', () => {
       await start();
       await vi.advanceTimersByTimeAsync(3000);
       fakes.push.emitSubscription(null);
-      AppHelper.setProfile(null);
+      await TestBed.inject(SessionService).logout();
       fakes.push.emitSubscription('player-2');
       expect(fakes.api.updateUser).not.toHaveBeenCalled();
     });

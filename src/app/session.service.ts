@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from './api.service';
@@ -14,7 +14,8 @@ import { LoginResponse, User, VendorProfile } from './models';
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly api = inject(ApiService);
-  private readonly phoneAuth = inject(PhoneAuthService);
+  // Asked for only at logout: reading the session must not set up phone Auth (and Firebase).
+  private readonly injector = inject(Injector);
 
   private readonly tokenState = signal<string | null>(AppHelper.getToken());
   private readonly userState = signal<User | null>(AppHelper.getLoggedInUser());
@@ -58,12 +59,13 @@ export class SessionService {
     this.generation++;
     // Forgotten first: no request may leave with the old token while phone Auth signs out.
     this.clear();
+    const phoneAuth = this.injector.get(PhoneAuthService);
     await settle(
-      () => this.phoneAuth.signOutDevice(),
+      () => phoneAuth.signOutDevice(),
       (error) => console.log('Failed to sign out user: ' + error),
     );
     await settle(
-      () => this.phoneAuth.signOutWeb(),
+      () => phoneAuth.signOutWeb(),
       (error) => console.log('Sign Out Error', error),
     );
   }

@@ -18,9 +18,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 
 import { ApiService } from '../api.service';
-import { AppHelper } from '../app-helper';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { Order } from '../models';
+import { SessionService } from '../session.service';
 import { OrderTab } from './order-row.component';
 import {
   Watermark,
@@ -65,6 +65,7 @@ interface TabState {
 export class NewOrdersPage implements OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly realtimeDb = inject(RealtimeDbService);
+  private readonly session = inject(SessionService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -104,7 +105,7 @@ export class NewOrdersPage implements OnDestroy {
   private swiping = false;
 
   ionViewWillEnter(): void {
-    const profile = AppHelper.getProfile();
+    const profile = this.session.profile();
     if (!profile) return;
     this.myOrdersRef = `vendors/${profile.id}/orders`;
     void this.content()
@@ -206,7 +207,7 @@ export class NewOrdersPage implements OnDestroy {
     pageNo = this.tabs[tab].pageNo,
     mode: 'append' | 'replace' = 'append',
   ): void {
-    const profile = AppHelper.getProfile();
+    const profile = this.session.profile();
     if (!profile) return;
     const state = this.tabs[tab];
     this.loadingOf(tab).set(true);

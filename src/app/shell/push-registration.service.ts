@@ -6,6 +6,7 @@ import { ApiService } from '../api.service';
 import { Constants } from '../constants';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { PushService, PushSubscriptionChange } from '../push.service';
+import { SessionService } from '../session.service';
 
 /**
  * Device push: starts OneSignal and hands every new player id to the backend (for pushes to this
@@ -17,6 +18,7 @@ export class PushRegistrationService {
   private readonly api = inject(ApiService);
   private readonly realtimeDb = inject(RealtimeDbService);
   private readonly push = inject(PushService);
+  private readonly session = inject(SessionService);
   private observing = false;
 
   async initOneSignal(): Promise<void> {
@@ -43,7 +45,7 @@ export class PushRegistrationService {
 
   private onSubscriptionChange(change: PushSubscriptionChange): void {
     console.log('Push Subscription state changed: ' + JSON.stringify(change.event));
-    const profile = AppHelper.getProfile();
+    const profile = this.session.profile();
     const userId = profile?.user?.id;
     if (!change.playerId || !profile || userId === undefined || userId === null) return;
     const language = AppHelper.getLanguageDefault() || this.config.availableLanguages[0]?.code || '';

@@ -10,6 +10,7 @@ import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
+import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 import { CountryPickerService } from './country-picker/country-picker.service';
 import { PhoneConfirmationService } from './phone-confirmation.service';
@@ -32,6 +33,7 @@ export class SignInPage implements OnInit, OnDestroy {
   private readonly uiElementService = inject(UiElementService);
   private readonly alertCtrl = inject(AlertController);
   private readonly sideMenu = inject(SideMenuSwitch);
+  private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
   private readonly countryPicker = inject(CountryPickerService);
   private readonly phoneConfirmation = inject(PhoneConfirmationService);
@@ -54,7 +56,7 @@ export class SignInPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((records) => {
         this.countries.set(toCountryOptions(records));
-        if (this.config.demoMode && !AppHelper.getLoggedInUser()) void this.demoFillIn();
+        if (this.config.demoMode && !this.session.user()) void this.demoFillIn();
       });
   }
 
