@@ -21,7 +21,7 @@ test('the console acts as the marketplace: codes, orders, couriers, chat, verifi
   sandbox,
 }) => {
   const url = sandbox.url;
-  await request.post(`${url}/control/reset`);
+  await request.post(`${url}/control/reset`, { data: {} });
   await request.post(`${url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`, {
     data: { phoneNumber: '+15550142' },
   });

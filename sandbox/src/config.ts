@@ -10,6 +10,21 @@ export interface SandboxConfig {
   /** The demo store's number (E.164) and the one-time password it always gets; they match the app's sandbox configuration. */
   demoPhone: string;
   demoOtp: string;
+  /** The origin links in answers start with; by default the loopback address and port it listens on. */
+  origin: string | null;
+  /** Further origins of the app (a dev server, say) that may use the services from another origin. */
+  appOrigins: string[];
+}
+
+function originSetting(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Bad ${name}: ${value}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Bad ${name}: ${value}`);
+  return url.origin;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -23,5 +38,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     appDir: env['SANDBOX_APP_DIR'] ? path.resolve(env['SANDBOX_APP_DIR']) : null,
     demoPhone: env['SANDBOX_DEMO_PHONE'] ?? '+15550100',
     demoOtp: env['SANDBOX_DEMO_OTP'] ?? '123456',
+    origin: env['SANDBOX_ORIGIN'] ? originSetting('SANDBOX_ORIGIN', env['SANDBOX_ORIGIN']) : null,
+    appOrigins: (env['SANDBOX_APP_ORIGINS'] ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '')
+      .map((entry) => originSetting('SANDBOX_APP_ORIGINS', entry)),
   };
 }

@@ -20,4 +20,6 @@ export interface SandboxContext {
   config: SandboxConfig;
   realtime: RealtimeWriter;
   phoneTokens: PhoneTokenVerifier;
+  /** When the last realtime write kept before this start was made; order copies changed since are written again. */
+  realtimeLastWriteAt?: number | null;
 }

@@ -19,6 +19,7 @@ export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
     config,
     realtime: emulators.realtime,
     phoneTokens: emulators.phoneTokens,
+    realtimeLastWriteAt: emulators.realtimeLastWriteAt,
   });
   if (config.appDir) registerStaticApp(server, config.appDir);
   return {

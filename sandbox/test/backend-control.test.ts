@@ -15,7 +15,7 @@ afterAll(() => backend.close());
 
 describe('control API', () => {
   it('places a new order for the complete store and announces it on its branch', async () => {
-    const created = await backend.call<Order>('POST', '/control/orders');
+    const created = await backend.call<Order>('POST', '/control/orders', { body: {} });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ status: 'new', vendor_id: 1, delivery: null });
     expect(backend.realtime.get(`vendors/1/orders/${created.body.id}`)).toEqual({ data: created.body });
@@ -76,7 +76,7 @@ describe('control API', () => {
     expect((await backend.call('GET', '/api/vendors', { token: login.body.token })).body['is_verified']).toBe(
       0,
     );
-    await backend.call('POST', '/control/vendors/2/verify');
+    await backend.call('POST', '/control/vendors/2/verify', { body: {} });
     expect((await backend.call('GET', '/api/vendors', { token: login.body.token })).body['is_verified']).toBe(
       1,
     );
@@ -117,10 +117,10 @@ describe('control API', () => {
     const token = (
       await backend.call<{ token: string }>('POST', '/control/login', { body: { phone: '+15550100' } })
     ).body.token;
-    const created = await backend.call<Order>('POST', '/control/orders');
-    await backend.call('POST', '/control/vendors/2/verify');
+    const created = await backend.call<Order>('POST', '/control/orders', { body: {} });
+    await backend.call('POST', '/control/vendors/2/verify', { body: {} });
 
-    expect((await backend.call('POST', '/control/reset')).status).toBe(200);
+    expect((await backend.call('POST', '/control/reset', { body: {} })).status).toBe(200);
     expect((await backend.call('GET', '/api/vendors', { token })).status).toBe(401);
     expect(backend.realtime.get(`vendors/1/orders/${created.body.id}`)).toBeUndefined();
     expect(backend.realtime.under('deliveries/1/location/')).toHaveLength(1);

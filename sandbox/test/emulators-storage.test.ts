@@ -81,23 +81,24 @@ describe('file storage emulator with the Firebase SDK', () => {
     },
   );
 
-  it('lets a page on another origin upload resumably: preflight allowed, upload headers exposed', async () => {
+  it('lets a page of the app on another origin upload resumably: preflight allowed, upload headers exposed', async () => {
+    const appOrigin = `http://localhost:${sandbox.port}`;
     const preflight = await fetch(`${sandbox.origin}/v0/b/sandbox-marketplace.appspot.com/o?name=x`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:4200',
+        Origin: appOrigin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,x-goog-upload-command,x-goog-upload-protocol',
       },
     });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:4200');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(preflight.headers.get('access-control-allow-headers')).toContain('x-goog-upload-command');
 
     const start = await fetch(`${sandbox.origin}/v0/b/sandbox-marketplace.appspot.com/o?name=big`, {
       method: 'POST',
       headers: {
-        Origin: 'http://localhost:4200',
+        Origin: appOrigin,
         'X-Goog-Upload-Protocol': 'resumable',
         'X-Goog-Upload-Command': 'start',
         'Content-Type': 'application/json',
@@ -110,5 +111,16 @@ describe('file storage emulator with the Firebase SDK', () => {
     expect(start.headers.get('x-goog-upload-url')).toMatch(
       new RegExp(`^${sandbox.origin}/v0/b/.+upload_id=`),
     );
+  });
+
+  it('gives a page of another site no preflight and no readable answer', async () => {
+    const address = `${sandbox.origin}/v0/b/sandbox-marketplace.appspot.com/o`;
+    const preflight = await fetch(address, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    const listing = await fetch(address, { headers: { Origin: 'http://evil.example' } });
+    expect(listing.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

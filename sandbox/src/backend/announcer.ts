@@ -23,6 +23,26 @@ export class Announcer {
   }
 
   /**
+   * Writes again, from the database, every order copy the tree holds and every order changed since
+   * `since` (the last kept realtime write), so the copies agree with the database after a crash.
+   */
+  refreshOrderCopies(since: number | null, origin: string): void {
+    const ids = new Set<number>();
+    for (const { id } of this.db.prepare('SELECT id FROM vendors').all() as { id: number }[]) {
+      const branch = this.realtime.get(orderBranch(id));
+      if (branch && typeof branch === 'object') for (const key of Object.keys(branch)) ids.add(Number(key));
+    }
+    if (since !== null) {
+      // Clocks of one machine; a second of slack covers a write and its commit straddling the mark.
+      const changed = this.db
+        .prepare('SELECT id FROM orders WHERE updated_at >= ?')
+        .all(new Date(since - 1000).toISOString()) as { id: number }[];
+      for (const { id } of changed) ids.add(id);
+    }
+    for (const id of ids) if (Number.isSafeInteger(id)) this.order(id, origin);
+  }
+
+  /**
    * The tracking map follows changes of a child that already exists, so each courier keeps one location child:
    * pushed once, then overwritten with every new position.
    */

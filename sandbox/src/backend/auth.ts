@@ -7,6 +7,9 @@ import type { UserRow, VendorRow } from './rows.js';
 
 const hashOf = (token: string): string => createHash('sha256').update(token).digest('hex');
 
+/** How long a bearer token is good for; an older one answers 401 and the app signs in again. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
 /** A new bearer token for the user; only its hash is kept, so the database never holds a usable token. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
@@ -23,8 +26,11 @@ export function signedInUser(db: Db, request: FastifyRequest): UserRow {
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   const user = match
     ? (db
-        .prepare('SELECT u.* FROM users u JOIN tokens t ON t.user_id = u.id WHERE t.token_hash = ?')
-        .get(hashOf(match[1]!)) as UserRow | undefined)
+        .prepare(
+          'SELECT u.* FROM users u JOIN tokens t ON t.user_id = u.id WHERE t.token_hash = ? AND t.created_at > ?',
+        )
+        .get(hashOf(match[1]!), new Date(Date.now() - TOKEN_LIFETIME_MS).toISOString()) as
+        UserRow | undefined)
     : undefined;
   if (!user) throw new HttpError(401, 'Unauthenticated.');
   return user;

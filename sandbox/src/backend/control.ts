@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueToken } from './auth.js';
 import type { BackendDeps } from './deps.js';
-import { HttpError, isLoopback, notFound, originOf } from './http.js';
+import { onlyFromThisMachine } from '../emulators/loopback.js';
+import { HttpError, notFound, originOf } from './http.js';
 import { idFrom, invalid, numberFrom, objectBody, requiredText } from './input.js';
 import { placeOrder, setDelivery, setOrderStatus } from './order-changes.js';
 import { DELIVERY_STATUSES, isOrderStatus } from './order-status.js';
@@ -13,9 +14,7 @@ import { reseed } from './seed.js';
 
 /** Routes for tests, demos and the console: they act as the marketplace and its customers would. */
 export function registerControlRoutes(control: FastifyInstance, { db, announcer }: BackendDeps): void {
-  control.addHook('onRequest', async (request) => {
-    if (!isLoopback(request)) throw new HttpError(403, 'The control API answers only on this machine.');
-  });
+  onlyFromThisMachine(control);
 
   const orderOf = (id: unknown) => {
     const order = findOrder(db, idFrom(id, 'Order'));

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
+import '../origin.js';
+
 /** A refusal with the status and JSON answer the client sees. */
 export class HttpError extends Error {
   constructor(
@@ -13,14 +15,9 @@ export class HttpError extends Error {
 
 export const notFound = (what: string): HttpError => new HttpError(404, `${what} not found`);
 
-/** The address the client reached the sandbox at; every absolute link in an answer starts with it. */
+/** The sandbox's configured origin; every absolute link in an answer starts with it, whatever Host was sent. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-export function isLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+  return request.server.publicOrigin();
 }
 
 /** Every failure leaves as JSON with a `message`, also those Fastify raises itself (bad JSON, wrong type). */

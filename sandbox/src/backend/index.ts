@@ -15,6 +15,8 @@ import { registerProductRoutes } from './routes/products.js';
 import { registerVendorRoutes } from './routes/vendors.js';
 import { registerWalletRoutes } from './routes/wallet.js';
 import { isSeeded, seed } from './seed.js';
+import { installOrigins } from '../origin.js';
+import { keepFirstQueryValues } from '../query.js';
 
 export interface Backend {
   close(): Promise<void>;
@@ -26,6 +28,14 @@ export function registerBackend(server: FastifyInstance, context: SandboxContext
   if (!isSeeded(db)) seed(db);
   const deps: BackendDeps = { db, announcer: new Announcer(db, context.realtime), context };
   deps.announcer.ensurePartnerLocations();
+  installOrigins(server, context.config.origin, context.config.appOrigins);
+  keepFirstQueryValues(server);
+  // A crash can fall between a database commit and its realtime copy: the copies are written again
+  // from the database once the sandbox knows the origin its links start with.
+  server.addHook('onListen', (done) => {
+    deps.announcer.refreshOrderCopies(context.realtimeLastWriteAt ?? null, server.publicOrigin());
+    done();
+  });
 
   void server.register(async (scope) => {
     installErrorHandler(scope);

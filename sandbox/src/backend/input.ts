@@ -38,14 +38,36 @@ export function optionalText(body: Json, field: string, maxLength = 1000): strin
   return value;
 }
 
-/** A number, or a text that is wholly a number (form fields often send "12.5"). */
+/** Largest magnitude any number field takes; past it, sums and cents lose their exactness. */
+const NUMBER_LIMIT = 1e12;
+/** Plain decimal text as forms send it ("12", "-3", "12.5"): no hexadecimal, exponents, blanks or signs like "+". */
+const DECIMAL = /^-?\d{1,13}(\.\d{1,8})?$/;
+
+/** A number, or a text in plain decimal form (form fields often send "12.5"), within the sane range. */
 export function numberFrom(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
+  const parsed =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(parsed) && Math.abs(parsed) <= NUMBER_LIMIT ? parsed : null;
+}
+
+/** How deep and how large a JSON field such as `meta` may be; it is copied into every record that carries it. */
+export const MAX_JSON_DEPTH = 10;
+export const MAX_JSON_BYTES = 64 * 1024;
+
+/** Whether the value nests deeper than `limit`, found without recursion so no depth can exhaust the stack. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
   }
-  return null;
+  return false;
 }
 
 /** An object, or its JSON text (the app sends `meta` as text). */
@@ -60,6 +82,10 @@ export function objectFrom(value: unknown, field: string): Json {
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
     throw invalid(field, `The ${field} must be a JSON object.`);
+  if (nestsDeeperThan(parsed, MAX_JSON_DEPTH))
+    throw invalid(field, `The ${field} may nest at most ${MAX_JSON_DEPTH} levels deep.`);
+  if (Buffer.byteLength(JSON.stringify(parsed)) > MAX_JSON_BYTES)
+    throw invalid(field, `The ${field} may hold at most ${MAX_JSON_BYTES / 1024} KB.`);
   return parsed as Json;
 }
 

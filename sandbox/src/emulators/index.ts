@@ -13,6 +13,8 @@ import { createRealtimeService } from './realtime/service.js';
 import { realtimeControlRoutes } from './realtime-control.js';
 import { ObjectStore } from './storage/object-store.js';
 import { storageRoutes } from './storage/routes.js';
+import { installOrigins } from '../origin.js';
+import { keepFirstQueryValues } from '../query.js';
 
 /** The project of the app's sandbox configuration; ID tokens name it as issuer and audience. */
 export const PROJECT_ID = 'sandbox-marketplace';
@@ -20,6 +22,8 @@ export const PROJECT_ID = 'sandbox-marketplace';
 export interface Emulators {
   realtime: RealtimeWriter;
   phoneTokens: PhoneTokenVerifier;
+  /** When the last realtime write kept before this start was made, or null for a fresh tree. */
+  realtimeLastWriteAt: number | null;
   /** Adds the emulators' routes and WebSocket handling to the server. */
   register(server: FastifyInstance): void;
   close(): Promise<void>;
@@ -47,7 +51,10 @@ export function createEmulators(config: SandboxConfig): Emulators {
   return {
     realtime: realtime.writer,
     phoneTokens,
+    realtimeLastWriteAt: realtime.lastWriteAt,
     register(server) {
+      installOrigins(server, config.origin, config.appOrigins);
+      keepFirstQueryValues(server);
       realtime.attach(server);
       void server.register(phoneAuthRoutes, {
         projectId: PROJECT_ID,

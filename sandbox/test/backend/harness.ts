@@ -62,7 +62,16 @@ export async function startBackend(): Promise<TestBackend> {
   const realtime = new RecordingRealtime();
   const server = Fastify();
   const backend = registerBackend(server, {
-    config: { port: 0, host: '127.0.0.1', dataDir, appDir: null, demoPhone: '+15550100', demoOtp: '123456' },
+    config: {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      appDir: null,
+      demoPhone: '+15550100',
+      demoOtp: '123456',
+      origin: null,
+      appOrigins: [],
+    },
     realtime,
     phoneTokens: {
       verify: (token) =>

@@ -41,7 +41,7 @@ export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps)
     const price = numberFrom(body['price']);
     if (price === null || price < 0 || price > 1_000_000) throw invalid('price', 'Enter a valid price.');
     const stock = body['stock_quantity'] === undefined ? -1 : numberFrom(body['stock_quantity']);
-    if (stock === null || !Number.isInteger(stock) || stock < -1)
+    if (stock === null || !Number.isInteger(stock) || stock < -1 || stock > 1_000_000_000)
       throw invalid('stock_quantity', 'The stock_quantity must be -1 (in stock), 0 or a count.');
     const rawCategories = body['categories'];
     const categories = Array.isArray(rawCategories) ? rawCategories.map((id) => numberFrom(id)) : [];

@@ -25,10 +25,12 @@ function showStatus(text) {
 }
 
 async function call(method, path, body) {
+  // The control API takes every POST as JSON only, an empty one included.
+  const payload = body ?? (method === 'POST' ? {} : undefined);
   const response = await fetch(path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: payload === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: payload === undefined ? undefined : JSON.stringify(payload),
   });
   const answer = await response.json().catch(() => ({}));
   if (!response.ok) throw new Error(answer.message || `${method} ${path} answered ${response.status}`);

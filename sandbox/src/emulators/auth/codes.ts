@@ -24,6 +24,36 @@ export type CodeCheck =
       error: 'INVALID_SESSION_INFO' | 'SESSION_EXPIRED' | 'INVALID_CODE' | 'TOO_MANY_ATTEMPTS_TRY_LATER';
     };
 
+/** Counts events per key in a sliding window; answers whether one more stays within the limit. */
+export class Throttle {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  /** Whether the key has used up its allowance in the current window. */
+  exhausted(key: string): boolean {
+    return this.recent(key).length >= this.limit;
+  }
+
+  record(key: string): void {
+    const times = this.recent(key);
+    times.push(this.clock());
+    this.events.set(key, times);
+  }
+
+  private recent(key: string): number[] {
+    const since = this.clock() - this.windowMs;
+    const times = (this.events.get(key) ?? []).filter((time) => time > since);
+    if (times.length === 0) this.events.delete(key);
+    else this.events.set(key, times);
+    return times;
+  }
+}
+
 /** The one-time passwords the phone sign-in sends: no SMS, the code is shown on the console instead. */
 export class VerificationCodes {
   private readonly sessions = new Map<string, Verification>();
@@ -44,6 +74,11 @@ export class VerificationCodes {
     this.latest.delete(phoneNumber);
     this.latest.set(phoneNumber, { phone: phoneNumber, code, sent_at: new Date(now).toISOString() });
     return { sessionInfo, code };
+  }
+
+  /** The number a pending verification was sent to, or null when there is none. */
+  numberOf(sessionInfo: string): string | null {
+    return this.sessions.get(sessionInfo)?.phoneNumber ?? null;
   }
 
   confirm(sessionInfo: string, code: string): CodeCheck {

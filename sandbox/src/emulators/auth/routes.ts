@@ -3,12 +3,22 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { allowCrossOrigin } from '../cors.js';
 import { onlyFromThisMachine } from '../loopback.js';
 import type { PhoneAccounts, PhoneUser } from './accounts.js';
-import type { VerificationCodes } from './codes.js';
+import { Throttle, type VerificationCodes } from './codes.js';
 import { type IdTokens, TOKEN_LIFETIME_SECONDS } from './id-tokens.js';
 
 const IDENTITY = '/identitytoolkit.googleapis.com/';
 const SECURE_TOKEN = '/securetoken.googleapis.com/';
 const E164 = /^\+[1-9]\d{6,14}$/;
+
+/**
+ * Phone sign-in allowances over ten minutes, per number and per client address. Sends are generous
+ * (tests sign the same numbers in again and again); wrong codes are few, so codes cannot be guessed.
+ */
+const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
+export const SENDS_PER_NUMBER = 100;
+export const SENDS_PER_CLIENT = 1000;
+export const WRONG_CODES_PER_NUMBER = 20;
+export const WRONG_CODES_PER_CLIENT = 100;
 
 export interface PhoneAuthParts {
   projectId: string;
@@ -45,7 +55,18 @@ function userRecord(user: PhoneUser) {
 /** Phone sign-in as the Firebase web SDK speaks it to an auth emulator. */
 export async function phoneAuthRoutes(instance: FastifyInstance, parts: PhoneAuthParts): Promise<void> {
   const { codes, accounts, tokens } = parts;
-  allowCrossOrigin(instance, [IDENTITY, SECURE_TOKEN]);
+  const sends = {
+    number: new Throttle(SENDS_PER_NUMBER, THROTTLE_WINDOW_MS),
+    client: new Throttle(SENDS_PER_CLIENT, THROTTLE_WINDOW_MS),
+  };
+  const wrongCodes = {
+    number: new Throttle(WRONG_CODES_PER_NUMBER, THROTTLE_WINDOW_MS),
+    client: new Throttle(WRONG_CODES_PER_CLIENT, THROTTLE_WINDOW_MS),
+  };
+  const refused = (phoneNumber: string, client: string): boolean =>
+    wrongCodes.number.exhausted(phoneNumber) || wrongCodes.client.exhausted(client);
+  // Like the hosted identity service, open to every origin: each call proves itself with its own codes and tokens.
+  allowCrossOrigin(instance, [IDENTITY, SECURE_TOKEN], () => true);
   instance.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -74,12 +95,34 @@ export async function phoneAuthRoutes(instance: FastifyInstance, parts: PhoneAut
         const phoneNumber = text(body, 'phoneNumber');
         if (!E164.test(phoneNumber))
           return fail(reply, 'INVALID_PHONE_NUMBER : use the international format');
+        if (
+          refused(phoneNumber, request.ip) ||
+          sends.number.exhausted(phoneNumber) ||
+          sends.client.exhausted(request.ip)
+        )
+          return fail(reply, 'TOO_MANY_ATTEMPTS_TRY_LATER');
+        sends.number.record(phoneNumber);
+        sends.client.record(request.ip);
         const sent = codes.send(phoneNumber);
         parts.announce(phoneNumber, sent.code);
         return { sessionInfo: sent.sessionInfo };
       }
       case 'accounts:signInWithPhoneNumber': {
-        const check = codes.confirm(text(body, 'sessionInfo'), text(body, 'code'));
+        const sessionInfo = text(body, 'sessionInfo');
+        const phoneNumber = codes.numberOf(sessionInfo);
+        // Past the allowance even the right code waits: a guesser must not learn when it hit.
+        if (phoneNumber !== null && refused(phoneNumber, request.ip))
+          return fail(reply, 'TOO_MANY_ATTEMPTS_TRY_LATER');
+        const check = codes.confirm(sessionInfo, text(body, 'code'));
+        if (
+          !check.ok &&
+          check.error !== 'INVALID_SESSION_INFO' &&
+          check.error !== 'SESSION_EXPIRED' &&
+          phoneNumber !== null
+        ) {
+          wrongCodes.number.record(phoneNumber);
+          wrongCodes.client.record(request.ip);
+        }
         if (!check.ok) return fail(reply, check.error);
         const { user, isNew } = accounts.signIn(check.phoneNumber, Date.now());
         return { ...signedIn(user), isNewUser: isNew };

@@ -1,9 +1,24 @@
 import type { WebSocket } from 'ws';
 
 import type { Change, DataPush, Listen, RealtimeDatabase } from './database.js';
-import { FrameAssembler, toFrames } from './framing.js';
+import { FrameAssembler, FrameLimitError, toFrames } from './framing.js';
 import type { WireQuery } from './ordering.js';
-import { isNode, isPrefix, splitPath } from './tree.js';
+import { isNode, isPrefix, pathProblem, splitPath, valueProblem } from './tree.js';
+
+/** Listens one socket may hold at once; each costs work on every write beneath it. */
+export const MAX_LISTENS = 1000;
+/** Close code of a message over the size limit (RFC 6455). */
+const MESSAGE_TOO_BIG = 1009;
+
+/** A refused request: the protocol's status and a short explanation. */
+class Refusal extends Error {
+  constructor(
+    readonly status: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 interface Request {
   r?: number;
@@ -28,6 +43,15 @@ function mergeChanges(segments: string[], merge: Record<string, unknown>): Chang
   }));
 }
 
+/** The changes as given, once every one of them is a value the database may hold. */
+function checked(changes: Change[]): Change[] {
+  for (const change of changes) {
+    const problem = valueProblem(change.segments, change.value);
+    if (problem) throw new Refusal('invalid_request', problem);
+  }
+  return changes;
+}
+
 /** One client socket speaking the database's wire protocol. */
 export class RealtimeConnection {
   private readonly frames = new FrameAssembler();
@@ -43,6 +67,8 @@ export class RealtimeConnection {
     this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: session.host, s: session.id } } });
     socket.on('message', (data) => this.receive(data.toString()));
     socket.on('close', () => this.closed());
+    // Oversized or broken frames end this socket only; an unheard error event would end the process.
+    socket.on('error', () => socket.terminate());
   }
 
   private send(envelope: unknown): void {
@@ -60,6 +86,19 @@ export class RealtimeConnection {
   }
 
   private receive(frame: string): void {
+    // No input may end the process: whatever a frame holds, the failure stays with this socket.
+    try {
+      this.receiveFrame(frame);
+    } catch (error) {
+      if (error instanceof FrameLimitError) {
+        this.socket.close(MESSAGE_TOO_BIG, error.message);
+        return;
+      }
+      console.error('Realtime frame failed:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  private receiveFrame(frame: string): void {
     const text = this.frames.accept(frame);
     if (text === null) return;
     let envelope: unknown;
@@ -74,13 +113,26 @@ export class RealtimeConnection {
       if (isNode(body) && body['t'] === 'p') this.send({ t: 'c', d: { t: 'o', d: {} } });
       return;
     }
-    if (envelope['t'] === 'd' && isNode(body)) this.handle(body as Request);
+    if (envelope['t'] === 'd' && isNode(body)) this.handleSafely(body as Request);
+  }
+
+  private handleSafely(request: Request): void {
+    try {
+      this.handle(request);
+    } catch (error) {
+      if (error instanceof Refusal) return this.reply(request, error.status, error.message);
+      console.error('Realtime request failed:', error instanceof Error ? error.message : error);
+      this.reply(request, 'internal_error', 'The request could not be handled.');
+    }
   }
 
   private handle(request: Request): void {
-    const body = request.b ?? {};
-    const path = typeof body['p'] === 'string' ? body['p'] : '/';
+    const body = isNode(request.b) ? request.b : {};
+    const path = body['p'] ?? '/';
+    if (typeof path !== 'string') throw new Refusal('invalid_request', 'The path must be a text.');
     const segments = splitPath(path);
+    const problem = pathProblem(segments);
+    if (problem) throw new Refusal('invalid_request', problem);
     switch (request.a) {
       case 'q':
         return this.listen(request, segments, body);
@@ -89,11 +141,11 @@ export class RealtimeConnection {
         return this.reply(request, 'ok', {});
       case 'p':
         // Everyone hears the change, the writer included, before the writer's ack.
-        this.database.write(this.namespace, [{ segments, value: body['d'] }]);
+        this.database.write(this.namespace, checked([{ segments, value: body['d'] }]));
         return this.reply(request, 'ok', '');
       case 'm':
         if (!isNode(body['d'])) return this.reply(request, 'invalid_request', 'A merge needs an object.');
-        this.database.write(this.namespace, mergeChanges(segments, body['d']));
+        this.database.write(this.namespace, checked(mergeChanges(segments, body['d'])));
         return this.reply(request, 'ok', '');
       case 'g': {
         const query =
@@ -101,10 +153,13 @@ export class RealtimeConnection {
         return this.reply(request, 'ok', this.database.read(this.namespace, segments, query));
       }
       case 'o':
+        checked([{ segments, value: body['d'] }]);
         this.onDisconnect.push({ segments, set: body['d'] });
         return this.reply(request, 'ok', '');
       case 'om':
-        if (isNode(body['d'])) this.onDisconnect.push({ segments, merge: body['d'] });
+        if (!isNode(body['d'])) return this.reply(request, 'invalid_request', 'A merge needs an object.');
+        checked(mergeChanges(segments, body['d']));
+        this.onDisconnect.push({ segments, merge: body['d'] });
         return this.reply(request, 'ok', '');
       case 'oc':
         this.onDisconnect = this.onDisconnect.filter((entry) => !isPrefix(segments, entry.segments));
@@ -120,6 +175,8 @@ export class RealtimeConnection {
     const query = tag !== undefined && isNode(body['q']) ? (body['q'] as WireQuery) : undefined;
     const key = listenKey(segments.join('/'), tag);
     const previous = this.listens.get(key);
+    if (!previous && this.listens.size >= MAX_LISTENS)
+      throw new Refusal('too_many_listens', `A connection may hold at most ${MAX_LISTENS} listens.`);
     if (previous) this.database.unlisten(this.namespace, previous);
     const listen: Listen = { segments, query, tag, send: (push) => this.push(push) };
     this.listens.set(key, listen);
@@ -145,7 +202,11 @@ export class RealtimeConnection {
       const changes = write.merge
         ? mergeChanges(write.segments, write.merge)
         : [{ segments: write.segments, value: write.set }];
-      this.database.write(this.namespace, changes);
+      try {
+        this.database.write(this.namespace, changes);
+      } catch (error) {
+        console.error('Realtime disconnect write failed:', error instanceof Error ? error.message : error);
+      }
     }
   }
 }

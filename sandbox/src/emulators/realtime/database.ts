@@ -23,21 +23,32 @@ export interface Change {
 
 interface Namespace {
   root: TreeValue | null;
-  listens: Set<Listen>;
+  /** The listens by their path, so a write visits only the paths it touches. */
+  listens: Map<string, Set<Listen>>;
   /** What each tagged listen was last sent, to send a window only when it changed. */
   windows: WeakMap<Listen, string>;
 }
 
+/** A change as stored: the resolved value (server values worked out) at a path, null for a removal. */
+export interface StoredChange {
+  segments: string[];
+  value: TreeValue | null;
+}
+
+/** Hears every applied write before anyone is told of it, so it can be kept before the writer's ack. */
+export type CommitHook = (namespace: string, changes: readonly StoredChange[]) => void;
+
 /** The data trees, one per namespace, and the listens on them. */
 export class RealtimeDatabase {
   private readonly namespaces = new Map<string, Namespace>();
+  onCommit: CommitHook | null = null;
 
   constructor(private readonly clock: () => number = Date.now) {}
 
   private space(name: string): Namespace {
     let space = this.namespaces.get(name);
     if (!space) {
-      space = { root: null, listens: new Set(), windows: new WeakMap() };
+      space = { root: null, listens: new Map(), windows: new WeakMap() };
       this.namespaces.set(name, space);
     }
     return space;
@@ -51,30 +62,57 @@ export class RealtimeDatabase {
   /** Registers the listen and answers the data it must be sent first. */
   listen(namespace: string, listen: Listen): DataPush {
     const space = this.space(namespace);
-    space.listens.add(listen);
+    const at = joinPath(listen.segments);
+    const group = space.listens.get(at) ?? new Set();
+    group.add(listen);
+    space.listens.set(at, group);
     const push = this.snapshot(space, listen);
     if (listen.query) space.windows.set(listen, JSON.stringify(push.b.d));
     return push;
   }
 
   unlisten(namespace: string, listen: Listen): void {
-    this.space(namespace).listens.delete(listen);
+    const { listens } = this.space(namespace);
+    const at = joinPath(listen.segments);
+    const group = listens.get(at);
+    group?.delete(listen);
+    if (group?.size === 0) listens.delete(at);
   }
 
   /** Applies the changes, then sends them to every affected listen, the writer's included. */
   write(namespace: string, changes: readonly Change[]): void {
     const space = this.space(namespace);
     const now = this.clock();
+    const stored: StoredChange[] = [];
     for (const change of changes) {
       const current = valueAt(space.root, change.segments);
-      space.root = writeAt(space.root, change.segments, normalise(change.value, { now, current }));
+      const value = normalise(change.value, { now, current });
+      space.root = writeAt(space.root, change.segments, value);
+      stored.push({ segments: change.segments, value });
     }
-    for (const listen of space.listens) this.notify(space, listen, changes);
+    this.onCommit?.(namespace, stored);
+    // Listens of one path and query see the same window, so each window is worked out once per write.
+    const windows = new Map<string, { push: DataPush; text: string }>();
+    for (const group of space.listens.values()) {
+      const [first] = group;
+      if (!first) continue;
+      const relevant = changes.filter(
+        (change) => isPrefix(change.segments, first.segments) || isPrefix(first.segments, change.segments),
+      );
+      if (relevant.length === 0) continue;
+      for (const listen of group) this.notify(space, listen, relevant, windows);
+    }
   }
 
   /** Every namespace's tree, for saving. */
   dump(): Record<string, TreeValue | null> {
     return Object.fromEntries([...this.namespaces].map(([name, space]) => [name, space.root]));
+  }
+
+  /** Applies changes kept earlier, as they were stored, without telling anyone. */
+  replay(namespace: string, changes: readonly StoredChange[]): void {
+    const space = this.space(namespace);
+    for (const change of changes) space.root = writeAt(space.root, change.segments, change.value);
   }
 
   restore(trees: Record<string, unknown>): void {
@@ -90,18 +128,24 @@ export class RealtimeDatabase {
     return { a: 'd', b: { p, d: applyQuery(value, listen.query), t: listen.tag } };
   }
 
-  private notify(space: Namespace, listen: Listen, changes: readonly Change[]): void {
-    const relevant = changes.filter(
-      (change) => isPrefix(change.segments, listen.segments) || isPrefix(listen.segments, change.segments),
-    );
-    if (relevant.length === 0) return;
+  private notify(
+    space: Namespace,
+    listen: Listen,
+    relevant: readonly Change[],
+    windows: Map<string, { push: DataPush; text: string }>,
+  ): void {
     if (listen.query) {
       // Limited windows go out whole: a child sliding in after a removal must reach the client too.
-      const push = this.snapshot(space, listen);
-      const text = JSON.stringify(push.b.d);
-      if (space.windows.get(listen) === text) return;
-      space.windows.set(listen, text);
-      listen.send(push);
+      const windowKey = `${joinPath(listen.segments)}\u0000${JSON.stringify(listen.query)}`;
+      let window = windows.get(windowKey);
+      if (!window) {
+        const push = this.snapshot(space, listen);
+        window = { push, text: JSON.stringify(push.b.d) };
+        windows.set(windowKey, window);
+      }
+      if (space.windows.get(listen) === window.text) return;
+      space.windows.set(listen, window.text);
+      listen.send({ ...window.push, b: { ...window.push.b, t: listen.tag } } as DataPush);
       return;
     }
     if (relevant.some((change) => isPrefix(change.segments, listen.segments))) {

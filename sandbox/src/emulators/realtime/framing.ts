@@ -11,6 +11,11 @@ export function toFrames(message: string): string[] {
   return [String(pieces.length), ...pieces];
 }
 
+/** Most pieces one message may announce: 16 MB, the largest write the client's SDK sends. */
+export const MAX_PIECES = 1024;
+
+export class FrameLimitError extends Error {}
+
 /** Joins the client's frames back into messages; keepalive frames ("0") yield nothing. */
 export class FrameAssembler {
   private expected = 0;
@@ -27,7 +32,9 @@ export class FrameAssembler {
       return message;
     }
     if (frame.length <= 6 && /^\d+$/.test(frame)) {
-      this.expected = Number(frame);
+      const count = Number(frame);
+      if (count > MAX_PIECES) throw new FrameLimitError(`A message may have at most ${MAX_PIECES} pieces.`);
+      this.expected = count;
       return null;
     }
     return frame;

@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import type { RealtimeWriter } from '../../context.js';
 import { RealtimeConnection } from './connection.js';
 import { RealtimeDatabase } from './database.js';
+import { RealtimeJournal } from './journal.js';
 import { createPushIdGenerator } from './push-id.js';
 import { splitPath } from './tree.js';
 
@@ -18,6 +17,8 @@ export const MARKETPLACE_NAMESPACE = 'sandbox-marketplace';
 export interface RealtimeService {
   database: RealtimeDatabase;
   writer: RealtimeWriter;
+  /** When the last write kept before this start was made, or null for a fresh tree. */
+  lastWriteAt: number | null;
   /** A new push key, for records that carry their own key. */
   newKey(): string;
   attach(server: FastifyInstance): void;
@@ -29,24 +30,21 @@ function namespaceOf(url: URL): string {
   return ns && /^[\w-]{1,100}$/.test(ns) ? ns : MARKETPLACE_NAMESPACE;
 }
 
-function loadTrees(file: string): Record<string, unknown> {
-  try {
-    const saved: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    return typeof saved === 'object' && saved !== null && !Array.isArray(saved)
-      ? (saved as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-/** The realtime database: WebSocket clients on `/.ws`, the sandbox's own writes, and a copy kept on exit. */
+/** The realtime database: WebSocket clients on `/.ws`, the sandbox's own writes, each kept on disk before its ack. */
 export function createRealtimeService(dataDir: string): RealtimeService {
-  const file = path.join(dataDir, 'realtime.json');
+  const journal = new RealtimeJournal(dataDir);
   const database = new RealtimeDatabase();
-  database.restore(loadTrees(file));
+  const recovered = journal.recover();
+  database.restore(recovered.trees);
+  for (const entry of recovered.entries) database.replay(entry.namespace, entry.changes);
+  journal.compact(database.dump(), recovered.lastWriteAt ?? Date.now());
+  database.onCommit = (namespace, changes) => {
+    const now = Date.now();
+    if (journal.append(namespace, changes, now)) journal.compact(database.dump(), now);
+  };
   const nextPushId = createPushIdGenerator();
-  const sockets = new WebSocketServer({ noServer: true });
+  // The client's frames are at most 16384 characters; a little room for multi-byte text, no more.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   let sessions = 0;
 
   const write = (target: string, value: unknown) =>
@@ -70,19 +68,26 @@ export function createRealtimeService(dataDir: string): RealtimeService {
     get: (target) => database.read(MARKETPLACE_NAMESPACE, splitPath(target)),
   };
 
+  let attached: FastifyInstance | null = null;
   const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(request.url ?? '/', 'http://sandbox');
     if (url.pathname !== '/.ws') return;
+    // Browsers send their page's origin; a page of another site must not reach the tree through its visitor.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !attached?.isAppOrigin(origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     sockets.handleUpgrade(request, socket, head, (client) => {
       const id = `${randomBytes(4).toString('hex')}-${++sessions}`;
       new RealtimeConnection(client, database, namespaceOf(url), { id, host: request.headers.host ?? '' });
     });
   };
 
-  let attached: FastifyInstance | null = null;
   return {
     database,
     writer,
+    lastWriteAt: recovered.lastWriteAt,
     newKey: nextPushId,
     attach(server) {
       attached = server;
@@ -97,9 +102,9 @@ export function createRealtimeService(dataDir: string): RealtimeService {
       attached?.server.off('upgrade', upgrade);
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
-      mkdirSync(dataDir, { recursive: true });
-      writeFileSync(`${file}.tmp`, JSON.stringify(database.dump()));
-      renameSync(`${file}.tmp`, file);
+      database.onCommit = null;
+      journal.compact(database.dump(), Date.now());
+      journal.closeLog();
     },
   };
 }

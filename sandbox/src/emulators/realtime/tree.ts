@@ -82,3 +82,55 @@ export function writeAt(
 
 export const isPrefix = (prefix: readonly string[], path: readonly string[]): boolean =>
   prefix.length <= path.length && prefix.every((segment, index) => path[index] === segment);
+
+/** The hosted service's limits: paths and values together at most 32 levels deep, keys of at most 768 bytes. */
+export const MAX_DEPTH = 32;
+export const MAX_KEY_BYTES = 768;
+
+/** Characters a key may not hold: the path separator, the query characters and control characters. */
+const BAD_KEY = /[.$#[\]/\p{Cc}]/u;
+/** Wrapper keys of the client's export format, the only keys that may start with a dot. */
+const WRAPPER_KEYS = new Set(['.sv', '.value', '.priority']);
+
+function keyProblem(key: string): string | null {
+  if (key === '') return 'A key may not be empty.';
+  if (BAD_KEY.test(key)) return `The key "${key.slice(0, 40)}" holds a character keys may not hold.`;
+  if (Buffer.byteLength(key) > MAX_KEY_BYTES) return `A key may hold at most ${MAX_KEY_BYTES} bytes.`;
+  return null;
+}
+
+/** Why a path cannot be read or written, or null when it can. */
+export function pathProblem(segments: readonly string[]): string | null {
+  if (segments.length > MAX_DEPTH) return `A path may be at most ${MAX_DEPTH} levels deep.`;
+  for (const segment of segments) {
+    const problem = keyProblem(segment);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+/**
+ * Why a value cannot be written at the path, or null when it can. Walks the value without recursion,
+ * so no nesting, however deep, can exhaust the stack before the limit refuses it.
+ */
+export function valueProblem(segments: readonly string[], value: unknown): string | null {
+  const problem = pathProblem(segments);
+  if (problem) return problem;
+  const pending: [unknown, number][] = [[value, segments.length]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    for (const [key, child] of Object.entries(current)) {
+      const wrapper = WRAPPER_KEYS.has(key);
+      if (!wrapper && !Array.isArray(current)) {
+        const bad = keyProblem(key);
+        if (bad) return bad;
+      }
+      // Wrappers and server values stand in for the value itself: they add no level.
+      const childDepth = wrapper ? depth : depth + 1;
+      if (childDepth > MAX_DEPTH) return `Data may be at most ${MAX_DEPTH} levels deep.`;
+      pending.push([child, childDepth]);
+    }
+  }
+  return null;
+}

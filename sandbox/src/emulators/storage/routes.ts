@@ -61,19 +61,49 @@ function fail(reply: FastifyReply, status: number, message: string): FastifyRepl
   return reply.code(status).send({ error: { code: status, message } });
 }
 
+/** Held in memory until finalised: per upload, and for all unfinished uploads together. */
+export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
+export const MAX_PENDING_BYTES = 128 * 1024 * 1024;
+
+const HEADER_FIELDS = [
+  'contentType',
+  'cacheControl',
+  'contentDisposition',
+  'contentEncoding',
+  'contentLanguage',
+] as const;
+
+/** A refused upload or metadata change, with the status it answers. */
+class StorageInputError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * These fields go out as response headers of the download: a line break would split the answer and
+ * anything but printable ASCII would make it unreadable, so such values are refused when written.
+ */
+function checkHeaderField(field: string, value: string): void {
+  if (value.length > 1024 || !/^[\x20-\x7e]*$/.test(value))
+    throw new StorageInputError(400, `The ${field} must be printable ASCII text of at most 1024 characters.`);
+  if (field === 'contentType' && value !== '' && !/^[\w.+-]+\/[\w.+-]+\s*(;.*)?$/.test(value))
+    throw new StorageInputError(400, 'The contentType must be a media type such as image/png.');
+}
+
 function writableMetadata(raw: unknown): WritableMetadata {
   if (typeof raw !== 'object' || raw === null) return {};
   const source = raw as Record<string, unknown>;
   const metadata: WritableMetadata = {};
-  for (const field of [
-    'contentType',
-    'cacheControl',
-    'contentDisposition',
-    'contentEncoding',
-    'contentLanguage',
-  ] as const) {
+  for (const field of HEADER_FIELDS) {
     const value = source[field];
-    if (typeof value === 'string' && value) metadata[field] = value;
+    if (typeof value === 'string' && value) {
+      checkHeaderField(field, value);
+      metadata[field] = value;
+    }
   }
   if (typeof source['metadata'] === 'object' && source['metadata'] !== null) {
     metadata.metadata = Object.fromEntries(
@@ -94,6 +124,27 @@ function parseJson(body: unknown): unknown {
   }
 }
 
+/**
+ * The one byte range a `Range` header asks for: null to send the whole object (no header, or one
+ * this server does not read, such as several ranges), or "unsatisfiable" when it lies past the end.
+ */
+function byteRange(value: string, size: number): { first: number; last: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(value.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    // A suffix: the last n bytes.
+    const length = Number(match[2]);
+    if (length === 0 || size === 0) return 'unsatisfiable';
+    return { first: Math.max(0, size - length), last: size - 1 };
+  }
+  const first = Number(match[1]);
+  // A range that ends before it starts is no range at all: the header is ignored.
+  if (match[2] !== '' && Number(match[2]) < first) return null;
+  const last = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (first >= size) return 'unsatisfiable';
+  return { first, last };
+}
+
 const header = (request: FastifyRequest, name: string): string => {
   const value = request.headers[name];
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -106,22 +157,20 @@ export async function storageRoutes(
 ): Promise<void> {
   const { store, tokens } = parts;
   const uploads = new Map<string, PendingUpload>();
-  allowCrossOrigin(
-    instance,
-    [PREFIX],
-    [
-      'X-Goog-Upload-URL',
-      'X-Goog-Upload-Status',
-      'X-Goog-Upload-Size-Received',
-      'Content-Type',
-      'Content-Length',
-      'Content-Disposition',
-    ],
-  );
+  // Pages of the app's own origins only: another site must not read or change the objects through its visitor.
+  allowCrossOrigin(instance, [PREFIX], (origin) => instance.isAppOrigin(origin), [
+    'X-Goog-Upload-URL',
+    'X-Goog-Upload-Status',
+    'X-Goog-Upload-Size-Received',
+    'Content-Type',
+    'Content-Length',
+    'Content-Disposition',
+  ]);
   instance.removeAllContentTypeParsers();
   instance.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   instance.setErrorHandler((error, _request, reply) => {
     if (error instanceof ObjectNameError) return fail(reply, 400, error.message);
+    if (error instanceof StorageInputError) return fail(reply, error.statusCode, error.message);
     const { statusCode, message } = error as { statusCode?: number; message?: string };
     const code = (error as { code?: string }).code;
     // An object and a folder of the same name cannot both exist on disk.
@@ -129,6 +178,8 @@ export async function storageRoutes(
       return fail(reply, 409, 'An object and a folder cannot share this name.');
     return fail(reply, statusCode && statusCode < 500 ? statusCode : 400, message ?? 'Bad request.');
   });
+
+  const pendingBytes = (): number => [...uploads.values()].reduce((sum, upload) => sum + upload.received, 0);
 
   const store200 = (bucket: string, name: string, bytes: Buffer, metadata: WritableMetadata) =>
     metadataJson(store.put(bucket, name, bytes, metadata));
@@ -183,9 +234,9 @@ export async function storageRoutes(
       metadata.contentType ||= header(request, 'x-goog-upload-header-content-type') || undefined;
       const id = randomBytes(16).toString('hex');
       uploads.set(id, { bucket, name, metadata, chunks: [], received: 0, startedAt: now });
-      // The SDK uses this address as given, so it is absolute and names the host the client reached.
+      // The SDK uses this address as given, so it is absolute, on the sandbox's configured origin.
       const address =
-        `${request.protocol}://${request.headers.host}/v0/b/${encodeURIComponent(bucket)}/o` +
+        `${request.server.publicOrigin()}/v0/b/${encodeURIComponent(bucket)}/o` +
         `?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
       return reply.header('X-Goog-Upload-Status', 'active').header('X-Goog-Upload-URL', address).send({});
     }
@@ -205,6 +256,12 @@ export async function storageRoutes(
     if (command.includes('upload')) {
       const offset = Number(header(request, 'x-goog-upload-offset'));
       if (offset !== upload.received) return fail(reply, 400, `Expected offset ${upload.received}.`);
+      if (upload.received + body.length > MAX_UPLOAD_BYTES) {
+        uploads.delete(id);
+        return fail(reply, 413, `An upload may hold at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`);
+      }
+      if (pendingBytes() + body.length > MAX_PENDING_BYTES)
+        return fail(reply, 429, 'Too many uploads are under way; try again later.');
       upload.chunks.push(body);
       upload.received += body.length;
     }
@@ -250,12 +307,12 @@ export async function storageRoutes(
       const allowed = token ? object.downloadTokens.split(',').includes(token) : isSignedIn(request);
       if (!allowed) return fail(reply, 403, 'Permission denied. Could not access object.');
       let bytes = store.read(object);
-      const range = /^bytes=(\d+)-(\d*)$/.exec(header(request, 'range'));
+      const range = byteRange(header(request, 'range'), bytes.length);
+      if (range === 'unsatisfiable')
+        return reply.code(416).header('Content-Range', `bytes */${bytes.length}`).send();
       if (range) {
-        const first = Number(range[1]);
-        const last = range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
-        reply.code(206).header('Content-Range', `bytes ${first}-${last}/${bytes.length}`);
-        bytes = bytes.subarray(first, last + 1);
+        reply.code(206).header('Content-Range', `bytes ${range.first}-${range.last}/${bytes.length}`);
+        bytes = bytes.subarray(range.first, range.last + 1);
       }
       // Served from the app's own origin, so uploaded markup must never run as a page of it.
       return reply
@@ -277,6 +334,10 @@ export async function storageRoutes(
     const changes = parseJson(request.body);
     if (typeof changes !== 'object' || changes === null)
       return fail(reply, 400, 'The metadata must be a JSON object.');
+    for (const field of HEADER_FIELDS) {
+      const value = (changes as Record<string, unknown>)[field];
+      if (typeof value === 'string') checkHeaderField(field, value);
+    }
     return metadataJson(store.patch(object, changes as Record<string, unknown>));
   });
 

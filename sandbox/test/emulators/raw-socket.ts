@@ -1,0 +1,71 @@
+import { WebSocket } from 'ws';
+
+export interface Reply {
+  s: string;
+  d: unknown;
+}
+
+/** A realtime socket speaking the wire protocol by hand, for inputs the SDK would never send. */
+export class RawSocket {
+  private next = 1;
+  private readonly waiting = new Map<number, (reply: Reply) => void>();
+  readonly pushes: { a: string; b: { p: string; d: unknown } }[] = [];
+  readonly closed: Promise<number>;
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      let envelope: { t?: string; d?: { r?: number; b?: unknown; a?: string } };
+      try {
+        envelope = JSON.parse(data.toString());
+      } catch {
+        return;
+      }
+      const body = envelope.d;
+      if (envelope.t !== 'd' || !body) return;
+      if (typeof body.r === 'number') this.waiting.get(body.r)?.(body.b as Reply);
+      else if (body.a) this.pushes.push(body as never);
+    });
+    this.closed = new Promise((resolve) =>
+      socket.on('close', (code) => {
+        // Requests still waiting will never be answered.
+        for (const answer of this.waiting.values()) answer({ s: 'closed', d: null });
+        this.waiting.clear();
+        resolve(code);
+      }),
+    );
+  }
+
+  static async open(port: number, headers: Record<string, string> = {}): Promise<RawSocket> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=sandbox-marketplace`, { headers });
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', () => resolve());
+      socket.once('error', reject);
+      socket.once('unexpected-response', (_request, response) =>
+        reject(new Error(`refused with ${response.statusCode}`)),
+      );
+    });
+    return new RawSocket(socket);
+  }
+
+  /** Sends one request and answers the server's reply to it. */
+  request(action: string, body: unknown): Promise<Reply> {
+    return this.requestText(action, JSON.stringify(body));
+  }
+
+  /** The same with the body as JSON text already, for values too deep to stringify here. */
+  requestText(action: string, bodyText: string): Promise<Reply> {
+    if (this.socket.readyState !== WebSocket.OPEN) return Promise.resolve({ s: 'closed', d: null });
+    const r = this.next++;
+    const answer = new Promise<Reply>((resolve) => this.waiting.set(r, resolve));
+    this.socket.send(`{"t":"d","d":{"r":${r},"a":${JSON.stringify(action)},"b":${bodyText}}}`);
+    return answer;
+  }
+
+  sendText(text: string): void {
+    this.socket.send(text);
+  }
+
+  close(): void {
+    this.socket.terminate();
+  }
+}
