@@ -4,6 +4,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { APP_FILE_HEADERS, appContentSecurityPolicy } from './app-headers.js';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -99,6 +101,12 @@ async function sendFile(
   reply.header('Cache-Control', cache ? 'public, max-age=31536000, immutable' : 'no-cache');
   if (compressible) reply.header('Vary', 'Accept-Encoding');
   if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+  reply.headers(APP_FILE_HEADERS);
+  if (type.startsWith('text/html'))
+    reply.header(
+      'Content-Security-Policy',
+      appContentSecurityPolicy(String(await body(file, info.mtimeMs, 'identity'))),
+    );
   await reply.type(type).send(await body(file, info.mtimeMs, encoding));
   return true;
 }
@@ -107,9 +115,15 @@ async function sendFile(
 export function registerStaticApp(server: FastifyInstance, appDir: string): void {
   const root = path.resolve(appDir);
   server.setNotFoundHandler(async (request, reply) => {
-    const urlPath = decodeURIComponent(request.url.split('?')[0] ?? '/');
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(request.url.split('?')[0] ?? '/');
+    } catch {
+      return reply.code(400).send({ message: 'The address is not valid.' });
+    }
     const isService = SERVICE_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
-    if (request.method === 'GET' && !isService) {
+    // HEAD answers as GET does, without the body (the server leaves it out).
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isService) {
       const file = path.resolve(root, '.' + path.posix.normalize('/' + urlPath));
       if (file.startsWith(root + path.sep)) {
         if (await sendFile(request, reply, file, HASHED.test(file))) return reply;
