@@ -1,0 +1,53 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * The native location-accuracy plugin ("LocationAccuracy"), reached by name as Capacitor reaches
+ * every native plugin; device builds add the native side. Only called on a phone.
+ */
+export interface LocationAccuracyPlugin {
+  /** Whether the system can show its "switch to high accuracy" dialogue now. */
+  canRequest(): Promise<{ value: boolean }>;
+  /** Shows that dialogue; the answer tells what the user chose. */
+  request(options: { priority: 'high_accuracy' }): Promise<{ value: string }>;
+}
+
+export const LOCATION_ACCURACY_PLUGIN = new InjectionToken<LocationAccuracyPlugin>('LocationAccuracyPlugin', {
+  providedIn: 'root',
+  factory: () => registerPlugin<LocationAccuracyPlugin>('LocationAccuracy'),
+});
+
+/** The phone's position, whether its location services are on, and the high-accuracy request. */
+@Injectable({ providedIn: 'root' })
+export class DeviceLocationService {
+  private readonly accuracy = inject(LOCATION_ACCURACY_PLUGIN);
+
+  async currentPosition(): Promise<Coordinates> {
+    const position = await Geolocation.getCurrentPosition();
+    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  }
+
+  /** The plugin refuses its permission check while the system's location services are off. */
+  async locationServicesOn(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Asks for high-accuracy mode when the system allows asking; the answer is what happened. */
+  async requestHighAccuracy(): Promise<string> {
+    const { value: canAsk } = await this.accuracy.canRequest();
+    if (!canAsk) return 'cannot ask';
+    const { value } = await this.accuracy.request({ priority: 'high_accuracy' });
+    return value;
+  }
+}
