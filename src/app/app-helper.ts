@@ -104,7 +104,7 @@ export class AppHelper {
     return AppHelper.readJson<Address>(Constants.KEY_LOCATION_DEFAULT);
   }
 
-  static setAddressSelected(address: Address): void {
+  static setAddressSelected(address: Address | null): void {
     AppHelper.writeJson(Constants.KEY_ADDRESS, address);
   }
 

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { AddAddressPageRoutingModule } from './add-address-routing.module';
 import { AddAddressPage } from './add-address.page';
@@ -14,9 +16,11 @@ import { AddAddressPage } from './add-address.page';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonBackButton,
+    IonButton,
     IonTitle,
     IonContent,
+    TranslatePipe,
     AddAddressPageRoutingModule,
   ],
   declarations: [AddAddressPage],

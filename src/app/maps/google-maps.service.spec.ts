@@ -116,7 +116,8 @@ describe('GoogleMapsService', () => {
 
   it.each([
     ['no centre', null],
-    ['a centre without a position', { latitude: '', longitude: 'abc' }],
+    ['a centre without a position', { latitude: '', longitude: '' }],
+    ['a centre with junk', { latitude: 'abc', longitude: '32.1' }],
     ['a centre with one coordinate', { latitude: '40.69', longitude: undefined as unknown as string }],
   ])('centres on the default position given %s', async (_case, centre) => {
     const world = installFakeMaps();

@@ -13,11 +13,18 @@ export const RECONNECT_DELAY_MS = 2000;
 
 type Centre = Pick<Address, 'latitude' | 'longitude'>;
 
-/** The centre's position, or the default one when either coordinate is not a number. */
-export function centreOf(centre: Centre | null | undefined): google.maps.LatLngLiteral {
-  const lat = Number(centre?.latitude ?? NaN);
-  const lng = Number(centre?.longitude ?? NaN);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : DEFAULT_CENTRE;
+/** The address's position; null when either coordinate is missing, blank or not a number. */
+export function positionOf(address: Centre | null | undefined): google.maps.LatLngLiteral | null {
+  const lat = coordinate(address?.latitude);
+  const lng = coordinate(address?.longitude);
+  return lat === null || lng === null ? null : { lat, lng };
+}
+
+function coordinate(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
 }
 
 /**
@@ -126,7 +133,7 @@ export class GoogleMapsService implements OnDestroy {
       this.api = maps;
       this.mapInitialised = true;
       this.map = new maps.Map(this.mapElement, {
-        center: centreOf(this.centre),
+        center: positionOf(this.centre) ?? DEFAULT_CENTRE,
         zoom: MAP_ZOOM,
         mapTypeId: maps.MapTypeId.ROADMAP,
         styles: MAP_STYLE,
