@@ -255,18 +255,16 @@ describe('AppShell', () => {
       AppHelper.setProfile(complete());
       fakes.phoneAuth.signOutWebError = new Error('offline');
       const shell = await start();
+      fakes.ui.confirmAnswer = false;
       shell.onNavItemClick(shell.appPagesToUse().at(-1));
       await vi.advanceTimersByTimeAsync(0);
-      const options = fakes.alertCtrl.create.mock.calls[0][0] as {
-        header: string;
-        message: string;
-        buttons: { text: string; role?: string; handler?: () => void }[];
-      };
-      expect(options.message).toBe('logout_message');
-      expect(options.buttons.map((button) => button.text)).toEqual(['no', 'yes']);
+      expect(fakes.ui.confirm).toHaveBeenCalledWith(
+        expect.objectContaining({ header: 'logout_title', message: 'logout_message' }),
+      );
       expect(AppHelper.getToken()).toBe('tok-1');
 
-      options.buttons[1].handler?.();
+      fakes.ui.confirmAnswer = true;
+      shell.onNavItemClick(shell.appPagesToUse().at(-1));
       await vi.advanceTimersByTimeAsync(0);
       expect(logSpy).toHaveBeenCalledWith('Sign Out Error', fakes.phoneAuth.signOutWebError);
       expect(AppHelper.getToken()).toBeNull();
@@ -356,9 +354,12 @@ describe('AppShell', () => {
 
     it('the demo modal closed with its buy button goes on to "Buy this App"', async () => {
       const shell = await start({ demoMode: true });
-      fakes.modal.onDidDismiss.mockResolvedValue({ role: 'buy' });
       fakes.api.getContactLink.mockReturnValue(of({ link: 'http://maker.test/offer' }));
-      await shell.presentModal();
+      const shown = shell.presentModal();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      await fakes.modalCtrl.last().dismiss(undefined, 'buy');
+      await shown;
       expect(fakes.device.browser.opened).toEqual(['http://maker.test/offer']);
     });
 

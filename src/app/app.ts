@@ -2,7 +2,6 @@ import { DOCUMENT, Location } from '@angular/common';
 import { Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -57,7 +56,6 @@ export class AppShell {
   private readonly location = inject(Location);
   private readonly navCtrl = inject(NavController);
   private readonly menuCtrl = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly firebaseApp = inject(FirebaseAppService);
@@ -299,19 +297,13 @@ export class AppShell {
   }
 
   private async confirmLogout(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const yes = await this.uiElementService.confirm({
       header: this.text('logout_title'),
       message: this.text('logout_message'),
-      buttons: [
-        { text: this.text('no'), role: 'cancel', htmlAttributes: { 'data-testid': 'logout-no' } },
-        {
-          text: this.text('yes'),
-          htmlAttributes: { 'data-testid': 'logout-yes' },
-          handler: () => void this.logout(),
-        },
-      ],
+      cancelTestId: 'logout-no',
+      confirmTestId: 'logout-yes',
     });
-    await alert.present();
+    if (yes) await this.logout();
   }
 
   private async logout(): Promise<void> {

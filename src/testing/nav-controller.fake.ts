@@ -23,7 +23,7 @@ export function createNavControllerFake() {
     navigateForward: vi.fn(go),
     navigateRoot: vi.fn(go),
     navigateBack: vi.fn(go),
-    back: vi.fn(() => undefined),
+    back: vi.fn((): void => undefined),
     pop: vi.fn(async () => undefined),
     bindRouter(value: Router): void {
       router = value;

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { Mock } from 'vitest';
 
 interface Dismissal {
   data?: unknown;
@@ -10,8 +11,8 @@ interface Dismissal {
 /** One overlay the screen created: the options it gave, and a way to end it as the user would. */
 export interface FakeOverlay<Options> {
   options: Options;
-  present: ReturnType<typeof vi.fn>;
-  dismiss: (data?: unknown, role?: string) => Promise<boolean>;
+  present: Mock<() => Promise<void>>;
+  dismiss: Mock<(data?: unknown, role?: string) => Promise<boolean>>;
   onDidDismiss: () => Promise<Dismissal>;
   onWillDismiss: () => Promise<Dismissal>;
   presented: boolean;
@@ -26,10 +27,10 @@ function createOverlay<Options>(options: Options): FakeOverlay<Options> {
     present: vi.fn(async () => {
       overlay.presented = true;
     }),
-    dismiss: async (data?: unknown, role?: string) => {
+    dismiss: vi.fn(async (data?: unknown, role?: string) => {
       end({ data, role });
       return true;
-    },
+    }),
     onDidDismiss: () => ended,
     onWillDismiss: () => ended,
   };

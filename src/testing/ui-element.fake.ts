@@ -11,11 +11,14 @@ export function createUiElementFake() {
   const fake = {
     confirmAnswer: true,
     presentToast: vi.fn(
-      async (_message: string, _position?: ToastPosition, _anchor?: HTMLElement | string) => undefined,
+      async (_message: string, _position?: ToastPosition, _anchor?: HTMLElement | string): Promise<void> =>
+        undefined,
     ),
-    presentLoading: vi.fn(async (_message: string) => undefined),
-    dismissLoading: vi.fn(async () => undefined),
-    presentErrorAlert: vi.fn(async (_message: string, _header?: string, _button?: string) => undefined),
+    presentLoading: vi.fn(async (_message: string): Promise<void> => undefined),
+    dismissLoading: vi.fn(async (): Promise<void> => undefined),
+    presentErrorAlert: vi.fn(
+      async (_message: string, _header?: string, _button?: string): Promise<void> => undefined,
+    ),
     confirm: vi.fn(async (_options: ConfirmOptions): Promise<boolean> => fake.confirmAnswer) as Mock<
       (options: ConfirmOptions) => Promise<boolean>
     >,

@@ -1,38 +1,35 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
+  NavControllerFake,
+  UiElementFake,
   createApiServiceMock,
+  createNavControllerFake,
+  createRouterFake,
+  createUiElementFake,
   httpFailure,
   provideApiServiceMock,
-} from '../api.service.mock';
+  provideNavControllerFake,
+  provideRouterFake,
+  provideUiElementFake,
+} from '../../testing';
 import { Order } from '../models';
-import { UiElementService } from '../ui-element.service';
 import { DialerService } from './dialer.service';
 import { OrderInfoPage } from './order-info.page';
 import { PhotoViewerService } from './photo-viewer.service';
-
-interface AlertButton {
-  text: string;
-  role?: string;
-  handler?: () => void;
-}
 
 const order = (status: string, extra: Partial<Order> = {}): Order =>
   ({ id: 41, status, created_at: '23rd Dec 2026', products: [], total: 9, subtotal: 9, ...extra }) as Order;
 
 describe('OrderInfoPage', () => {
   let api: ApiServiceMock;
-  let ui: Record<'presentToast' | 'presentLoading' | 'dismissLoading', ReturnType<typeof vi.fn>>;
-  let nav: { navigateBack: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
-  let alertButtons: AlertButton[];
-  let alertCreate: ReturnType<typeof vi.fn>;
-  let dismissAlert: () => void;
+  let ui: UiElementFake;
+  let nav: NavControllerFake;
+  /** Answers the confirmation shown last. */
+  let answerConfirm: (yes: boolean) => void;
   let photoViewer: { show: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
   let dialer: { dial: ReturnType<typeof vi.fn> };
 
@@ -41,17 +38,11 @@ describe('OrderInfoPage', () => {
       providers: [
         provideTranslateService(),
         provideApiServiceMock(api),
-        { provide: UiElementService, useValue: ui },
-        { provide: NavController, useValue: nav },
+        provideUiElementFake(ui),
+        provideNavControllerFake(nav),
         { provide: PhotoViewerService, useValue: photoViewer },
         { provide: DialerService, useValue: dialer },
-        {
-          provide: Router,
-          useValue: {
-            currentNavigation: () => ({ extras: { state: passed ? { order: passed } : undefined } }),
-          },
-        },
-        { provide: AlertController, useValue: { create: alertCreate } },
+        provideRouterFake(createRouterFake(passed ? { order: passed } : undefined)),
       ],
     });
     const screen = TestBed.runInInjectionContext(() => new OrderInfoPage());
@@ -59,28 +50,19 @@ describe('OrderInfoPage', () => {
     return screen;
   }
 
-  const toasts = (): string[] => ui.presentToast.mock.calls.map((call) => call[0]);
+  const toasts = (): string[] => ui.toasts();
   /** Lets the overlay's dismissal end, after which the toast is shown. */
   const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     history.replaceState(null, '');
     api = createApiServiceMock();
-    ui = {
-      presentToast: vi.fn(async () => undefined),
-      presentLoading: vi.fn(async () => undefined),
-      dismissLoading: vi.fn(async () => undefined),
-    };
-    nav = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+    ui = createUiElementFake();
+    nav = createNavControllerFake();
     photoViewer = { show: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
     dialer = { dial: vi.fn(() => true) };
-    alertButtons = [];
-    dismissAlert = () => undefined;
-    alertCreate = vi.fn(async (options: { buttons: AlertButton[] }) => {
-      alertButtons = options.buttons;
-      const dismissed = new Promise<void>((resolve) => (dismissAlert = resolve));
-      return { present: vi.fn(async () => undefined), onDidDismiss: () => dismissed };
-    });
+    answerConfirm = () => undefined;
+    ui.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (answerConfirm = resolve)));
   });
 
   it('goes back when opened without an order', () => {
@@ -209,11 +191,15 @@ describe('OrderInfoPage', () => {
   it('asks before rejecting: No sends nothing, Yes rejects', async () => {
     api.updateOrder.mockReturnValue(of(order('rejected')));
     const screen = open(order('new'));
-    await screen.confirmUpdate('rejected');
-    expect(alertButtons.map((button) => button.text)).toEqual(['no', 'yes']);
-    expect(alertButtons[0].handler).toBeUndefined();
+    const asked = screen.confirmUpdate('rejected');
+    await vi.waitFor(() => expect(ui.confirm).toHaveBeenCalledTimes(1));
+    expect(ui.confirm.mock.calls[0][0]).toMatchObject({
+      header: 'confirm_reject_title',
+      message: 'confirm_reject_message',
+    });
     expect(api.updateOrder).not.toHaveBeenCalled();
-    alertButtons[1].handler?.();
+    answerConfirm(true);
+    await asked;
     expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'rejected' });
   });
 
@@ -230,7 +216,7 @@ describe('OrderInfoPage', () => {
       screen.updateOrder();
       void screen.confirmUpdate('rejected');
       expect(api[operation]).toHaveBeenCalledTimes(1);
-      expect(alertCreate).not.toHaveBeenCalled();
+      expect(ui.confirm).not.toHaveBeenCalled();
       pending.next(answer);
       pending.complete();
       api[operation].mockReturnValue(of(answer));
@@ -257,24 +243,22 @@ describe('OrderInfoPage', () => {
     const pending = new Subject<Order>();
     api.updateOrder.mockReturnValue(pending);
     const screen = open(order('new'));
-    await Promise.all([screen.confirmUpdate('rejected'), screen.confirmUpdate('rejected')]);
-    expect(alertCreate).toHaveBeenCalledTimes(1);
-    alertButtons[1].handler?.();
-    dismissAlert();
-    await Promise.resolve();
+    const taps = Promise.all([screen.confirmUpdate('rejected'), screen.confirmUpdate('rejected')]);
+    await vi.waitFor(() => expect(ui.confirm).toHaveBeenCalledTimes(1));
+    answerConfirm(true);
+    await taps;
     await screen.confirmUpdate('rejected');
     screen.updateOrder();
-    expect(alertCreate).toHaveBeenCalledTimes(1);
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
     expect(api.updateOrder).toHaveBeenCalledTimes(1);
   });
 
   it('takes Reject again once the confirmation was answered No', async () => {
+    ui.confirm.mockResolvedValue(false);
     const screen = open(order('new'));
     await screen.confirmUpdate('rejected');
-    dismissAlert();
-    await Promise.resolve();
     await screen.confirmUpdate('rejected');
-    expect(alertCreate).toHaveBeenCalledTimes(2);
+    expect(ui.confirm).toHaveBeenCalledTimes(2);
     expect(api.updateOrder).not.toHaveBeenCalled();
   });
 

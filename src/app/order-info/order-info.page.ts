@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -47,7 +46,6 @@ export class OrderInfoPage implements OnInit {
   private readonly apiService = inject(ApiService);
   private readonly uiElementService = inject(UiElementService);
   private readonly translate = inject(TranslateService);
-  private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly navState = inject(NavStateReader);
   private readonly dialer = inject(DialerService);
@@ -105,31 +103,17 @@ export class OrderInfoPage implements OnInit {
     this.stepRunning = true;
     let confirmed = false;
     try {
-      const texts = await this.texts(['confirm_reject_title', 'confirm_reject_message', 'no', 'yes']);
-      const alert = await this.alertCtrl.create({
+      const texts = await this.texts(['confirm_reject_title', 'confirm_reject_message']);
+      confirmed = await this.uiElementService.confirm({
         header: texts['confirm_reject_title'],
         message: texts['confirm_reject_message'],
-        buttons: [
-          { text: texts['no'], role: 'cancel', htmlAttributes: { 'data-testid': 'confirm-no' } },
-          {
-            text: texts['yes'],
-            htmlAttributes: { 'data-testid': 'confirm-yes' },
-            handler: () => {
-              confirmed = true;
-              this.updateOrderStatus(status);
-            },
-          },
-        ],
       });
-      // After Yes the update's own end frees the buttons; No or a tap beside the alert frees them here.
-      void alert.onDidDismiss().then(() => {
-        if (!confirmed) this.stepRunning = false;
-      });
-      await alert.present();
     } catch (error: unknown) {
       console.error('confirmUpdate', error);
-      this.stepRunning = false;
     }
+    // After Yes the update's own end frees the buttons; No or a tap beside the question frees them here.
+    if (confirmed) this.updateOrderStatus(status);
+    else this.stepRunning = false;
   }
 
   dialCustomer(): void {

@@ -1,10 +1,7 @@
 import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { provideLocationMocks } from '@angular/common/testing';
 import { Router, Routes, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -20,7 +17,14 @@ import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
 import { PushService } from '../push.service';
 import { FakePushService } from '../push.service.mock';
-import { UiElementService } from '../ui-element.service';
+import {
+  createNavControllerFake,
+  createOverlayControllerFake,
+  createUiElementFake,
+  provideModalControllerFake,
+  provideNavControllerFake,
+  provideUiElementFake,
+} from '../../testing';
 
 @Component({ template: '' })
 class BlankPage {}
@@ -73,13 +77,7 @@ export const SHELL_TEST_CONFIG: AppConfig = {
  * "the current path" means what it does in the app.
  */
 export function createShellFakes() {
-  const alert = { present: vi.fn(async () => undefined) };
-  const modal = {
-    present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(async () => ({ role: 'close' as string | undefined })),
-  };
-  let router: Router | null = null;
-  const go = (url: string) => router!.navigateByUrl(url);
+  const nav = createNavControllerFake();
   return {
     api: createApiServiceMock() as ApiServiceMock,
     device: createDeviceFakes() as DeviceFakes,
@@ -87,25 +85,13 @@ export function createShellFakes() {
     phoneAuth: new FakePhoneAuthService(),
     realtimeDb: new FakeRealtimeDbService(),
     push: new FakePushService(),
-    ui: {
-      presentToast: vi.fn(async () => undefined),
-      presentLoading: vi.fn(async () => undefined),
-      dismissLoading: vi.fn(async () => undefined),
-      presentErrorAlert: vi.fn(async () => undefined),
-    },
-    nav: {
-      navigateRoot: vi.fn(go),
-      navigateForward: vi.fn(go),
-      pop: vi.fn(async () => undefined),
-    },
+    ui: createUiElementFake(),
+    nav,
     menu: { close: vi.fn(async () => true) },
-    alert,
-    alertCtrl: { create: vi.fn(async (_options: unknown) => alert) },
-    modal,
-    modalCtrl: { create: vi.fn(async (_options: unknown) => modal) },
+    modalCtrl: createOverlayControllerFake(),
     platform: { ready: () => Promise.resolve('dom'), backButton: null },
     bindRouter(value: Router) {
-      router = value;
+      nav.bindRouter(value);
     },
   };
 }
@@ -127,11 +113,10 @@ export function provideShellFakes(
     { provide: PhoneAuthService, useValue: fakes.phoneAuth },
     { provide: RealtimeDbService, useValue: fakes.realtimeDb },
     { provide: PushService, useValue: fakes.push },
-    { provide: UiElementService, useValue: fakes.ui },
-    { provide: NavController, useValue: fakes.nav },
+    provideUiElementFake(fakes.ui),
+    provideNavControllerFake(fakes.nav),
     { provide: MenuController, useValue: fakes.menu },
-    { provide: AlertController, useValue: fakes.alertCtrl },
-    { provide: ModalController, useValue: fakes.modalCtrl },
+    provideModalControllerFake(fakes.modalCtrl),
     { provide: Platform, useValue: fakes.platform },
   ];
 }

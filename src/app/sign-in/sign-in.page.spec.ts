@@ -13,7 +13,12 @@ import { AppHelper } from '../app-helper';
 import { Country } from '../models';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SignInPage } from './sign-in.page';
-import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from './signin-fakes.mock';
+import {
+  COUNTRY_RECORDS,
+  SignInFakes,
+  createSignInFakes,
+  provideSignInFakes,
+} from '../phone/phone-fakes.mock';
 
 describe('SignInPage', () => {
   let api: ApiServiceMock;
@@ -185,14 +190,14 @@ describe('SignInPage', () => {
       expect(fakes.alertCtrl.create).toHaveBeenCalledWith(
         expect.objectContaining({ header: 'demo_login_title', message: 'demo_login_message' }),
       );
-      expect(fakes.alert.present).toHaveBeenCalled();
+      expect(fakes.alertCtrl.last().present).toHaveBeenCalled();
 
       await page.onContinue();
       expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['verification'], {
         queryParams: { phoneNumberFull: '+15550100', isDemoNumber: 'true' },
       });
       page.ionViewWillLeave();
-      expect(fakes.alert.dismiss).toHaveBeenCalled();
+      expect(fakes.alertCtrl.last().dismiss).toHaveBeenCalled();
     });
 
     it('marks an edited number as not the demo number', async () => {

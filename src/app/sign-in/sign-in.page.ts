@@ -12,10 +12,10 @@ import { Constants } from '../constants';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
-import { CountryPickerService } from './country-picker/country-picker.service';
-import { PhoneConfirmationService } from './phone-confirmation.service';
-import { injectPhoneNumberHint } from './phone-fields/phone-number-hint';
-import { CountryOption, countryForCode, fullPhoneNumber, toCountryOptions } from './phone-entry';
+import { CountryPickerService } from '../phone/country-picker/country-picker.service';
+import { PhoneConfirmationService } from '../phone/phone-confirmation.service';
+import { injectPhoneNumberHint } from '../phone/phone-fields/phone-number-hint';
+import { CountryOption, countryForCode, fullPhoneNumber, toCountryOptions } from '../phone/phone-entry';
 
 /** Lets the country change, which empties the number field, settle before the demo number goes in. */
 const DEMO_FILL_DELAY_MS = 500;

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { PhoneFieldsComponent } from '../sign-in/phone-fields/phone-fields.component';
+import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
 import { SignUpPageRoutingModule } from './sign-up-routing.module';
 import { SignUpPage } from './sign-up.page';
 

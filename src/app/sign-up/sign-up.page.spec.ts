@@ -15,7 +15,7 @@ import {
   SignInFakes,
   createSignInFakes,
   provideSignInFakes,
-} from '../sign-in/signin-fakes.mock';
+} from '../phone/phone-fakes.mock';
 import { SignUpPage } from './sign-up.page';
 
 describe('SignUpPage', () => {

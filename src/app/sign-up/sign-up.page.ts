@@ -8,16 +8,16 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
-import { CountryPickerService } from '../sign-in/country-picker/country-picker.service';
-import { PhoneConfirmationService } from '../sign-in/phone-confirmation.service';
-import { injectPhoneNumberHint } from '../sign-in/phone-fields/phone-number-hint';
+import { CountryPickerService } from '../phone/country-picker/country-picker.service';
+import { PhoneConfirmationService } from '../phone/phone-confirmation.service';
+import { injectPhoneNumberHint } from '../phone/phone-fields/phone-number-hint';
 import {
   CountryOption,
   countryForCode,
   fullPhoneNumber,
   normaliseCallingCode,
   toCountryOptions,
-} from '../sign-in/phone-entry';
+} from '../phone/phone-entry';
 import { UiElementService } from '../ui-element.service';
 import { firstInvalidField, randomPassword, registrationErrorKey } from './registration-rules';
 

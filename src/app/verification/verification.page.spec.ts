@@ -13,7 +13,7 @@ import { PhoneAuthError, PhoneAuthService } from '../firebase/phone-auth.service
 import { FakePhoneAuthService } from '../firebase/phone-auth.service.mock';
 import { LoginResponse } from '../models';
 import { MyEventService } from '../my-event.service';
-import { SignInFakes, createSignInFakes, provideSignInFakes } from '../sign-in/signin-fakes.mock';
+import { SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone-fakes.mock';
 import { VerificationPage } from './verification.page';
 
 const ANSWER: LoginResponse = { token: 'backend-token', user: { id: 4, mobile_number: '+441234' } };

@@ -1,34 +1,24 @@
 import { Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppConfig, APP_CONFIG } from '../app-config';
-import { UiElementService } from '../ui-element.service';
+import {
+  createNavControllerFake,
+  createOverlayControllerFake,
+  createUiElementFake,
+  provideAlertControllerFake,
+  provideNavControllerFake,
+  provideUiElementFake,
+} from '../../testing';
 import { CountryPickerService } from './country-picker/country-picker.service';
 import { PhoneConfirmationService } from './phone-confirmation.service';
 import { CountryOption } from './phone-entry';
 
 /** Stand-ins for the feedback, navigation and overlay services the sign-in screens drive. */
 export function createSignInFakes() {
-  const alert = {
-    present: vi.fn(async () => undefined),
-    dismiss: vi.fn(async () => true),
-    onDidDismiss: vi.fn(() => new Promise<{ role?: string }>(() => undefined)),
-  };
   return {
-    ui: {
-      presentToast: vi.fn(async () => undefined),
-      presentLoading: vi.fn(async () => undefined),
-      dismissLoading: vi.fn(async () => undefined),
-      presentErrorAlert: vi.fn(async () => undefined),
-    },
-    nav: {
-      navigateForward: vi.fn(async () => true),
-      navigateRoot: vi.fn(async () => true),
-      back: vi.fn(),
-    },
-    alert,
-    alertCtrl: { create: vi.fn(async () => alert) },
+    ui: createUiElementFake(),
+    nav: createNavControllerFake(),
+    alertCtrl: createOverlayControllerFake(),
     picker: {
       pick: vi.fn<
         (countries: CountryOption[], selected: CountryOption | null) => Promise<CountryOption | null>
@@ -48,9 +38,9 @@ export function provideSignInFakes(fakes: SignInFakes, config: Partial<AppConfig
   } as AppConfig;
   return [
     { provide: APP_CONFIG, useValue: appConfig },
-    { provide: UiElementService, useValue: fakes.ui },
-    { provide: NavController, useValue: fakes.nav },
-    { provide: AlertController, useValue: fakes.alertCtrl },
+    provideUiElementFake(fakes.ui),
+    provideNavControllerFake(fakes.nav),
+    provideAlertControllerFake(fakes.alertCtrl),
     { provide: CountryPickerService, useValue: fakes.picker },
     { provide: PhoneConfirmationService, useValue: fakes.confirmation },
   ];
