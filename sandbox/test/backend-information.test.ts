@@ -57,6 +57,26 @@ describe('the signed-in user', () => {
     expect(answer.status).toBe(status);
     expect(answer.body['message']).toEqual(expect.any(String));
   });
+
+  it('keeps the support requests it took, trimmed, for the control API', async () => {
+    const before = await backend.call<unknown[]>('GET', '/control/support');
+    await backend.call('POST', '/api/support', {
+      token,
+      body: { name: 'Amal', email: 'amal@cedar-pharmacy.test', message: '  The scanner crashes \n' },
+    });
+    await backend.call('POST', '/api/support', { token, body: { name: 'Amal', message: 'No e-mail' } });
+    const after = await backend.call<Record<string, unknown>[]>('GET', '/control/support');
+    expect(after.body.slice(before.body.length)).toEqual([
+      {
+        id: expect.any(Number),
+        user_id: 1,
+        name: 'Amal',
+        email: 'amal@cedar-pharmacy.test',
+        message: 'The scanner crashes',
+        created_at: expect.any(String),
+      },
+    ]);
+  });
 });
 
 describe('access', () => {
@@ -103,6 +123,7 @@ describe('access', () => {
     for (const [method, path] of [
       ['POST', '/control/orders'],
       ['GET', '/control/push'],
+      ['GET', '/control/support'],
       ['POST', '/control/reset'],
     ] as const) {
       const answer = await backend.callFrom(address, method, path);

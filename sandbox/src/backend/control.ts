@@ -102,6 +102,12 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
       .all(),
   );
 
+  control.get('/control/support', async () =>
+    db
+      .prepare('SELECT id, user_id, name, email, message, created_at FROM support_requests ORDER BY id')
+      .all(),
+  );
+
   control.post('/control/reset', async () => {
     const vendorIds = (db.prepare('SELECT id FROM vendors').all() as { id: number }[]).map((row) => row.id);
     const partnerIds = (db.prepare('SELECT id FROM partners').all() as { id: number }[]).map((row) => row.id);

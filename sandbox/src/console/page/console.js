@@ -355,6 +355,28 @@ async function renderPushes() {
   );
 }
 
+async function renderSupport() {
+  const requests = await call('GET', '/control/support');
+  fill(
+    'support',
+    requests
+      .slice(-15)
+      .reverse()
+      .map((request) =>
+        el(
+          'tr',
+          { 'data-testid': `console-support-${request.id}` },
+          el('td', {}, request.id),
+          el('td', {}, request.name),
+          el('td', {}, request.email),
+          el('td', { class: 'message' }, request.message),
+          el('td', {}, when(request.created_at)),
+        ),
+      ),
+    5,
+  );
+}
+
 async function refresh() {
   try {
     state = await call('GET', '/control/state');
@@ -362,7 +384,7 @@ async function refresh() {
     renderOrders();
     renderCouriers();
     renderChatChoices();
-    await Promise.all([renderOtps(), renderPushes(), renderConversation()]);
+    await Promise.all([renderOtps(), renderPushes(), renderConversation(), renderSupport()]);
   } catch (error) {
     showStatus(`Refresh failed: ${error.message}`);
   }
