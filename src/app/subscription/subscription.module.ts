@@ -2,10 +2,15 @@ import { NgModule } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { PlanSummaryComponent } from '../plan-summary/plan-summary.component';
 import { SubscriptionPageRoutingModule } from './subscription-routing.module';
 import { SubscriptionPage } from './subscription.page';
 
@@ -17,6 +22,11 @@ import { SubscriptionPage } from './subscription.page';
     IonMenuButton,
     IonTitle,
     IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    TranslatePipe,
+    PlanSummaryComponent,
     SubscriptionPageRoutingModule,
   ],
   declarations: [SubscriptionPage],
