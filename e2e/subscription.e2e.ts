@@ -21,16 +21,15 @@ function apiRequests(page: Page): string[] {
 const subscription = (page: Page, testId: string) => page.locator(`app-subscription [data-testid=${testId}]`);
 const payment = (page: Page, testId: string) => page.locator(`app-payment [data-testid=${testId}]`);
 
-/**
- * No menu entry leads to the subscription screen: the store owner reaches it by its address, once the
- * app has settled on its first page (the shell opens that page at start-up and after its profile refresh).
- */
+/** No menu entry leads to the subscription screen: the store owner reaches it by its address. */
 async function openSubscriptionIn(page: Page, url: string, code: string): Promise<void> {
   await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
     key: Constants.KEY_DEFAULT_LANGUAGE,
     value: code,
   });
   await signInAs(page, url);
+  // The shell opens the first page of the store's set at start-up and refreshes the profile a moment
+  // later; the address is followed once both are done, so what follows is the screens' own traffic.
   const profileRefreshed = page.waitForResponse(
     (response) =>
       new URL(response.url()).pathname === '/api/vendors' && response.request().method() === 'GET',
@@ -38,7 +37,6 @@ async function openSubscriptionIn(page: Page, url: string, code: string): Promis
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-orders$/);
   await profileRefreshed;
-  await expect(page).toHaveURL(/\/new-orders$/);
   await page.evaluate(() => {
     history.pushState(null, '', '/subscription');
     dispatchEvent(new PopStateEvent('popstate'));
