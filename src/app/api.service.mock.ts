@@ -74,6 +74,7 @@ export function createApiServiceMock(): ApiServiceMock {
     getInsightEarning: vi.fn(() => of({ total_earnings: 0, earnings_chart_data: [] })),
     getBalance: vi.fn(() => of({ balance: 0 })),
     getTransactions: vi.fn(emptyPage),
+    getTransactionsNext: vi.fn(emptyPage),
     walletTransfer: vi.fn(() => of({})),
     getFaqs: vi.fn(() => of([])),
     submitSupport: vi.fn(() => of({})),

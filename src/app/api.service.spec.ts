@@ -352,6 +352,7 @@ describe('ApiService', () => {
         (a) => a.getReviewsProduct(9, 1),
         (a) => a.getReviewsProductsVendor(5, 1),
         (a) => a.getTransactions(),
+        (a) => a.getTransactionsNext(`${BASE}api/user/wallet/transactions?page=2`),
         (a) => a.getBestProducts(5, 'ecommerce', 'best-seller'),
       ];
       fc.assert(

@@ -316,13 +316,12 @@ export class ApiService {
   }
 
   getTransactions(): Observable<Page<Transaction>> {
-    return this.get<unknown>('api/user/wallet/transactions').pipe(
-      map((answer) => {
-        const transactions = pageOf<Transaction>(answer);
-        transactions.data.forEach((transaction) => this.setupTransaction(transaction));
-        return transactions;
-      }),
-    );
+    return this.get<unknown>('api/user/wallet/transactions').pipe(map((answer) => this.transactions(answer)));
+  }
+
+  /** A following page of the history, at the address the page before gave; read like the first. */
+  getTransactionsNext(url: string): Observable<Page<Transaction>> {
+    return this.getURL<unknown>(url).pipe(map((answer) => this.transactions(answer)));
   }
 
   walletTransfer(body: PayoutRequest): Observable<unknown> {
@@ -442,6 +441,12 @@ export class ApiService {
   private each<T>(record: T, normalise: (record: T) => void): T {
     normalise(record);
     return record;
+  }
+
+  private transactions(answer: unknown): Page<Transaction> {
+    const transactions = pageOf<Transaction>(answer);
+    transactions.data.forEach((transaction) => this.setupTransaction(transaction));
+    return transactions;
   }
 
   private categories(answer: unknown): Category[] {

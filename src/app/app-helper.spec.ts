@@ -71,6 +71,22 @@ describe('AppHelper', () => {
     expect(AppHelper.getProfile()).toBeNull();
   });
 
+  describe('bank details', () => {
+    const detail = { bank_name: 'First Bank', bank_account_name: 'Cedar', bank_account_number: '12345' };
+
+    it('reads back only for the user who stored them, without anything else that was passed', () => {
+      AppHelper.setBankDetail(7, { ...detail, bank_code: '001', amount: 5 } as typeof detail);
+      expect(AppHelper.getBankDetail(7)).toEqual(detail);
+      expect(AppHelper.getBankDetail(8)).toBeNull();
+      expect(AppHelper.getBankDetail(null)).toBeNull();
+    });
+
+    it('ignores details stored without an owner', () => {
+      localStorage.setItem(Constants.KEY_BANK_DETAIL, JSON.stringify(detail));
+      expect(AppHelper.getBankDetail(7)).toBeNull();
+    });
+  });
+
   describe('getSetting', () => {
     it.each([
       [

@@ -88,12 +88,31 @@ export class AppHelper {
     return localStorage.getItem(Constants.KEY_DEFAULT_LANGUAGE);
   }
 
-  static setBankDetail(detail: BankDetail): void {
-    AppHelper.writeJson(Constants.KEY_BANK_DETAIL, detail);
+  /**
+   * Bank details are kept with the user they belong to: another store signed in on the same
+   * device must never see them filled in.
+   */
+  static setBankDetail(ownerId: number, detail: BankDetail): void {
+    const { bank_name, bank_account_name, bank_account_number } = detail;
+    AppHelper.writeJson(Constants.KEY_BANK_DETAIL, {
+      owner_id: ownerId,
+      bank_name,
+      bank_account_name,
+      bank_account_number,
+    });
   }
 
-  static getBankDetail(): BankDetail | null {
-    return AppHelper.readJson<BankDetail>(Constants.KEY_BANK_DETAIL);
+  /** The details `ownerId` stored last; nothing when another user (or nobody known) stored them. */
+  static getBankDetail(ownerId: number | null | undefined): BankDetail | null {
+    const stored = AppHelper.readJson<Partial<BankDetail> & { owner_id?: unknown }>(Constants.KEY_BANK_DETAIL);
+    if (!stored || typeof stored !== 'object' || ownerId === null || ownerId === undefined) return null;
+    if (stored.owner_id !== ownerId) return null;
+    const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+    return {
+      bank_name: text(stored.bank_name),
+      bank_account_name: text(stored.bank_account_name),
+      bank_account_number: text(stored.bank_account_number),
+    };
   }
 
   static setLocationDefault(address: Address | null | undefined): void {

@@ -1,22 +1,32 @@
 import { NgModule } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { PlainMoneyPipe } from '../money/plain-money.pipe';
 import { SendToBankPageRoutingModule } from './send-to-bank-routing.module';
 import { SendToBankPage } from './send-to-bank.page';
 
 @NgModule({
   imports: [
+    TranslatePipe,
+    PlainMoneyPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    IonBackButton,
     IonTitle,
     IonContent,
+    IonInput,
+    IonFooter,
+    IonButton,
     SendToBankPageRoutingModule,
   ],
   declarations: [SendToBankPage],

@@ -1,9 +1,127 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 
+import { ApiService } from '../api.service';
+import { AppHelper } from '../app-helper';
+import { PayoutRequest } from '../models';
+import { BusyGuard } from '../screen-kit/busy-guard';
+import { RequestHolder } from '../screen-kit/request-holder';
+import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
+import { firstInvalidPayoutKey, readAmount } from './payout-rules';
+
+type TextField = 'bank_name' | 'bank_account_name' | 'bank_account_number' | 'bank_code';
+
+const TEXT_FIELDS: readonly { name: TextField; labelKey: string }[] = [
+  { name: 'bank_name', labelKey: 'bank_name' },
+  { name: 'bank_account_name', labelKey: 'bank_account_name' },
+  { name: 'bank_account_number', labelKey: 'bank_account_number' },
+  { name: 'bank_code', labelKey: 'bank_code' },
+];
+
+/**
+ * Asks the backend to pay part or all of the wallet balance out to a bank account. The bank's
+ * name, account name and number of the last successful payout are filled in again, for the store
+ * that made it only. One payout per tap: further taps while it is on its way do nothing.
+ */
 @Component({
   selector: 'app-send-to-bank',
   templateUrl: './send-to-bank.page.html',
   styleUrls: ['./send-to-bank.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SendToBankPage {}
+export class SendToBankPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionService);
+  private readonly translate = inject(TranslateService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly navCtrl = inject(NavController);
+  private readonly requests = new RequestHolder();
+  private readonly payout = new BusyGuard();
+  private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
+
+  readonly textFields = TEXT_FIELDS;
+  readonly balance = signal(0);
+  readonly currencyIcon = signal('');
+  readonly payourRequest = signal<PayoutRequest>({
+    bank_name: '',
+    bank_account_name: '',
+    bank_account_number: '',
+    bank_code: '',
+    amount: null,
+  });
+  /** What the amount field shows, kept as typed so that nothing the store typed is lost. */
+  readonly amountText = signal('');
+  readonly sending = this.payout.busy;
+
+  ngOnInit(): void {
+    this.currencyIcon.set(AppHelper.getSetting('currency_icon'));
+    const stored = AppHelper.getBankDetail(this.session.user()?.id);
+    if (stored) this.payourRequest.update((form) => ({ ...form, ...stored }));
+    this.refreshBalance();
+  }
+
+  ionViewWillLeave(): void {
+    this.requests.releaseAll();
+    this.payout.release();
+    void this.uiElementService.dismissLoading();
+  }
+
+  refreshBalance(): void {
+    this.requests.hold(this.api.getBalance(), {
+      next: (wallet) => this.balance.set(wallet.balance),
+      error: (error) => console.error('getBalance', error),
+    });
+  }
+
+  onTextInput(field: TextField, event: CustomEvent<{ value?: string | null }>): void {
+    const value = event.detail.value ?? '';
+    this.payourRequest.update((form) => ({ ...form, [field]: value }));
+  }
+
+  onAmountInput(event: CustomEvent<{ value?: string | number | null }>): void {
+    const typed = event.detail.value ?? '';
+    this.amountText.set(String(typed));
+    this.payourRequest.update((form) => ({ ...form, amount: readAmount(typed) }));
+  }
+
+  submit(): void {
+    if (this.payout.busy()) return;
+    const request = this.payourRequest();
+    const invalid = firstInvalidPayoutKey(request, this.balance());
+    if (invalid) {
+      this.toast(invalid);
+      return;
+    }
+    void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
+    this.payout.run(this.api.walletTransfer({ ...request }), {
+      next: () => {
+        const owner = this.session.user()?.id;
+        if (owner !== undefined) AppHelper.setBankDetail(owner, request);
+        void this.uiElementService.dismissLoading();
+        void this.navCtrl.navigateBack('wallet');
+      },
+      error: (error) => {
+        console.error('walletTransfer', error);
+        // The form stays as typed, so the store can try again or correct it.
+        void this.uiElementService.dismissLoading().then(() => this.toast('something_wrong'));
+      },
+    });
+  }
+
+  /** Just above the footer, where it leaves the Send button visible. */
+  private toast(key: string): void {
+    const anchor = this.footer()?.nativeElement;
+    void this.uiElementService.presentToast(this.translate.instant(key), 'bottom', anchor);
+  }
+}

@@ -1,9 +1,107 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
 
+import { ApiService } from '../api.service';
+import { AppHelper } from '../app-helper';
+import { Transaction } from '../models';
+import { PagedList } from '../screen-kit/paged-list';
+import { RequestHolder } from '../screen-kit/request-holder';
+import { walletRow } from './wallet-row';
+
+/**
+ * The store's wallet: the available balance and the history of earnings and payouts. The history
+ * is read on the first entry and afterwards only when the balance has changed since it was read,
+ * so coming back from the payout screen without a payout asks nothing again.
+ */
 @Component({
   selector: 'app-wallet',
   templateUrl: './wallet.page.html',
   styleUrls: ['./wallet.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WalletPage {}
+export class WalletPage {
+  private readonly api = inject(ApiService);
+  private readonly translate = inject(TranslateService);
+  private readonly navCtrl = inject(NavController);
+  private readonly requests = new RequestHolder();
+
+  readonly balance = signal(0);
+  readonly currencyIcon = signal('');
+  readonly isLoading = signal(true);
+
+  readonly history = PagedList.byNextAddress<Transaction>(
+    () => this.api.getTransactions(),
+    (url) => this.api.getTransactionsNext(url),
+    {
+      onPage: (_page, first) => {
+        if (first) this.listedFor = this.reloadingFor;
+        this.isLoading.set(false);
+      },
+      onError: (error) => this.handleTransactionErr(error),
+    },
+  );
+  readonly rows = computed(() => this.history.items().map(walletRow));
+
+  /** The balance the history shown was read at; null until a first page has arrived. */
+  private listedFor: number | null = null;
+  private reloadingFor: number | null = null;
+  private balanceRequest: Subscription | null = null;
+
+  ionViewWillEnter(): void {
+    this.currencyIcon.set(AppHelper.getSetting('currency_icon'));
+    // The empty state and the rows are catalogue texts: start once the catalogue is there.
+    this.requests.hold(this.translate.get('loading').pipe(take(1)), {
+      next: () => {
+        this.isLoading.set(true);
+        this.refreshBalance();
+      },
+      error: () => this.refreshBalance(),
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.requests.releaseAll();
+    this.balanceRequest = null;
+    this.history.cancel();
+  }
+
+  refreshBalance(): void {
+    this.balanceRequest?.unsubscribe();
+    this.balanceRequest = this.requests.hold(this.api.getBalance(), {
+      next: (wallet) => {
+        this.balanceRequest = null;
+        const balance = wallet.balance;
+        this.balance.set(balance);
+        if (this.listedFor === balance) {
+          this.isLoading.set(false);
+          return;
+        }
+        this.reloadingFor = balance;
+        this.isLoading.set(true);
+        this.history.reload();
+      },
+      error: (error) => {
+        this.balanceRequest = null;
+        console.error('getBalance', error);
+        this.isLoading.set(false);
+      },
+    });
+  }
+
+  doInfiniteTransactions(event: InfiniteScrollCustomEvent): void {
+    this.history.loadMore(event);
+  }
+
+  navBankTransfer(): void {
+    void this.navCtrl.navigateForward('send-to-bank');
+  }
+
+  private handleTransactionErr(error: unknown): void {
+    console.error('getTransactions', error);
+    this.isLoading.set(false);
+  }
+}
