@@ -104,7 +104,9 @@ export class AppHelper {
 
   /** The details `ownerId` stored last; nothing when another user (or nobody known) stored them. */
   static getBankDetail(ownerId: number | null | undefined): BankDetail | null {
-    const stored = AppHelper.readJson<Partial<BankDetail> & { owner_id?: unknown }>(Constants.KEY_BANK_DETAIL);
+    const stored = AppHelper.readJson<Partial<BankDetail> & { owner_id?: unknown }>(
+      Constants.KEY_BANK_DETAIL,
+    );
     if (!stored || typeof stored !== 'object' || ownerId === null || ownerId === undefined) return null;
     if (stored.owner_id !== ownerId) return null;
     const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -39,7 +39,11 @@ const twoDigits = (text: string): string => text.padStart(2, '0');
  * The label under a bar. A calendar date reads as day/month whatever the period; otherwise the
  * request's duration decides. `text` resolves a catalogue key (month names).
  */
-export function getPeriodText(period: unknown, request: InsightRequest, text: (key: string) => string): string {
+export function getPeriodText(
+  period: unknown,
+  request: InsightRequest,
+  text: (key: string) => string,
+): string {
   const value = toText(period ?? '');
   const date = CALENDAR_DATE.exec(value);
   if (date) return `${twoDigits(date[3])}/${twoDigits(date[2])}`;

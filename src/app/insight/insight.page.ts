@@ -1,9 +1,167 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 
+import { ApiService } from '../api.service';
+import { AppHelper } from '../app-helper';
+import { ChartSeries } from '../bar-chart/chart-bar';
+import { Constants } from '../constants';
+import { InsightRequest } from '../models';
+import { isRecord, toNumber } from '../normalise/values';
+import { RequestHolder } from '../screen-kit/request-holder';
+import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
+import {
+  BestSeller,
+  ChartType,
+  INSIGHT_PERIODS,
+  InsightPeriod,
+  SeriesOptions,
+  getInsightRequest,
+  placeholderSeries,
+  prepareSeries,
+  rankBestSellers,
+  roundHalfAway,
+} from './insight-rules';
+
+const CHART_TYPES: readonly { type: ChartType; titleKey: string }[] = [
+  { type: 'orders', titleKey: 'orders' },
+  { type: 'items_sold', titleKey: 'items_sold' },
+  { type: 'earnings', titleKey: 'earnings' },
+];
+
+/** A series as drawn, or the placeholder bars while a period has none. */
+function seriesOrPlaceholder(points: unknown, options: SeriesOptions): ChartSeries {
+  const series = prepareSeries(Array.isArray(points) ? points : [], options);
+  return series.bars.length ? series : placeholderSeries();
+}
+
+/**
+ * The store's sales dashboard for a chosen period: orders, items sold and earnings, a chart of
+ * the one picked, and the six best-selling items. A new period drops the answers still on their
+ * way for the one before, so what shows is always the latest period's.
+ */
 @Component({
   selector: 'app-insight',
   templateUrl: './insight.page.html',
   styleUrls: ['./insight.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InsightPage {}
+export class InsightPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionService);
+  private readonly translate = inject(TranslateService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly navCtrl = inject(NavController);
+  private readonly requests = new RequestHolder();
+  private readonly periodRequests = new RequestHolder();
+
+  readonly periods = INSIGHT_PERIODS;
+  readonly chartTypes = CHART_TYPES;
+  readonly duration = signal<InsightPeriod>('today');
+  readonly showChartType = signal<ChartType>('orders');
+  readonly currencyIcon = signal('');
+
+  readonly orders = signal(0);
+  readonly itemsSold = signal(0);
+  readonly totalEarnings = signal(0);
+  readonly orderSeries = signal<ChartSeries>(placeholderSeries());
+  readonly itemSeries = signal<ChartSeries>(placeholderSeries());
+  readonly earningSeries = signal<ChartSeries>(placeholderSeries());
+  readonly productsBestSelling = signal<BestSeller[]>([]);
+
+  readonly chartDataToShow = computed(() => {
+    switch (this.showChartType()) {
+      case 'items_sold':
+        return this.itemSeries();
+      case 'earnings':
+        return this.earningSeries();
+      default:
+        return this.orderSeries();
+    }
+  });
+
+  ngOnInit(): void {
+    this.currencyIcon.set(AppHelper.getSetting('currency_icon'));
+    // Month names under the bars and the loading toast are catalogue texts.
+    this.requests.hold(this.translate.get('loading').pipe(take(1)), {
+      next: () => this.start(),
+      error: () => this.start(),
+    });
+  }
+
+  onPeriodChange(value: unknown): void {
+    const period = INSIGHT_PERIODS.find((entry) => entry.value === value)?.value;
+    if (!period || period === this.duration()) return;
+    this.duration.set(period);
+    this.loadInsight();
+  }
+
+  changeChartType(type: ChartType): void {
+    this.showChartType.set(type);
+  }
+
+  navTransactions(): void {
+    void this.navCtrl.navigateRoot('wallet');
+  }
+
+  private start(): void {
+    this.loadInsight();
+    this.loadProductsByType();
+  }
+
+  private loadInsight(): void {
+    this.periodRequests.releaseAll();
+    const request = getInsightRequest(this.duration());
+    this.loadInsightEarnings(request);
+    this.loadInsightOrders(request);
+  }
+
+  private loadInsightEarnings(request: InsightRequest): void {
+    void this.uiElementService.presentToast(this.translate.instant('loading'), 'bottom');
+    this.periodRequests.hold(this.api.getInsightEarning(request), {
+      next: (answer) => {
+        const record = isRecord(answer) ? answer : {};
+        this.totalEarnings.set(roundHalfAway(toNumber(record['total_earnings']), 0));
+        this.earningSeries.set(
+          seriesOrPlaceholder(record['earnings_chart_data'], this.seriesOptions(request, true)),
+        );
+      },
+      error: (error) => console.error('getInsightEarning', error),
+    });
+  }
+
+  private loadInsightOrders(request: InsightRequest): void {
+    const vendorId = this.session.profile()?.id;
+    if (vendorId === undefined) return;
+    this.periodRequests.hold(this.api.getInsightOrder(vendorId, request), {
+      next: (insight) => {
+        this.orders.set(toNumber(insight.orders));
+        this.itemsSold.set(toNumber(insight.items_sold));
+        const options = this.seriesOptions(request, false);
+        this.orderSeries.set(seriesOrPlaceholder(insight.chart_data, options));
+        this.itemSeries.set(seriesOrPlaceholder(insight.items_sold_chart, options));
+      },
+      error: (error) => console.error('getInsightOrder', error),
+    });
+  }
+
+  private loadProductsByType(): void {
+    const vendorId = this.session.profile()?.id;
+    if (vendorId === undefined) return;
+    this.requests.hold(this.api.getBestProducts(vendorId, Constants.SCOPE_ECOMMERCE, 'best-seller'), {
+      next: (page) => this.productsBestSelling.set(rankBestSellers(page.data)),
+      error: (error) => console.error('getBestProducts', error),
+    });
+  }
+
+  private seriesOptions(request: InsightRequest, money: boolean): SeriesOptions {
+    return {
+      request,
+      text: (key) => this.translate.instant(key),
+      currencyIcon: money ? this.currencyIcon() : undefined,
+    };
+  }
+}

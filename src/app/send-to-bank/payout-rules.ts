@@ -18,6 +18,7 @@ export function firstInvalidPayoutKey(form: PayoutRequest, balance: number): str
   if (!form.bank_account_number) return 'err_field_bank_account_number';
   if (!form.bank_code) return 'err_field_bank_code';
   const amount = form.amount;
-  if (amount === null || !Number.isFinite(amount) || amount <= 0 || amount > balance) return 'err_field_amount';
+  if (amount === null || !Number.isFinite(amount) || amount <= 0 || amount > balance)
+    return 'err_field_amount';
   return null;
 }

@@ -103,6 +103,7 @@ export class SendToBankPage implements OnInit {
       this.toast(invalid);
       return;
     }
+    // Shown before sending: an answer that came at once must find it there to dismiss it.
     void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
     this.payout.run(this.api.walletTransfer({ ...request }), {
       next: () => {

@@ -15,7 +15,11 @@ export interface WalletRow {
 }
 
 const printable = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /** "payout" and "withdraw" are money going out (a withdraw keeps its own description); anything else came in. */
 export function walletRow(transaction: Transaction): WalletRow {

@@ -1,0 +1,138 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  FakePhoneAuthService,
+  NavControllerFake,
+  createApiServiceMock,
+  createNavControllerFake,
+  createUiElementFake,
+  provideApiServiceMock,
+  provideNavControllerFake,
+  provideUiElementFake,
+  seedSession,
+} from '../../testing';
+import { AppHelper } from '../app-helper';
+import { PhoneAuthService } from '../firebase/phone-auth.service';
+import { EarningInsight, OrderInsight, Product } from '../models';
+import { InsightPageModule } from './insight.module';
+import { InsightPage } from './insight.page';
+
+const VENDOR_ID = 7;
+
+const orderInsight = (orders: number, chart: { period: number | string; total: number }[]): OrderInsight => ({
+  orders,
+  items_sold: orders * 2,
+  revenue: 0,
+  chart_data: chart,
+  items_sold_chart: chart.map((point) => ({ ...point, total: point.total * 2 })),
+});
+
+describe('InsightPage', () => {
+  let api: ApiServiceMock;
+  let nav: NavControllerFake;
+  let fixture: ComponentFixture<InsightPage>;
+
+  function open(): InsightPage {
+    TestBed.configureTestingModule({
+      imports: [InsightPageModule],
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        provideUiElementFake(createUiElementFake()),
+        provideNavControllerFake(nav),
+        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+      ],
+    });
+    fixture = TestBed.createComponent(InsightPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  const figures = (): string[] =>
+    [...fixture.nativeElement.querySelectorAll('[data-testid="tab-figure"]')].map((node: Element) =>
+      node.textContent?.trim(),
+    );
+
+  beforeEach(() => {
+    localStorage.clear();
+    seedSession({ id: VENDOR_ID, name: 'Store', user: { id: 3 } } as never);
+    AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
+    api = createApiServiceMock();
+    nav = createNavControllerFake();
+  });
+
+  it('asks the current day by hour, shows the answered figures and asks the best sellers once', () => {
+    api.getInsightOrder.mockReturnValue(of(orderInsight(5, [{ period: 0, total: 2 }])));
+    api.getInsightEarning.mockReturnValue(of({ total_earnings: 99.5, earnings_chart_data: [] }));
+    open();
+    fixture.detectChanges();
+    const request = { duration: 'hours', limit: new Date().getHours() };
+    expect(api.getInsightOrder).toHaveBeenCalledWith(VENDOR_ID, request);
+    expect(api.getInsightEarning).toHaveBeenCalledWith(request);
+    expect(figures()).toEqual(['5', '10', '$100']);
+    expect(api.getBestProducts).toHaveBeenCalledExactlyOnceWith(VENDOR_ID, 'ecommerce', 'best-seller');
+  });
+
+  it('applies only the answers of the latest period', () => {
+    const hourly = { orders: new Subject<OrderInsight>(), earnings: new Subject<EarningInsight>() };
+    api.getInsightOrder.mockReturnValueOnce(hourly.orders);
+    api.getInsightEarning.mockReturnValueOnce(hourly.earnings);
+    const screen = open();
+
+    api.getInsightOrder.mockReturnValue(of(orderInsight(30, [{ period: 1, total: 30 }])));
+    api.getInsightEarning.mockReturnValue(of({ total_earnings: 400, earnings_chart_data: [] }));
+    screen.onPeriodChange('month');
+    hourly.orders.next(orderInsight(2, [{ period: 3, total: 2 }]));
+    hourly.earnings.next({ total_earnings: 1, earnings_chart_data: [] });
+    fixture.detectChanges();
+
+    expect(api.getInsightOrder).toHaveBeenLastCalledWith(VENDOR_ID, { duration: 'months', limit: 12 });
+    expect(figures()).toEqual(['30', '60', '$400']);
+    expect(screen.orderSeries().bars.map((bar) => bar.date)).toEqual(['jan']);
+    expect(api.getBestProducts).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the headline figures but draws placeholder bars for a period without a chart', () => {
+    api.getInsightOrder.mockReturnValue(of(orderInsight(5, [])));
+    const screen = open();
+    expect(screen.orders()).toBe(5);
+    expect(screen.chartDataToShow().range).toEqual([100, 80, 60, 40, 20, 0]);
+    expect(screen.chartDataToShow().bars).toHaveLength(5);
+  });
+
+  it('shows the wallet link only under the earnings chart and opens the wallet as the root page', () => {
+    const screen = open();
+    const link = () => fixture.nativeElement.querySelector('[data-testid="view-all-transactions"]');
+    expect(link()).toBeNull();
+    screen.changeChartType('earnings');
+    fixture.detectChanges();
+    link().click();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('wallet');
+    screen.changeChartType('items_sold');
+    fixture.detectChanges();
+    expect(link()).toBeNull();
+  });
+
+  it('lists the six best sellers with the counts they were ranked by', () => {
+    const products = [5, 0, 9, 1, 2, 3, 4].map(
+      (sells, index) =>
+        ({
+          id: index + 1,
+          title: `Item ${index + 1}`,
+          sells_count: sells,
+          vendor_products: sells === 0 ? [{ sells_count: 8 }] : [],
+          image_urls: ['x.png'],
+        }) as unknown as Product,
+    );
+    api.getBestProducts.mockReturnValue(of({ data: products }));
+    open();
+    fixture.detectChanges();
+    const sales = [...fixture.nativeElement.querySelectorAll('[data-testid="best-seller-sales"]')].map(
+      (node: Element) => node.textContent?.trim(),
+    );
+    expect(sales).toEqual(['9 sales', '8 sales', '5 sales', '4 sales', '3 sales', '2 sales']);
+  });
+});

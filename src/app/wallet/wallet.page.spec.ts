@@ -1,0 +1,190 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  NavControllerFake,
+  createApiServiceMock,
+  createNavControllerFake,
+  httpFailure,
+  provideApiServiceMock,
+  provideNavControllerFake,
+} from '../../testing';
+import { AppHelper } from '../app-helper';
+import { Page, Transaction } from '../models';
+import { WalletPageModule } from './wallet.module';
+import { WalletPage } from './wallet.page';
+
+const earning = (id: number): Transaction => ({
+  id,
+  type: 'earning',
+  amount: 12.5,
+  created_at: '2026-12-24T10:00:00Z',
+  meta: { description: `Order #${id}`, source_amount: 14, source_payment_type: 'card' },
+});
+
+const page = (rows: Transaction[], next: string | null = null): Page<Transaction> => ({
+  data: rows,
+  links: { next },
+});
+
+const spinner = () => {
+  const complete = vi.fn(async () => undefined);
+  return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
+};
+
+describe('WalletPage', () => {
+  let api: ApiServiceMock;
+  let nav: NavControllerFake;
+  let fixture: ComponentFixture<WalletPage>;
+
+  function enter(): WalletPage {
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  const el = (): HTMLElement => fixture.nativeElement;
+  const text = (testId: string): string =>
+    el().querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? '';
+  const rowCount = (): number => el().querySelectorAll('[data-testid="transaction-row"]').length;
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
+    api = createApiServiceMock();
+    nav = createNavControllerFake();
+    TestBed.configureTestingModule({
+      imports: [WalletPageModule],
+      providers: [provideTranslateService(), provideApiServiceMock(api), provideNavControllerFake(nav)],
+    });
+    fixture = TestBed.createComponent(WalletPage);
+  });
+
+  it('reads the history on the first entry even at balance 0, then shows the empty state', () => {
+    api.getBalance.mockReturnValue(of({ balance: 0 }));
+    enter();
+    expect(api.getTransactions).toHaveBeenCalledTimes(1);
+    expect(text('wallet-balance')).toBe('$ 0');
+    expect(text('transactions-empty')).toBe('empty_transactions');
+  });
+
+  it('shows the balance in its plain form and the rows of the first page', () => {
+    api.getBalance.mockReturnValue(of({ balance: 250.5 }));
+    api.getTransactions.mockReturnValue(of(page([earning(1), earning(2)], 'https://b.test/t?page=2')));
+    enter();
+    expect(text('wallet-balance')).toBe('$ 250.5');
+    expect(text('recent-heading')).toBe('recent');
+    expect(rowCount()).toBe(2);
+    expect(text('transaction-amount')).toBe('$12.5');
+    expect(text('transaction-source')).toContain('$14');
+  });
+
+  it('asks nothing again on return while the balance is the same, and reloads once it changed', () => {
+    api.getBalance.mockReturnValue(of({ balance: 40 }));
+    api.getTransactions.mockReturnValue(of(page([earning(1)], 'https://b.test/t?page=2')));
+    const screen = enter();
+    api.getTransactionsNext.mockReturnValue(of(page([earning(2)])));
+    screen.doInfiniteTransactions(spinner().event);
+    expect(screen.rows()).toHaveLength(2);
+
+    screen.ionViewWillLeave();
+    enter();
+    expect(api.getTransactions).toHaveBeenCalledTimes(1);
+    expect(screen.rows()).toHaveLength(2);
+
+    api.getBalance.mockReturnValue(of({ balance: 0 }));
+    api.getTransactions.mockReturnValue(of(page([earning(3)])));
+    screen.ionViewWillLeave();
+    enter();
+    expect(api.getTransactions).toHaveBeenCalledTimes(2);
+    expect(screen.rows().map((row) => row.title)).toEqual(['Order #3']);
+  });
+
+  it('asks one next page at a time and nothing after the last page', () => {
+    api.getBalance.mockReturnValue(of({ balance: 40 }));
+    api.getTransactions.mockReturnValue(of(page([earning(1)], 'https://b.test/t?page=2')));
+    const screen = enter();
+    const next = new Subject<Page<Transaction>>();
+    api.getTransactionsNext.mockReturnValue(next);
+    const first = spinner();
+    const second = spinner();
+    screen.doInfiniteTransactions(first.event);
+    screen.doInfiniteTransactions(second.event);
+    expect(api.getTransactionsNext).toHaveBeenCalledTimes(1);
+    expect(api.getTransactionsNext).toHaveBeenCalledWith('https://b.test/t?page=2');
+
+    next.next(page([earning(2)]));
+    expect(first.complete).toHaveBeenCalled();
+    expect(second.complete).toHaveBeenCalled();
+
+    const last = spinner();
+    screen.doInfiniteTransactions(last.event);
+    expect(last.complete).toHaveBeenCalled();
+    expect(api.getTransactionsNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a next page still on its way when the balance change reloads the history', () => {
+    api.getBalance.mockReturnValue(of({ balance: 40 }));
+    api.getTransactions.mockReturnValue(of(page([earning(1)], 'https://b.test/t?page=2')));
+    const screen = enter();
+    const late = new Subject<Page<Transaction>>();
+    api.getTransactionsNext.mockReturnValue(late);
+    screen.doInfiniteTransactions(spinner().event);
+
+    api.getBalance.mockReturnValue(of({ balance: 10 }));
+    api.getTransactions.mockReturnValue(of(page([earning(5)])));
+    screen.refreshBalance();
+    late.next(page([earning(2)]));
+    expect(screen.rows().map((row) => row.title)).toEqual(['Order #5']);
+  });
+
+  it('asks a failed next page again on the next scroll', () => {
+    api.getBalance.mockReturnValue(of({ balance: 40 }));
+    api.getTransactions.mockReturnValue(of(page([earning(1)], 'https://b.test/t?page=2')));
+    const screen = enter();
+    api.getTransactionsNext.mockReturnValue(httpFailure(500));
+    const failed = spinner();
+    screen.doInfiniteTransactions(failed.event);
+    expect(failed.complete).toHaveBeenCalled();
+
+    api.getTransactionsNext.mockReturnValue(of(page([earning(2)])));
+    screen.doInfiniteTransactions(spinner().event);
+    expect(api.getTransactionsNext).toHaveBeenLastCalledWith('https://b.test/t?page=2');
+    expect(screen.rows()).toHaveLength(2);
+  });
+
+  it('ends the loading state when the balance or the first page fails, and logs each failure', () => {
+    api.getBalance.mockReturnValue(httpFailure(500));
+    enter();
+    expect(console.error).toHaveBeenCalledWith('getBalance', expect.anything());
+    expect(text('transactions-empty')).toBe('empty_transactions');
+    expect(api.getTransactions).not.toHaveBeenCalled();
+
+    api.getBalance.mockReturnValue(of({ balance: 5 }));
+    api.getTransactions.mockReturnValue(httpFailure(500));
+    enter();
+    expect(text('wallet-balance')).toBe('$ 5');
+    expect(text('transactions-empty')).toBe('empty_transactions');
+    expect(console.error).toHaveBeenCalledWith('getTransactions', expect.anything());
+  });
+
+  it('retries a first page that failed on the next entry, balance unchanged', () => {
+    api.getBalance.mockReturnValue(of({ balance: 5 }));
+    api.getTransactions.mockReturnValue(httpFailure(500));
+    const screen = enter();
+    api.getTransactions.mockReturnValue(of(page([earning(1)])));
+    screen.ionViewWillLeave();
+    enter();
+    expect(api.getTransactions).toHaveBeenCalledTimes(2);
+    expect(rowCount()).toBe(1);
+  });
+
+  it('opens the payout screen on top of itself', () => {
+    enter().navBankTransfer();
+    expect(nav.navigateForward).toHaveBeenCalledWith('send-to-bank');
+  });
+});
