@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page, Request, Response, Route } from '@playwright/test';
+import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { control } from './control';
 import { openMenu } from './helpers/menu';
-import { openRoute } from './helpers/open-route';
+import { holdRequests, openRoute } from './helpers/routes';
 import { expectRootScreen } from './helpers/signin';
 import { signInAs } from './session';
 
@@ -152,26 +152,19 @@ test.describe('insight', () => {
   test('a quick switch between two periods shows the figures of the last one', async ({ page, sandbox }) => {
     await signInAs(page, sandbox.url);
     await openInsight(page);
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const weekAnswers: Promise<void>[] = [];
-    const holdWeek = (route: Route): Promise<void> => {
-      if (durationOf(route.request().url()) !== 'days') return route.continue();
-      // The app may have dropped the request meanwhile: answering it then fails, which is fine.
-      const answered = held.then(() => route.continue()).catch(() => undefined);
-      weekAnswers.push(answered);
-      return answered;
-    };
-    await page.route('**/api/vendors/insights/**', holdWeek);
-    await page.route('**/api/user/wallet/earnings**', holdWeek);
+    const week = await holdRequests(
+      page,
+      ['**/api/vendors/insights/**', '**/api/user/wallet/earnings**'],
+      (request) => durationOf(request.url()) === 'days',
+    );
 
     await choosePeriod(page, 1);
-    await expect.poll(() => weekAnswers.length).toBe(2);
+    await expect.poll(() => week.held.length).toBe(2);
     const monthly = periodAnswers(page, 'months');
     await choosePeriod(page, 2);
     const month = await monthly;
-    release();
-    await Promise.all(weekAnswers);
+    week.release();
+    await Promise.all(week.held);
     await expectFigures(page, month);
     await expect(bars(page)).toHaveCount(12);
   });

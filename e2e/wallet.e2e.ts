@@ -3,7 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control } from './control';
 import { openMenu } from './helpers/menu';
-import { openRoute } from './helpers/open-route';
+import { holdRequests, openRoute } from './helpers/routes';
 import { expectRootScreen, expectToast } from './helpers/signin';
 import { signInAs } from './session';
 
@@ -79,17 +79,12 @@ test.describe('wallet', () => {
       token,
       '/api/user/wallet/transactions',
     );
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/user/wallet/balance', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const balanceRequest = await holdRequests(page, ['**/api/user/wallet/balance']);
     const history = recordHistory(page);
 
     await openWallet(page);
     await expect(wallet(page).getByTestId('transactions-empty')).toContainText('Loading..');
-    release();
+    balanceRequest.release();
     await expect(wallet(page).getByTestId('wallet-balance')).toHaveText(`$ ${plain(balance)}`);
     await expect(wallet(page).getByTestId('recent-heading')).toHaveText('Recent');
     await expect(rows(page)).toHaveCount(15);
@@ -213,16 +208,11 @@ test.describe('wallet', () => {
     page.on('request', (request) => {
       if (isPayout(request)) payouts.push(request);
     });
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/user/wallet/payout', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const payoutRequest = await holdRequests(page, ['**/api/user/wallet/payout']);
     await input(page, 'amount').fill(plain(balance));
     await submit.dblclick();
     await expect(page.locator('ion-loading')).toContainText('Just a moment');
-    release();
+    payoutRequest.release();
 
     await expect(wallet(page)).toBeVisible();
     await expect(wallet(page).getByTestId('wallet-balance')).toHaveText('$ 0');

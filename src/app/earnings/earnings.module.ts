@@ -3,13 +3,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { BarChartComponent } from '../bar-chart/bar-chart.component';
+import { PeriodSelectComponent } from '../period-select/period-select.component';
 import { EarningsPageRoutingModule } from './earnings-routing.module';
 import { EarningsPage } from './earnings.page';
 
@@ -21,10 +20,9 @@ import { EarningsPage } from './earnings.page';
     IonButtons,
     IonMenuButton,
     IonTitle,
-    IonSelect,
-    IonSelectOption,
     IonContent,
     BarChartComponent,
+    PeriodSelectComponent,
     EarningsPageRoutingModule,
   ],
   declarations: [EarningsPage],
