@@ -5,6 +5,7 @@ import { type Page, type Request } from '@playwright/test';
 import { Constants } from '../src/app/constants';
 import { control } from './control';
 import { expect, test } from './fixtures';
+import { chooseFromGallery, pngFile } from './helpers/pictures';
 import { expectRootScreen } from './helpers/signin';
 import {
   addressSheet,
@@ -120,6 +121,26 @@ test.describe('store profile', () => {
     expect((after['meta'] as Record<string, unknown>)['documents']).toEqual(
       (before['meta'] as Record<string, unknown>)['documents'],
     );
+  });
+
+  test('Change Image shows the uploaded picture, and Update saves it as the one store picture', async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await openCompleteStoreProfile(page, sandbox.url);
+    const image = profile(page).getByTestId('store-image');
+    const before = await image.getAttribute('src');
+    await profile(page).getByTestId('change-image').click();
+    await chooseFromGallery(page, pngFile(640, 480, 'storefront.png'));
+    await expect(image).not.toHaveAttribute('src', before ?? '');
+    const uploaded = (await image.getAttribute('src')) ?? '';
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await profile(page).getByTestId('update').click();
+    await expectRootScreen(page, 'app-new-orders');
+    const stored = await backendStore(page, sandbox.url, token);
+    const pictures = (stored['mediaurls'] as { images?: { default?: string }[] }).images ?? [];
+    expect(pictures.map((picture) => picture.default)).toEqual([uploaded]);
   });
 
   test('a profile that cannot be loaded says so at the top and refuses Update', async ({ page, sandbox }) => {

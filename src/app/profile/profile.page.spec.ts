@@ -7,7 +7,10 @@ import {
   createDeviceFakes,
   createNavControllerFake,
   createUiElementFake,
+  deferred,
+  FakePictureUploadService,
   httpFailure,
+  providePictureUploadFake,
   provideApiServiceMock,
   provideDeviceFakes,
   provideNavControllerFake,
@@ -54,6 +57,7 @@ function setUp() {
   const devices = createDeviceFakes();
   const ads = new FakeAdvertisingIdService();
   const session = { setUser: vi.fn() };
+  const pictures = new FakePictureUploadService();
   TestBed.configureTestingModule({
     imports: [ProfilePageModule],
     providers: [
@@ -64,6 +68,7 @@ function setUp() {
       provideDeviceFakes(devices),
       { provide: AdvertisingIdService, useValue: ads },
       { provide: SessionService, useValue: session },
+      providePictureUploadFake(pictures),
     ],
   });
   const published: (VendorProfile | null)[] = [];
@@ -76,7 +81,7 @@ function setUp() {
     fixture.componentInstance.ionViewWillEnter();
     return fixture;
   };
-  return { api, ui, nav, devices, ads, session, published, create };
+  return { api, ui, nav, devices, ads, session, pictures, published, create };
 }
 
 /** The value bound to an Ionic field. */
@@ -204,6 +209,34 @@ describe('ProfilePage', () => {
     expect(api.getProfile).toHaveBeenCalledTimes(2);
     page.update();
     expect(api.updateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('Change Image uploads under "Uploading image" and the one new picture is what Update sends', async () => {
+    const { api, pictures, create } = setUp();
+    api.getProfile.mockReturnValue(of(store()));
+    const page = create().componentInstance;
+    vi.advanceTimersByTime(PROFILE_LOAD_DELAY_MS);
+    pictures.uploads.answer('https://files.test/new.jpg');
+    page.changeImage();
+    await vi.waitFor(() => expect(page.profile().image_urls).toEqual(['https://files.test/new.jpg']));
+    expect(pictures.overlayTexts).toEqual(['uploading_image']);
+    page.update();
+    expect(api.updateProfile.mock.calls[0][0].image_urls).toEqual(['https://files.test/new.jpg']);
+  });
+
+  it('a picture that arrives after the screen was left is not applied', async () => {
+    const { api, pictures, create } = setUp();
+    api.getProfile.mockReturnValue(of(store()));
+    const page = create().componentInstance;
+    vi.advanceTimersByTime(PROFILE_LOAD_DELAY_MS);
+    const upload = deferred<string | null>();
+    pictures.uploads.answer(upload.promise);
+    page.changeImage();
+    page.ionViewWillLeave();
+    upload.resolve('https://files.test/late.jpg');
+    await upload.promise;
+    await Promise.resolve();
+    expect(page.profile().image_urls).toEqual(['https://files.test/store.png']);
   });
 
   it('a location handed over before the load answers is kept on top of the loaded record, and used once', () => {

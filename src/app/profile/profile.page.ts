@@ -7,6 +7,7 @@ import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { AdvertisingIdService } from '../device/advertising-id.service';
 import { DeviceIdentityService } from '../device/device-identity.service';
+import { PictureUploadService } from '../media/picture-upload.service';
 import { Address, UpdateProfileRequest, VendorProfile } from '../models';
 import { MyEventService } from '../my-event.service';
 import { BusyGuard } from '../screen-kit/busy-guard';
@@ -39,6 +40,7 @@ export class ProfilePage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly device = inject(DeviceIdentityService);
   private readonly advertisingId = inject(AdvertisingIdService);
+  private readonly pictures = inject(PictureUploadService);
   private readonly requests = new RequestHolder();
   private readonly updating = new BusyGuard();
 
@@ -49,6 +51,8 @@ export class ProfilePage implements OnInit {
   /** A location from the picker waiting for the load, so that the loaded record does not undo it. */
   private handOver: Address | null = null;
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Aborted when the screen is left: a picture arriving later is not applied to it. */
+  private visit = new AbortController();
 
   ngOnInit(): void {
     this.scheduleLoad();
@@ -56,6 +60,7 @@ export class ProfilePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    if (this.visit.signal.aborted) this.visit = new AbortController();
     // A load cancelled by leaving, or one that failed, is asked again.
     if (!this.loaded() && !this.loadTimer && !this.requests.holding) this.load();
     const stored = AppHelper.getLocationDefault();
@@ -70,6 +75,7 @@ export class ProfilePage implements OnInit {
     this.loadTimer = null;
     this.requests.releaseAll();
     this.updating.release();
+    this.visit.abort();
     void this.uiElementService.dismissLoading();
   }
 
@@ -79,7 +85,11 @@ export class ProfilePage implements OnInit {
   }
 
   changeImage(): void {
-    // Wired to the picture picker once it is available.
+    void this.pictures.pickAndUpload(
+      this.translate.instant('uploading_image'),
+      (url) => this.profile.update((profile) => ({ ...profile, image_urls: [url] })),
+      this.visit.signal,
+    );
   }
 
   pickLocation(): void {
