@@ -241,6 +241,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       component: TitlePage,
       componentProps: { address: location },
       cssClass: 'address-title-sheet',
+      htmlAttributes: { 'aria-label': this.translate.instant('enter_address_detail') },
       breakpoints: [0, 1],
       initialBreakpoint: 1,
     });
