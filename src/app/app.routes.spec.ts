@@ -61,12 +61,18 @@ describe('route table', () => {
     expect(lazy.sort()).toEqual([...screens, 'folder/:id'].sort());
   });
 
-  it.each(screens)('%s loads its own page module and page', async (screen) => {
-    const route = routes.find((candidate) => candidate.path === screen) as Route;
-    const loaded = await (route.loadChildren as () => Promise<Type<unknown>>)();
-    expect(nameOf(loaded)).toBe(`${camel(screen)}PageModule`);
-    const page = await pageOf(route);
-    expect(nameOf(page)).toBe(`${camel(screen)}Page`);
-    expect(reflectComponentType(page as Type<unknown>)?.selector).toBe(`app-${screen}`);
-  });
+  // The first screen fetched also pays for loading the shared code, which on a busy machine takes
+  // longer than the default limit.
+  it.each(screens)(
+    '%s loads its own page module and page',
+    async (screen) => {
+      const route = routes.find((candidate) => candidate.path === screen) as Route;
+      const loaded = await (route.loadChildren as () => Promise<Type<unknown>>)();
+      expect(nameOf(loaded)).toBe(`${camel(screen)}PageModule`);
+      const page = await pageOf(route);
+      expect(nameOf(page)).toBe(`${camel(screen)}Page`);
+      expect(reflectComponentType(page as Type<unknown>)?.selector).toBe(`app-${screen}`);
+    },
+    20_000,
+  );
 });

@@ -6,7 +6,7 @@ export { FakePhoneAuthService } from '../app/firebase/phone-auth.service.mock';
 export { FakeFirebaseAppService } from '../app/firebase/firebase-app.service.mock';
 export { createDeviceFakes, provideDeviceFakes } from '../app/device/device.mock';
 export type { DeviceFakes } from '../app/device/device.mock';
-export { FakePushService } from '../app/push.service.mock';
+export { FakePushService } from '../app/device/push.service.mock';
 export * from './nav-controller.fake';
 export * from './overlay.fake';
 export * from './router.fake';

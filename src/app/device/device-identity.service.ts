@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { Device } from '@capacitor/device';
+
+import { IS_NATIVE_PLATFORM } from './native-platform';
 
 export interface DeviceIdentity {
   uuid: string;
@@ -10,8 +11,10 @@ export interface DeviceIdentity {
 /** Whether the app runs inside the native shell, and the device's id and platform name. */
 @Injectable({ providedIn: 'root' })
 export class DeviceIdentityService {
+  private readonly native = inject(IS_NATIVE_PLATFORM);
+
   isDevice(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.native;
   }
 
   async identity(): Promise<DeviceIdentity> {

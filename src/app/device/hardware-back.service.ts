@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+
+import { IS_NATIVE_PLATFORM } from './native-platform';
 
 /**
  * Above the router outlet's own handler (priority 0), below open overlays and the menu (100 and
@@ -15,6 +16,7 @@ export type Unsubscribe = () => void;
 @Injectable({ providedIn: 'root' })
 export class HardwareBackService {
   private readonly platform = inject(Platform);
+  private readonly native = inject(IS_NATIVE_PLATFORM);
 
   onBack(handler: () => void): Unsubscribe {
     const subscription = this.platform.backButton.subscribeWithPriority(SHELL_BACK_PRIORITY, handler);
@@ -23,7 +25,7 @@ export class HardwareBackService {
 
   async exitApp(): Promise<void> {
     // A browser tab cannot be closed by the page; there the press simply does nothing.
-    if (!Capacitor.isNativePlatform()) return;
+    if (!this.native) return;
     await App.exitApp();
   }
 }

@@ -1,17 +1,20 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { SplashScreen } from '@capacitor/splash-screen';
+
+import { IS_NATIVE_PLATFORM } from './native-platform';
 
 /** The native splash screen; a browser has none, so calls there do nothing. */
 @Injectable({ providedIn: 'root' })
 export class SplashScreenService {
+  private readonly native = inject(IS_NATIVE_PLATFORM);
+
   async show(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!this.native) return;
     await SplashScreen.show({ autoHide: false });
   }
 
   async hide(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!this.native) return;
     await SplashScreen.hide();
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DEVICE_AUTH_PLUGIN } from './device-auth-plugin';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { FakeAuthPlugin } from './device-auth-plugin.mock';
 import { SEND_ANSWER_TIMEOUT_MS } from './device-phone-auth';
 import { FirebaseAppService } from './firebase-app.service';

@@ -2,7 +2,7 @@ import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, AppConfig, FirebaseEmulatorConfig } from '../app-config';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { FirebaseAppService, INIT_DEFER_CAP_MS } from './firebase-app.service';
 import { FIREBASE_SDK_LOADER, FirebaseSdk } from './firebase-sdk';
 import { FakeFirebaseSdk, fakeFirebaseSdk } from './firebase-sdk.mock';

@@ -4,7 +4,7 @@ import type { Database } from 'firebase/database';
 import type { FirebaseStorage } from 'firebase/storage';
 
 import { APP_CONFIG } from '../app-config';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { FIREBASE_SDK_LOADER, FirebaseSdk } from './firebase-sdk';
 
 /** The started Firebase products together with the SDK functions that work on them. */

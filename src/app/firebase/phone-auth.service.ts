@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { DevicePhoneAuth } from './device-phone-auth';
 import { CodeSent, PhoneAuthFlow, PhoneAuthPath, SendCodeOptions } from './phone-auth';
 import { RECAPTCHA_CONTAINER_ID, WebPhoneAuth } from './web-phone-auth';

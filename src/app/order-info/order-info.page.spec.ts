@@ -16,10 +16,10 @@ import {
   provideRouterFake,
   provideUiElementFake,
 } from '../../testing';
+import { DialerService } from '../device/dialer.service';
+import { PhotoViewerService } from '../device/photo-viewer.service';
 import { Order } from '../models';
-import { DialerService } from './dialer.service';
 import { OrderInfoPage } from './order-info.page';
-import { PhotoViewerService } from './photo-viewer.service';
 
 const order = (status: string, extra: Partial<Order> = {}): Order =>
   ({ id: 41, status, created_at: '23rd Dec 2026', products: [], total: 9, subtotal: 9, ...extra }) as Order;

@@ -14,6 +14,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { Constants } from '../constants';
+import { DialerService } from '../device/dialer.service';
+import { PhotoViewerService } from '../device/photo-viewer.service';
 import { Order } from '../models';
 import { orderLines, paymentMethodLabel } from '../normalise/order';
 import {
@@ -29,8 +31,6 @@ import {
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { UiElementService } from '../ui-element.service';
-import { DialerService } from './dialer.service';
-import { PhotoViewerService } from './photo-viewer.service';
 
 const EMPTY_DP = 'assets/images/empty_dp.png';
 

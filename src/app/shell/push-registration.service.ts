@@ -5,7 +5,7 @@ import { AppHelper } from '../app-helper';
 import { ApiService } from '../api.service';
 import { Constants } from '../constants';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
-import { PushService, PushSubscriptionChange } from '../push.service';
+import { PushService, PushSubscriptionChange } from '../device/push.service';
 import { SessionService } from '../session.service';
 
 /**

@@ -15,8 +15,8 @@ import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { FakePhoneAuthService } from '../firebase/phone-auth.service.mock';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
-import { PushService } from '../push.service';
-import { FakePushService } from '../push.service.mock';
+import { PushService } from '../device/push.service';
+import { FakePushService } from '../device/push.service.mock';
 import {
   createNavControllerFake,
   createOverlayControllerFake,

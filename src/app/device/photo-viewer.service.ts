@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { IS_NATIVE_PLATFORM } from './native-platform';
 import { PrescriptionViewerModal } from './prescription-viewer.modal';
 
 interface PhotoViewerPlugin {
@@ -14,10 +15,11 @@ const PhotoViewer = registerPlugin<PhotoViewerPlugin>('PhotoViewer');
 @Injectable({ providedIn: 'root' })
 export class PhotoViewerService {
   private readonly modalCtrl = inject(ModalController);
+  private readonly native = inject(IS_NATIVE_PLATFORM);
   private shown: HTMLIonModalElement | null = null;
 
   async show(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (this.native) {
       await PhotoViewer.show({ images: [{ url }], mode: 'one' });
       return;
     }

@@ -1,4 +1,4 @@
-import { PublicApi } from './firebase/public-api';
+import { PublicApi } from '../firebase/public-api';
 import { PushService, PushSubscriptionChange } from './push.service';
 
 /** Records the start-up calls and lets a test fire subscription changes and opened notifications. */
