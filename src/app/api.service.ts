@@ -39,7 +39,7 @@ import { setupOrderInsight } from './normalise/insight';
 import { DisplayContext } from './normalise/money-context';
 import { setupOrder } from './normalise/order';
 import { setupCategory, setupProduct } from './normalise/product';
-import { setupReviewDate, setupReviewVendor } from './normalise/review';
+import { setupReviewProductPage, setupReviewVendor } from './normalise/review';
 import { loadDateLocale } from './date-locales';
 import { setupTransaction } from './normalise/transaction';
 import {
@@ -249,11 +249,7 @@ export class ApiService {
 
   getReviewsProduct(productId: number, page: number): Observable<Page<Review>> {
     return this.get<unknown>(`api/products/ratings/${part(productId)}?page=${part(page)}`).pipe(
-      map((answer) => {
-        const reviews = pageOf<Review>(answer);
-        reviews.data.forEach(setupReviewDate);
-        return reviews;
-      }),
+      map(setupReviewProductPage),
     );
   }
 

@@ -1,9 +1,301 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 
+import { ApiService } from '../api.service';
+import { AppHelper } from '../app-helper';
+import { Constants } from '../constants';
+import { Category, Product } from '../models';
+import {
+  bannerImages,
+  categoryIds,
+  isEditedInStock,
+  isPlaceholder,
+  metaToSend,
+  productBody,
+  splitCategories,
+  stockToSend,
+} from '../product-body/product-body';
+import { BusyGuard } from '../screen-kit/busy-guard';
+import { NavStateReader } from '../screen-kit/nav-state';
+import { RequestHolder } from '../screen-kit/request-holder';
+import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
+import { chosenOf, choiceTitles, firstFormErrorKey, joinedTitles, titleOptions } from './item-form';
+
+/** The sub-categories of an edited item load a moment after its parents, as the form settles. */
+const CHILDREN_DELAY_MS = 200;
+
+/**
+ * Creates an item or edits one. Nothing the vendor typed is lost: a failed save keeps the form,
+ * and a second Save while one is on its way sends nothing.
+ */
 @Component({
   selector: 'app-edit-item',
   templateUrl: './edit-item.page.html',
   styleUrls: ['./edit-item.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditItemPage {}
+export class EditItemPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly translate = inject(TranslateService);
+  private readonly navCtrl = inject(NavController);
+  private readonly navState = inject(NavStateReader);
+  private readonly session = inject(SessionService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly requests = new RequestHolder(this.destroyRef);
+  private readonly saving = new BusyGuard(this.destroyRef);
+
+  private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
+
+  readonly product = signal<Product | null>(null);
+  readonly pageTitleKey = computed(() => (this.product() ? 'edit_item' : 'create_item'));
+  readonly ratings = computed(() => Number(this.product()?.ratings) || 0);
+  readonly currencyIcon = signal('');
+
+  readonly title = signal('');
+  readonly detail = signal('');
+  readonly price = signal<number | string>('');
+  readonly prescription = signal(false);
+  readonly inStock = signal(true);
+  readonly imageUrls = signal<string[]>(bannerImages([]));
+  readonly hasOwnImage = computed(() => !isPlaceholder(this.imageUrls()[0] ?? ''));
+
+  readonly categories = signal<Category[]>([]);
+  readonly childCategories = signal<Category[]>([]);
+  readonly categoriesSelectedStrings = signal<string[]>([]);
+  readonly childCategoriesSelectedStrings = signal<string[]>([]);
+  readonly categoryStrings = computed(() => titleOptions(this.categories()));
+  readonly childCategoryStrings = computed(() => titleOptions(this.childCategories()));
+  readonly categoriesSelectedStringsFormatted = computed(() =>
+    joinedTitles(this.categories(), this.categoriesSelectedStrings()),
+  );
+  readonly childCategoriesSelectedStringsFormatted = computed(() =>
+    joinedTitles(this.childCategories(), this.childCategoriesSelectedStrings()),
+  );
+
+  readonly saveBusy = this.saving.busy;
+  readonly isPlaceholder = isPlaceholder;
+
+  private vendorId = 0;
+  private wasInStock = true;
+  private savedChildTitles: string[] = [];
+  private parentsLoaded = false;
+  private childrenWanted = false;
+  private childTimer: ReturnType<typeof setTimeout> | null = null;
+  private childRequest: Subscription | null = null;
+  private entered = false;
+
+  ngOnInit(): void {
+    this.currencyIcon.set(AppHelper.getSetting('currency_icon'));
+    this.vendorId = this.session.profile()?.id ?? 0;
+    const product = this.navState.product();
+    if (product) this.fillFrom(product);
+    this.loadParents();
+  }
+
+  ionViewWillEnter(): void {
+    // Coming back (from the reviews) to a form whose loading was cut short by leaving.
+    if (this.entered) {
+      if (!this.parentsLoaded) this.loadParents();
+      else if (this.childrenWanted) this.scheduleChildren();
+    }
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.clearChildTimer();
+    this.requests.releaseAll();
+    this.saving.release();
+    void this.uiElementService.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.clearChildTimer();
+  }
+
+  onTitleInput(value: string | null | undefined): void {
+    this.title.set(value ?? '');
+  }
+
+  onDetailInput(value: string | null | undefined): void {
+    this.detail.set(value ?? '');
+  }
+
+  onPriceInput(value: string | null | undefined): void {
+    this.price.set(value ?? '');
+  }
+
+  onPrescriptionChange(checked: boolean): void {
+    this.prescription.set(checked);
+  }
+
+  onStockChange(value: unknown): void {
+    this.inStock.set(value !== '0');
+  }
+
+  onParentsChange(value: unknown): void {
+    this.categoriesSelectedStrings.set(choiceTitles(value));
+    this.loadChildren();
+  }
+
+  onChildrenChange(value: unknown): void {
+    this.childCategoriesSelectedStrings.set(choiceTitles(value));
+  }
+
+  openReviews(): void {
+    const product = this.product();
+    if (!product) return;
+    void this.navCtrl.navigateForward('reviews', { state: { product } });
+  }
+
+  pickImage(): void {
+    // Wired to the picture flow below.
+  }
+
+  async removeImage(address: string): Promise<void> {
+    const confirmed = await this.uiElementService.confirm({
+      header: this.translate.instant('remove_img'),
+      message: this.translate.instant('remove_img_desc'),
+      cancelText: this.translate.instant('no'),
+      confirmText: this.translate.instant('yes'),
+    });
+    if (!confirmed) return;
+    this.imageUrls.set(bannerImages(this.imageUrls().filter((image) => image !== address)));
+  }
+
+  save(): void {
+    if (this.saving.busy()) return;
+    const parents = chosenOf(this.categories(), this.categoriesSelectedStrings());
+    const children = chosenOf(this.childCategories(), this.childCategoriesSelectedStrings());
+    const errorKey = firstFormErrorKey({
+      title: this.title(),
+      detail: this.detail(),
+      price: this.price(),
+      parents,
+      children,
+    });
+    if (errorKey) {
+      this.toast(errorKey);
+      return;
+    }
+    const product = this.product();
+    const body = productBody({
+      title: this.title(),
+      detail: this.detail(),
+      price: this.price(),
+      vendor_id: this.vendorId,
+      categories: categoryIds(parents, children),
+      image_urls: this.imageUrls(),
+      stock_quantity: stockToSend(product, this.wasInStock, this.inStock()),
+      meta: metaToSend(product, this.prescription()),
+    });
+    const request = product?.id ? this.api.updateProduct(product.id, body) : this.api.createProduct(body);
+    void this.uiElementService.presentLoading(this.translate.instant('saving'));
+    this.saving.run(request, {
+      next: () => {
+        AppHelper.requestRefreshList();
+        void this.uiElementService.dismissLoading();
+        void this.navCtrl.navigateBack('my-items');
+      },
+      error: (error: unknown) => {
+        console.error('handleErr', error);
+        // The form stays as typed, so the vendor can try again.
+        void this.uiElementService
+          .dismissLoading()
+          .catch(() => undefined)
+          .then(() => this.toast('something_wrong'));
+      },
+    });
+  }
+
+  private fillFrom(product: Product): void {
+    this.product.set(product);
+    this.title.set(product.title ?? '');
+    this.detail.set(product.detail ?? '');
+    this.price.set(product.price ?? '');
+    this.prescription.set(product.prescription_required === true);
+    this.wasInStock = isEditedInStock(product);
+    this.inStock.set(this.wasInStock);
+    const { parents, children } = splitCategories(product);
+    this.categoriesSelectedStrings.set(parents.map((category) => category.title ?? ''));
+    this.savedChildTitles = children.map((category) => category.title ?? '');
+    this.childCategoriesSelectedStrings.set(this.savedChildTitles);
+    this.imageUrls.set(bannerImages(product.image_urls));
+    this.childrenWanted = true;
+  }
+
+  private loadParents(): void {
+    void this.uiElementService.presentLoading(this.translate.instant('loading'));
+    this.requests.hold(this.api.getCategoriesParents(Constants.SCOPE_ECOMMERCE), {
+      next: (parents) => {
+        this.parentsLoaded = true;
+        this.categories.set(parents);
+        void this.uiElementService.dismissLoading();
+        if (this.childrenWanted) this.scheduleChildren();
+      },
+      error: (error: unknown) => {
+        console.error('getCategoriesParents', error);
+        void this.uiElementService.dismissLoading();
+        void this.navCtrl.navigateBack('my-items');
+      },
+    });
+  }
+
+  private scheduleChildren(): void {
+    this.clearChildTimer();
+    this.childTimer = setTimeout(() => {
+      this.childTimer = null;
+      this.loadChildren();
+    }, CHILDREN_DELAY_MS);
+  }
+
+  /** Only the answer to the latest parent choice may fill the list: earlier ones are dropped. */
+  private loadChildren(): void {
+    this.clearChildTimer();
+    this.childRequest?.unsubscribe();
+    const parents = chosenOf(this.categories(), this.categoriesSelectedStrings());
+    void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
+    this.childRequest = this.requests.hold(this.api.getCategoriesChild(parents), {
+      next: (children) => {
+        this.childRequest = null;
+        this.childrenWanted = false;
+        this.childCategories.set(children);
+        this.childCategoriesSelectedStrings.set(this.product() ? this.savedChildTitles : []);
+        void this.uiElementService.dismissLoading();
+      },
+      error: (error: unknown) => {
+        this.childRequest = null;
+        console.error('getCategoriesChild', error);
+        void this.uiElementService.dismissLoading();
+      },
+    });
+  }
+
+  private clearChildTimer(): void {
+    if (this.childTimer) clearTimeout(this.childTimer);
+    this.childTimer = null;
+  }
+
+  private toast(key: string): void {
+    void this.uiElementService.presentToast(
+      this.translate.instant(key),
+      'bottom',
+      this.footer()?.nativeElement,
+    );
+  }
+}

@@ -1,9 +1,51 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { delay } from 'rxjs';
 
+import { ApiService } from '../api.service';
+import { Review } from '../models';
+import { PagedList } from '../screen-kit/paged-list';
+import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
+
+/** Each page shows this long after its answer; leaving meanwhile drops it with the request. */
+const PAGE_DELAY_MS = 500;
+
+/** The reviews of all the store's items, newest first, page by page. */
 @Component({
   selector: 'app-my-reviews',
   templateUrl: './my-reviews.page.html',
   styleUrls: ['./my-reviews.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyReviewsPage {}
+export class MyReviewsPage {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly vendorId = this.session.profile()?.id ?? 0;
+
+  readonly reviews = PagedList.byPageNumber<Review>(
+    (pageNo) => this.api.getReviewsProductsVendor(this.vendorId, pageNo).pipe(delay(PAGE_DELAY_MS)),
+    {
+      onPage: () => void this.uiElementService.dismissLoading(),
+      onError: (error) => {
+        console.error('productsErr', error);
+        void this.uiElementService.dismissLoading();
+      },
+    },
+  );
+
+  ionViewWillEnter(): void {
+    this.reviews.ensureLoaded();
+  }
+
+  ionViewWillLeave(): void {
+    this.reviews.cancel();
+    void this.uiElementService.dismissLoading();
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.reviews.loadMore(event);
+  }
+}

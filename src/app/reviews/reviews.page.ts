@@ -1,9 +1,66 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
 
+import { ApiService } from '../api.service';
+import { Product, Review } from '../models';
+import { setupReviewProductPage } from '../normalise/review';
+import { NavStateReader } from '../screen-kit/nav-state';
+import { PagedList } from '../screen-kit/paged-list';
+import { UiElementService } from '../ui-element.service';
+
+/** The reviews of one item, newest first, following the next-page addresses the backend sends. */
 @Component({
   selector: 'app-reviews',
   templateUrl: './reviews.page.html',
   styleUrls: ['./reviews.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReviewsPage {}
+export class ReviewsPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly navState = inject(NavStateReader);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly translate = inject(TranslateService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly product = signal<Product | null>(null);
+  readonly reviews = PagedList.byNextAddress<Review>(
+    () => this.api.getReviewsProduct(this.product()?.id ?? 0, 1),
+    (url) => this.api.getURL<unknown>(url).pipe(map(setupReviewProductPage)),
+    {
+      onPage: () => void this.uiElementService.dismissLoading(),
+      onError: (error) => {
+        console.error('productsErr', error);
+        void this.uiElementService.dismissLoading();
+      },
+    },
+  );
+
+  ngOnInit(): void {
+    const product = this.navState.product();
+    if (!product) {
+      void this.navCtrl.navigateBack('my-items');
+      return;
+    }
+    this.product.set(product);
+    void this.uiElementService.presentLoading(this.translate.instant('loading'));
+    this.reviews.ensureLoaded();
+  }
+
+  ionViewWillEnter(): void {
+    // A first page cut short by leaving is asked again.
+    if (this.product()) this.reviews.ensureLoaded();
+  }
+
+  ionViewWillLeave(): void {
+    this.reviews.cancel();
+    void this.uiElementService.dismissLoading();
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.reviews.loadMore(event);
+  }
+}

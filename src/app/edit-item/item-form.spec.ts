@@ -1,0 +1,51 @@
+import { Category } from '../models';
+import { chosenOf, firstFormErrorKey, isValidPrice, joinedTitles } from './item-form';
+
+const parent: Category = { id: 1, title: 'Medicines' };
+const child: Category = { id: 11, title: 'Pain', parent_id: 1 };
+const complete = { title: 'Aspirin', detail: 'For pain', price: '4.75', parents: [parent], children: [child] };
+
+describe('item form checks', () => {
+  it.each([
+    ['a blank title', { title: '   ' }, 'err_field_product_title'],
+    ['no parent', { parents: [] }, 'err_field_product_categories'],
+    ['no sub-category', { children: [] }, 'err_field_product_sub_categories'],
+    ['a blank description', { detail: ' \n ' }, 'err_field_product_detail'],
+    ['no price', { price: '' }, 'err_field_product_price'],
+    ['a negative price', { price: '-1' }, 'err_field_product_price'],
+    ['a price that is not a number', { price: '4,75' }, 'err_field_product_price'],
+    ['an endless price', { price: 'Infinity' }, 'err_field_product_price'],
+    ['a free item', { price: '0' }, null],
+    ['a price kept as the saved number', { price: 12.5 }, null],
+  ])('%s', (_case, change, key) => {
+    expect(firstFormErrorKey({ ...complete, ...change })).toBe(key);
+  });
+
+  it('reports the first failing check only', () => {
+    expect(firstFormErrorKey({ title: '', detail: '', price: '', parents: [], children: [] })).toBe(
+      'err_field_product_title',
+    );
+  });
+
+  it('refuses a missing price', () => {
+    expect(isValidPrice(null)).toBe(false);
+    expect(isValidPrice(undefined)).toBe(false);
+  });
+});
+
+describe('category choices', () => {
+  const offered: Category[] = [
+    { id: 11, title: 'Pain', parent_id: 1 },
+    { id: 12, title: 'Cold', parent_id: 1 },
+    { id: 31, title: 'Pain', parent_id: 3 },
+  ];
+
+  it('sends every offered category of a chosen title, in the offered order', () => {
+    expect(chosenOf(offered, ['Pain']).map((category) => category.id)).toEqual([11, 31]);
+  });
+
+  it('shows only chosen titles that are offered, each once', () => {
+    expect(joinedTitles(offered, ['Cold', 'Pain', 'Skin'])).toBe('Pain, Cold');
+    expect(joinedTitles(offered, ['Skin'])).toBe('');
+  });
+});
