@@ -3,7 +3,13 @@ import { chosenOf, firstFormErrorKey, isValidPrice, joinedTitles } from './item-
 
 const parent: Category = { id: 1, title: 'Medicines' };
 const child: Category = { id: 11, title: 'Pain', parent_id: 1 };
-const complete = { title: 'Aspirin', detail: 'For pain', price: '4.75', parents: [parent], children: [child] };
+const complete = {
+  title: 'Aspirin',
+  detail: 'For pain',
+  price: '4.75',
+  parents: [parent],
+  children: [child],
+};
 
 describe('item form checks', () => {
   it.each([

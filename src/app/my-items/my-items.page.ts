@@ -60,8 +60,7 @@ export class MyItemsPage {
     if (refresh && this.once) {
       this.scrollUpOnArrival = true;
       this.products.reload();
-    }
-    else this.products.ensureLoaded();
+    } else this.products.ensureLoaded();
     this.once = true;
   }
 

@@ -10,7 +10,12 @@ describe('item review pages', () => {
     const page = setupReviewProductPage({
       data: [
         null,
-        { id: 1, rating: 4, created_at: '2026-12-02 10:00:00', user: { name: 'Lina', image_url: 'https://p/l.jpg' } },
+        {
+          id: 1,
+          rating: 4,
+          created_at: '2026-12-02 10:00:00',
+          user: { name: 'Lina', image_url: 'https://p/l.jpg' },
+        },
         'junk',
         { id: 2, rating: 3.5, created_at: '2026-12-01 10:00:00', user: null },
         { id: 3, rating: 5, created_at: '2026-11-30 10:00:00', user: { name: 'Omar', image_url: '' } },

@@ -10,7 +10,7 @@ import {
   withStock,
 } from './product-body';
 
-const withOffer = (stock_quantity?: unknown): Product =>
+const withOffer = (stock_quantity?: number | string): Product =>
   ({
     id: 1,
     price: 3,

@@ -51,7 +51,11 @@ export function isEditedInStock(product: Product | null | undefined): boolean {
  * The stock to send. A counted stock (25 packs) is the store's own bookkeeping and stays as it is
  * while the item stays in stock; only a change of availability sends unlimited or sold out.
  */
-export function stockToSend(product: Product | null | undefined, wasInStock: boolean, inStock: boolean): string {
+export function stockToSend(
+  product: Product | null | undefined,
+  wasInStock: boolean,
+  inStock: boolean,
+): string {
   if (inStock !== wasInStock || !inStock) return inStock ? STOCK_IN : STOCK_OUT;
   const quantity = Number(stockQuantity(product));
   return Number.isInteger(quantity) && quantity > 0 ? String(quantity) : STOCK_IN;
@@ -69,7 +73,10 @@ export function categoryIds(parents: readonly Category[], children: readonly Cat
 }
 
 /** The item's saved categories split as the editor offers them: parents have no `parent_id`. */
-export function splitCategories(product: Product | null | undefined): { parents: Category[]; children: Category[] } {
+export function splitCategories(product: Product | null | undefined): {
+  parents: Category[];
+  children: Category[];
+} {
   const saved = Array.isArray(product?.categories) ? product.categories.filter(isRecord) : [];
   return {
     parents: saved.filter((category) => category.parent_id === undefined || category.parent_id === null),
@@ -121,6 +128,8 @@ export function stockSwitchBody(product: Product, vendorId: number, inStock: boo
 export function withStock(product: Product, stock: string): Product {
   const offers = Array.isArray(product.vendor_products) ? product.vendor_products : [];
   const [first, ...rest] = offers;
-  const offer = isRecord(first) ? { ...first, stock_quantity: Number(stock) } : { stock_quantity: Number(stock) };
+  const offer = isRecord(first)
+    ? { ...first, stock_quantity: Number(stock) }
+    : { stock_quantity: Number(stock) };
   return { ...product, vendor_products: [offer, ...rest] };
 }

@@ -1,0 +1,108 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  FakePhoneAuthService,
+  createApiServiceMock,
+  createNavControllerFake,
+  createUiElementFake,
+  provideApiServiceMock,
+  provideNavControllerFake,
+  provideUiElementFake,
+  seedSession,
+} from '../../testing';
+import { PhoneAuthService } from '../firebase/phone-auth.service';
+import { Page, Product, Review } from '../models';
+import { MyReviewsPageModule } from './my-reviews.module';
+import { MyReviewsPage } from './my-reviews.page';
+
+const review = (id: number): Review => ({
+  id,
+  rating: 5,
+  review: `Text ${id}`,
+  created_at: '1st Dec 2026',
+  user: { name: `Customer ${id}` },
+  product: { id: 9, title: `Item ${id}`, image_urls: [`https://files.test/${id}.jpg`] } as Product,
+});
+
+const page = (reviews: Review[], next: string | null): Page<Review> => ({ data: reviews, links: { next } });
+
+describe('MyReviewsPage', () => {
+  let api: ApiServiceMock;
+  let fixture: ComponentFixture<MyReviewsPage>;
+
+  function render(): MyReviewsPage {
+    TestBed.configureTestingModule({
+      imports: [MyReviewsPageModule],
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        provideUiElementFake(createUiElementFake()),
+        provideNavControllerFake(createNavControllerFake()),
+        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+      ],
+    });
+    fixture = TestBed.createComponent(MyReviewsPage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  const rows = (): string[] => {
+    fixture.detectChanges();
+    return Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid=review-byline]'),
+    ).map((line) => line.textContent ?? '');
+  };
+  const pagesAsked = (): number[] => api.getReviewsProductsVendor.mock.calls.map(([, pageNo]) => pageNo);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    localStorage.clear();
+    seedSession();
+    api = createApiServiceMock();
+    api.getReviewsProductsVendor
+      .mockReturnValueOnce(of(page([review(1), review(2)], 'p2')))
+      .mockReturnValueOnce(of(page([review(3)], null)));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('shows each page half a second after its answer and pages by number to the last one', async () => {
+    const screen = render();
+    expect(pagesAsked()).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(rows()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rows()).toEqual(['by Customer 1', 'by Customer 2']);
+    const img = (fixture.nativeElement as HTMLElement).querySelector('app-review-row img');
+    expect(img?.getAttribute('src')).toBe('https://files.test/1.jpg');
+
+    screen.doInfinite({ target: { complete: vi.fn() } } as unknown as InfiniteScrollCustomEvent);
+    await vi.advanceTimersByTimeAsync(500);
+    const end = { target: { complete: vi.fn() } };
+    screen.doInfinite(end as unknown as InfiniteScrollCustomEvent);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(end.target.complete).toHaveBeenCalled();
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('adds nothing twice on re-entry, and asks again for a page dropped by leaving during its delay', async () => {
+    const screen = render();
+    await vi.advanceTimersByTimeAsync(200);
+    screen.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rows()).toEqual([]);
+    api.getReviewsProductsVendor.mockReset().mockReturnValue(of(page([review(1)], null)));
+    screen.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    screen.ionViewWillLeave();
+    screen.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pagesAsked()).toEqual([1]);
+    expect(rows()).toEqual(['by Customer 1']);
+  });
+});

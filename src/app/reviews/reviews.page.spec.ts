@@ -1,0 +1,115 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+
+import {
+  ApiServiceMock,
+  FakePhoneAuthService,
+  UiElementFake,
+  createApiServiceMock,
+  createNavControllerFake,
+  createRouterFake,
+  createUiElementFake,
+  provideApiServiceMock,
+  provideNavControllerFake,
+  provideRouterFake,
+  provideUiElementFake,
+  seedSession,
+} from '../../testing';
+import { PhoneAuthService } from '../firebase/phone-auth.service';
+import { Page, Product, Review } from '../models';
+import { PERSON_PLACEHOLDER } from '../normalise/media';
+import { ReviewsPageModule } from './reviews.module';
+import { ReviewsPage } from './reviews.page';
+
+const PRODUCT = {
+  id: 40,
+  title: 'Gel',
+  price: 6.5,
+  ratings: 3.75,
+  ratings_count: 12,
+  image_urls: [],
+} as Product;
+
+const review = (id: number, name = `Customer ${id}`): Review => ({
+  id,
+  rating: 4,
+  review: `Text ${id}`,
+  created_at: '1st Dec 2026',
+  user: { name, image_url: `https://p/${id}.jpg` },
+});
+
+const gesture = () =>
+  ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as InfiniteScrollCustomEvent;
+
+describe('ReviewsPage', () => {
+  let api: ApiServiceMock;
+  let ui: UiElementFake;
+  let fixture: ComponentFixture<ReviewsPage>;
+
+  function render(): ReviewsPage {
+    TestBed.configureTestingModule({
+      imports: [ReviewsPageModule],
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        provideUiElementFake(ui),
+        provideNavControllerFake(createNavControllerFake()),
+        provideRouterFake(createRouterFake({ product: PRODUCT })),
+        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+      ],
+    });
+    fixture = TestBed.createComponent(ReviewsPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    return fixture.componentInstance;
+  }
+
+  const el = (): HTMLElement => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const headings = (): string[] =>
+    Array.from(el().querySelectorAll('[data-testid=review-heading]')).map((h) => h.textContent ?? '');
+
+  beforeEach(() => {
+    localStorage.clear();
+    seedSession();
+    api = createApiServiceMock();
+    ui = createUiElementFake();
+  });
+
+  it('follows the next-page addresses, preparing those pages like the first, until there is none', () => {
+    const next = 'http://127.0.0.1/api/products/ratings/40?page=2';
+    api.getReviewsProduct.mockReturnValue(of({ data: [review(1)], links: { next } }));
+    api.getURL.mockReturnValue(
+      of({
+        data: [null, { id: 2, rating: 3.5, review: 'Fine', created_at: '2026-11-30 10:00:00', user: null }],
+        links: { next: null },
+      }),
+    );
+    const screen = render();
+    expect(api.getReviewsProduct).toHaveBeenCalledWith(40, 1);
+    expect(ui.presentLoading).toHaveBeenCalledWith('loading');
+    expect(el().querySelector('[data-testid=reviews-item-title]')?.textContent).toBe('Gel');
+    expect(el().querySelector('[data-testid=reviews-average]')?.textContent).toBe('3.75');
+
+    screen.doInfinite(gesture());
+    screen.doInfinite(gesture());
+    expect(api.getURL.mock.calls).toEqual([[next]]);
+    expect(headings()).toEqual(['Customer 1', '']);
+    const pictures = Array.from(el().querySelectorAll<HTMLImageElement>('app-review-row img'));
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(['https://p/1.jpg', PERSON_PLACEHOLDER]);
+    expect(el().querySelectorAll('[data-testid=review-date]')[1]?.textContent).toBe('30th Nov 2026');
+    expect(el().querySelector('[data-testid=reviews-heading]')).not.toBeNull();
+    expect(ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  it('shows the empty view without a heading for an item nobody reviewed', () => {
+    api.getReviewsProduct.mockReturnValue(of({ data: [], links: { next: null } } as Page<Review>));
+    render();
+    expect(el().querySelector('[data-testid=reviews-empty]')?.textContent).toContain('empty_reviews');
+    expect(el().querySelector('[data-testid=reviews-heading]')).toBeNull();
+  });
+});
