@@ -2,8 +2,12 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { control } from './control';
+import { openMenu } from './helpers/menu';
+import { chooseFromGallery, pngFile } from './helpers/pictures';
+import { expectToast } from './helpers/signin';
 import { signInAs } from './session';
 
 const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
@@ -11,7 +15,6 @@ const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Rec
 const items = (page: Page): Locator => page.locator('app-my-items');
 const cards = (page: Page): Locator => items(page).getByTestId('item-card');
 const editor = (page: Page): Locator => page.locator('app-edit-item');
-const toast = (page: Page): Locator => page.locator('ion-toast').last();
 
 const isPageRequest = (request: Request): boolean => {
   const url = new URL(request.url());
@@ -28,13 +31,8 @@ function watchPages(page: Page): number[] {
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  const menu = page.locator('ion-menu[data-testid="side-menu"]');
-  await expect(menu).toBeAttached();
   // A menu asked to open while a page transition runs stays shut: ask again until it shows.
-  await expect(async () => {
-    await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
-    await expect(page.getByTestId('menu-pages')).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  await expect(() => openMenu(page)).toPass();
   await page.getByTestId(`menu-${entry}`).click();
 }
 
@@ -151,9 +149,12 @@ test.describe('catalogue', () => {
     for (const [step, key] of checks) {
       await step();
       await save.click();
-      await expect(toast(page)).toHaveText(en[key]!);
+      await expectToast(page, en[key]!);
     }
     await fieldOf(page, 'item-price').fill('4.75');
+    await editor(page).getByTestId('pick-image').click();
+    await chooseFromGallery(page, pngFile(900, 600, 'zinc.png'));
+    await expect(editor(page).getByTestId('pick-image')).toContainText(en['change_image']!);
     await editor(page).getByTestId('stock-out').click();
     await editor(page).getByTestId('item-prescription').click();
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/products'));
@@ -169,6 +170,9 @@ test.describe('catalogue', () => {
     );
     expect(saved?.['vendor_products']).toEqual([expect.objectContaining({ stock_quantity: 0 })]);
     expect(saved?.['meta']).toEqual({ prescription: true });
+    const pictures = (saved?.['mediaurls'] as { images: { default: string }[] }).images;
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]!.default).toContain('/v0/b/');
     expect(
       (saved?.['categories'] as { parent_id: number | null }[]).map((c) => c.parent_id === null),
     ).toEqual([true, false]);
@@ -178,12 +182,16 @@ test.describe('catalogue', () => {
     page,
     sandbox,
   }) => {
-    await openItems(page, sandbox.url);
+    const { token } = await openItems(page, sandbox.url);
     await scrollToEnd(page, 38);
-    // The oldest items are the rated ones; every third seeded item keeps a counted stock of 25.
-    const card = cards(page).nth(35);
-    await card.getByTestId('item-open').click();
-    await expect(editor(page).getByTestId('item-id')).toBeVisible();
+    const counted = (await backendItems(page, sandbox.url, token)).find(
+      (item) =>
+        Number(item['ratings_count']) > 0 &&
+        (item['vendor_products'] as { stock_quantity: number }[])[0]?.stock_quantity === 25,
+    );
+    await items(page).locator(`[data-item-id="${counted?.['id']}"]`).getByTestId('item-open').click();
+    await expect(editor(page).getByTestId('page-title')).toHaveText(en['edit_item']!);
+    await expect(editor(page).getByTestId('item-id')).toContainText(String(counted?.['id']));
     await expect(editor(page).getByTestId('item-rating')).toBeVisible();
     const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/api/products/'));
     await editor(page).getByTestId('save').click();
@@ -193,7 +201,7 @@ test.describe('catalogue', () => {
     expect((body['image_urls'] as string[]).some((address) => address.includes('assets/images/'))).toBe(
       false,
     );
-    expect(['25', '-1']).toContain(body['stock_quantity']);
+    expect(body['stock_quantity']).toBe('25');
     await expect(items(page)).toBeVisible();
   });
 
@@ -215,7 +223,7 @@ test.describe('catalogue', () => {
     const save = editor(page).getByTestId('save');
     await save.dispatchEvent('click');
     await save.dispatchEvent('click');
-    await expect(toast(page)).toHaveText(en['something_wrong']!);
+    await expectToast(page, en['something_wrong']!);
     expect(puts).toBe(1);
     await expect(fieldOf(page, 'item-title')).toHaveValue('Renamed item');
     await expect(fieldOf(page, 'item-price')).toHaveValue('9.99');
@@ -241,7 +249,7 @@ test.describe('catalogue', () => {
       route.request().method() === 'PUT' ? route.fulfill({ status: 500, json: {} }) : route.fallback(),
     );
     await sameCard.getByTestId('item-stock').click();
-    await expect(toast(page)).toHaveText(en['something_wrong']!);
+    await expectToast(page, en['something_wrong']!);
     await expect(sameCard).toHaveAttribute('data-in-stock', 'false');
   });
 
@@ -292,5 +300,30 @@ test.describe('catalogue', () => {
     const reviews = page.locator('app-reviews');
     await expect(reviews.getByTestId('reviews-empty')).toHaveText(en['empty_reviews']!);
     await expect(reviews.getByTestId('reviews-heading')).toHaveCount(0);
+  });
+
+  test('mirrors the grid, the rows and the stars in Arabic and dates reviews in Arabic', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: Constants.KEY_DEFAULT_LANGUAGE,
+      value: 'ar',
+    });
+    await openItems(page, sandbox.url);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const [first, second] = [await cards(page).nth(0).boundingBox(), await cards(page).nth(1).boundingBox()];
+    expect(first!.x).toBeGreaterThan(second!.x);
+
+    await openFromMenu(page, 'my_reviews');
+    const row = page.locator('app-my-reviews').getByTestId('review-row').first();
+    await expect(row).toBeVisible();
+    const picture = await row.locator('img').boundingBox();
+    const heading = await row.getByTestId('review-heading').boundingBox();
+    expect(picture!.x).toBeGreaterThan(heading!.x);
+    const value = await row.locator('app-star-row .value').boundingBox();
+    const star = await row.locator('app-star-row [data-testid=star]').first().boundingBox();
+    expect(value!.x).toBeGreaterThan(star!.x);
+    await expect(row.getByTestId('review-date')).toHaveText(/[\u0600-\u06FF]/);
   });
 });

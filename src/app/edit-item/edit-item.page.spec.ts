@@ -5,6 +5,7 @@ import { Observable, Subject, of } from 'rxjs';
 import {
   ApiServiceMock,
   FakePhoneAuthService,
+  FakePictureUploadService,
   NavControllerFake,
   UiElementFake,
   createApiServiceMock,
@@ -14,6 +15,7 @@ import {
   httpFailure,
   provideApiServiceMock,
   provideNavControllerFake,
+  providePictureUploadFake,
   provideRouterFake,
   provideUiElementFake,
   seedSession,
@@ -57,6 +59,7 @@ describe('EditItemPage', () => {
   let api: ApiServiceMock;
   let nav: NavControllerFake;
   let ui: UiElementFake;
+  let pictures: FakePictureUploadService;
   let fixture: ComponentFixture<EditItemPage>;
 
   function render(product: Product | null = null): EditItemPage {
@@ -68,6 +71,7 @@ describe('EditItemPage', () => {
         provideUiElementFake(ui),
         provideNavControllerFake(nav),
         provideRouterFake(createRouterFake({ product })),
+        providePictureUploadFake(pictures),
         { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
       ],
     });
@@ -100,6 +104,7 @@ describe('EditItemPage', () => {
     api.getCategoriesChild.mockReturnValue(of(CHILDREN));
     nav = createNavControllerFake();
     ui = createUiElementFake();
+    pictures = new FakePictureUploadService();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -257,6 +262,28 @@ describe('EditItemPage', () => {
       expect(sentBody().image_urls).toEqual(left);
       // With no picture left the banner shows the placeholder and offers to add one.
       if (answer) expect(el().querySelector('[data-testid=pick-image]')?.textContent).toContain('add_image');
+    });
+
+    it('replaces all pictures by the uploaded one; one arriving after the vendor left is dropped', async () => {
+      render(
+        savedItem({
+          image_urls: ['https://files.test/1.jpg', 'https://files.test/2.jpg', 'https://files.test/3.jpg'],
+        }),
+      );
+      expect(el().querySelector('[data-testid=pick-image]')?.textContent).toContain('change_image');
+      pictures.uploads.answer('https://files.test/new.jpg');
+      el().querySelector<HTMLElement>('[data-testid=pick-image]')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pictures.overlayTexts).toEqual(['uploading_image']);
+      expect(fixture.componentInstance.imageUrls()).toEqual(['https://files.test/new.jpg']);
+
+      let finish: (url: string) => void = () => undefined;
+      pictures.uploads.answer(new Promise<string>((resolve) => (finish = resolve)));
+      el().querySelector<HTMLElement>('[data-testid=pick-image]')!.click();
+      fixture.componentInstance.ionViewWillLeave();
+      finish('https://files.test/late.jpg');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fixture.componentInstance.imageUrls()).toEqual(['https://files.test/new.jpg']);
     });
 
     it('shows no star for an item nobody has rated', () => {

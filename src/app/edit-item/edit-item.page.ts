@@ -17,6 +17,7 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { PictureUploadService } from '../media/picture-upload.service';
 import { Category, Product } from '../models';
 import {
   bannerImages,
@@ -56,6 +57,7 @@ export class EditItemPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly navState = inject(NavStateReader);
   private readonly session = inject(SessionService);
+  private readonly pictures = inject(PictureUploadService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly requests = new RequestHolder(this.destroyRef);
   private readonly saving = new BusyGuard(this.destroyRef);
@@ -99,6 +101,8 @@ export class EditItemPage implements OnInit, OnDestroy {
   private childTimer: ReturnType<typeof setTimeout> | null = null;
   private childRequest: Subscription | null = null;
   private entered = false;
+  /** Ends with the visit: a picture arriving after the vendor left is not applied. */
+  private visit = new AbortController();
 
   ngOnInit(): void {
     this.currencyIcon.set(AppHelper.getSetting('currency_icon'));
@@ -109,6 +113,7 @@ export class EditItemPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    if (this.visit.signal.aborted) this.visit = new AbortController();
     // Coming back (from the reviews) to a form whose loading was cut short by leaving.
     if (this.entered) {
       if (!this.parentsLoaded) this.loadParents();
@@ -118,6 +123,7 @@ export class EditItemPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.visit.abort();
     this.clearChildTimer();
     this.requests.releaseAll();
     this.saving.release();
@@ -163,8 +169,13 @@ export class EditItemPage implements OnInit, OnDestroy {
     void this.navCtrl.navigateForward('reviews', { state: { product } });
   }
 
+  /** The uploaded picture becomes the item's only picture. */
   pickImage(): void {
-    // Wired to the picture flow below.
+    void this.pictures.pickAndUpload(
+      this.translate.instant('uploading_image'),
+      (url) => this.imageUrls.set([url]),
+      this.visit.signal,
+    );
   }
 
   async removeImage(address: string): Promise<void> {
