@@ -46,16 +46,23 @@ async function openItems(page: Page, url: string): Promise<{ token: string }> {
   return session;
 }
 
-async function scrollToEnd(page: Page, count: number): Promise<void> {
+const scrollToBottom = (screen: Locator): Promise<void> =>
+  screen
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+
+/** Scrolls the screen's list down, as infinite scroll wants it, until it holds `count` rows. */
+async function scrollUntil(screen: Locator, rows: Locator, count: number): Promise<void> {
   await expect(async () => {
-    await items(page)
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
-    expect(await cards(page).count()).toBe(count);
-  }).toPass({ timeout: 20_000 });
+    await scrollToBottom(screen);
+    expect(await rows.count()).toBe(count);
+  }).toPass({ timeout: 30_000 });
 }
+
+const scrollToEnd = (page: Page, count: number): Promise<void> =>
+  scrollUntil(items(page), cards(page), count);
 
 async function backendItems(page: Page, url: string, token: string): Promise<Record<string, unknown>[]> {
   const answer = await page.request.get(`${url}/api/products?vendor=1&pagination=0`, {
@@ -92,11 +99,7 @@ test.describe('catalogue', () => {
     await expect(first.getByTestId('item-price-line')).toHaveText(/^\$\d+\.\d{2} \d+ sold$/);
     await scrollToEnd(page, 38);
     const pages = asked.length;
-    await items(page)
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+    await scrollToBottom(items(page));
     await page.waitForLoadState('networkidle');
     expect(asked.length).toBe(pages);
     expect(new Set(asked).size).toBe(asked.length);
@@ -261,14 +264,7 @@ test.describe('catalogue', () => {
     await openFromMenu(page, 'my_reviews');
     const myReviews = page.locator('app-my-reviews');
     await expect(myReviews.getByTestId('review-row').first()).toBeVisible();
-    await expect(async () => {
-      await myReviews
-        .locator('ion-content')
-        .evaluate((content) =>
-          (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-        );
-      expect(await myReviews.getByTestId('review-row').count()).toBe(47);
-    }).toPass({ timeout: 30_000 });
+    await scrollUntil(myReviews, myReviews.getByTestId('review-row'), 47);
     await expect(myReviews.getByTestId('review-byline').first()).toHaveText(/^By \S/);
     const half = myReviews
       .locator('app-star-row', { has: page.locator('.value', { hasText: /^3\.5$/ }) })
@@ -280,14 +276,7 @@ test.describe('catalogue', () => {
     await cards(page).last().getByTestId('item-price-line').click();
     const reviews = page.locator('app-reviews');
     await expect(reviews.getByTestId('review-row').first()).toBeVisible();
-    await expect(async () => {
-      await reviews
-        .locator('ion-content')
-        .evaluate((content) =>
-          (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-        );
-      expect(await reviews.getByTestId('review-row').count()).toBe(23);
-    }).toPass({ timeout: 30_000 });
+    await scrollUntil(reviews, reviews.getByTestId('review-row'), 23);
   });
 
   test('shows the empty review view when an item has no reviews to list', async ({ page, sandbox }) => {

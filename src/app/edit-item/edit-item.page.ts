@@ -154,13 +154,14 @@ export class EditItemPage implements OnInit, OnDestroy {
     this.inStock.set(value !== '0');
   }
 
-  onParentsChange(value: unknown): void {
+  /** A closed choice list: the parents' change also brings their sub-categories. */
+  onChoiceChange(list: 'parents' | 'children', value: unknown): void {
+    if (list === 'children') {
+      this.childCategoriesSelectedStrings.set(choiceTitles(value));
+      return;
+    }
     this.categoriesSelectedStrings.set(choiceTitles(value));
     this.loadChildren();
-  }
-
-  onChildrenChange(value: unknown): void {
-    this.childCategoriesSelectedStrings.set(choiceTitles(value));
   }
 
   openReviews(): void {

@@ -7,12 +7,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { EmptyViewComponent } from '../empty-view/empty-view.component';
 import { ItemCardComponent } from './item-card.component';
 import { MyItemsPageRoutingModule } from './my-items-routing.module';
 import { MyItemsPage } from './my-items.page';
@@ -20,13 +20,13 @@ import { MyItemsPage } from './my-items.page';
 @NgModule({
   imports: [
     TranslatePipe,
+    EmptyViewComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFab,

@@ -119,9 +119,9 @@ describe('MyItemsPage', () => {
     const answer = new Subject<Page<Product>>();
     api.getProducts.mockReturnValue(answer);
     render();
-    expect(el().querySelector('[data-testid=items-spinner]')).not.toBeNull();
+    expect(el().querySelector('[data-testid=items-empty] [data-testid=empty-spinner]')).not.toBeNull();
     answer.next(page([]));
-    expect(el().querySelector('[data-testid=items-spinner]')).toBeNull();
+    expect(el().querySelector('[data-testid=items-empty] [data-testid=empty-spinner]')).toBeNull();
     expect(el().querySelector('[data-testid=items-empty]')?.textContent).toContain('empty_results');
   });
 

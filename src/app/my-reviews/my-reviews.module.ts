@@ -5,11 +5,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { EmptyViewComponent } from '../empty-view/empty-view.component';
 import { ReviewRowComponent } from '../review-row/review-row.component';
 import { MyReviewsPageRoutingModule } from './my-reviews-routing.module';
 import { MyReviewsPage } from './my-reviews.page';
@@ -17,6 +17,7 @@ import { MyReviewsPage } from './my-reviews.page';
 @NgModule({
   imports: [
     TranslatePipe,
+    EmptyViewComponent,
     ReviewRowComponent,
     IonHeader,
     IonToolbar,
@@ -24,7 +25,6 @@ import { MyReviewsPage } from './my-reviews.page';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     MyReviewsPageRoutingModule,

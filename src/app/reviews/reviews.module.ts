@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { EmptyViewComponent } from '../empty-view/empty-view.component';
 import { ReviewRowComponent } from '../review-row/review-row.component';
 import { ReviewsPageRoutingModule } from './reviews-routing.module';
 import { ReviewsPage } from './reviews.page';
@@ -16,6 +17,7 @@ import { ReviewsPage } from './reviews.page';
 @NgModule({
   imports: [
     TranslatePipe,
+    EmptyViewComponent,
     ReviewRowComponent,
     IonHeader,
     IonToolbar,
