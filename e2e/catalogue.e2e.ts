@@ -80,6 +80,16 @@ async function choose(page: Page, testId: string, titles: string[]): Promise<voi
   await expect(alert).toHaveCount(0);
 }
 
+/** Opens the card's item and waits, as the vendor does, until its sub-categories are in. */
+async function openEditorOf(page: Page, card: Locator): Promise<void> {
+  const children = page.waitForResponse((response) =>
+    /\/api\/categories\?.*categories=/.test(response.url()),
+  );
+  await card.getByTestId('item-open').click();
+  await children;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 const fieldOf = (page: Page, testId: string): Locator =>
   editor(page).getByTestId(testId).locator('input, textarea');
 
@@ -192,7 +202,7 @@ test.describe('catalogue', () => {
         Number(item['ratings_count']) > 0 &&
         (item['vendor_products'] as { stock_quantity: number }[])[0]?.stock_quantity === 25,
     );
-    await items(page).locator(`[data-item-id="${counted?.['id']}"]`).getByTestId('item-open').click();
+    await openEditorOf(page, items(page).locator(`[data-item-id="${counted?.['id']}"]`));
     await expect(editor(page).getByTestId('page-title')).toHaveText(en['edit_item']!);
     await expect(editor(page).getByTestId('item-id')).toContainText(String(counted?.['id']));
     await expect(editor(page).getByTestId('item-rating')).toBeVisible();
@@ -220,7 +230,7 @@ test.describe('catalogue', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       await route.fulfill({ status: 500, json: { message: 'down' } });
     });
-    await cards(page).first().getByTestId('item-open').click();
+    await openEditorOf(page, cards(page).first());
     await fieldOf(page, 'item-title').fill('Renamed item');
     await fieldOf(page, 'item-price').fill('9.99');
     const save = editor(page).getByTestId('save');
