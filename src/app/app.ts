@@ -258,7 +258,7 @@ export class AppShell {
     // Without a session the backend has no user whose language it could record.
     if (this.session.token()) {
       this.api.updateUser({ language: code }).subscribe({
-        next: (user) => console.log('updateUser', user),
+        next: (user) => console.log('updateUser', user?.id),
         error: (error: unknown) => console.log('updateUser', error),
       });
     }

@@ -300,21 +300,22 @@ export class NewOrdersPage implements OnDestroy {
     this.unRegister = null;
   }
 
+  /** Orders of the realtime branch are normalised as those of the backend are. */
+  private readonly normalise = (order: Order): void => this.apiService.setupOrder(order);
+
   // Realtime data comes from outside the app: a malformed record is skipped, never fatal.
   private onChildAdded(value: unknown): void {
     const raw = orderOfChild<Order>(value);
     if (!raw || !this.latestOrderMillis) return;
     try {
-      const result = addFireOrder(this.inProgressOrdersList(), raw, this.latestOrderMillis, (order) =>
-        this.apiService.setupOrder(order),
-      );
+      const result = addFireOrder(this.inProgressOrdersList(), raw, this.latestOrderMillis, this.normalise);
       if (result) {
         this.latestOrderMillis = result.watermark;
         this.inProgressOrdersList.set(result.active);
         return;
       }
       const lists = { active: this.inProgressOrdersList(), past: this.pastOrdersList() };
-      const reconciled = reconcileListed(lists, raw);
+      const reconciled = reconcileListed(lists, raw, this.normalise);
       if (!reconciled) return;
       this.inProgressOrdersList.set(reconciled.active);
       this.pastOrdersList.set(reconciled.past);
@@ -329,6 +330,7 @@ export class NewOrdersPage implements OnDestroy {
     const result = updateStatusOnId(
       { active: this.inProgressOrdersList(), past: this.pastOrdersList() },
       data,
+      this.normalise,
     );
     if (!result) return;
     this.inProgressOrdersList.set(result.active);

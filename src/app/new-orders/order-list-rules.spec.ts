@@ -6,9 +6,11 @@ import {
   initialWatermark,
   liveWindowStart,
   orderOfChild,
-  reconcileListed,
-  updateStatusOnId,
+  reconcileListed as reconcileListedWith,
+  updateStatusOnId as updateStatusOnIdWith,
 } from './order-list-rules';
+import { Order } from '../models';
+import { setupOrder } from '../normalise/order';
 
 interface TestOrder extends ListedOrder {
   normalised?: boolean;
@@ -26,6 +28,12 @@ const normalise = (o: TestOrder): void => {
   o.created_at = 'display date';
 };
 const ids = (list: readonly ListedOrder[]): number[] => list.map((o) => o.id);
+/** Changes run the app's own order normaliser, as every other road does. */
+const normaliseOrder = (o: TestOrder): void =>
+  setupOrder(o as unknown as Order, { currencyIcon: '', locale: '' });
+type Lists = { active: TestOrder[]; past: TestOrder[] };
+const updateStatusOnId = (lists: Lists, data: TestOrder) => updateStatusOnIdWith(lists, data, normaliseOrder);
+const reconcileListed = (lists: Lists, raw: TestOrder) => reconcileListedWith(lists, raw, normaliseOrder);
 
 /** Feeds branch children through the add rule the way the screen does, starting from a loaded page. */
 function replay(page: TestOrder[], branch: TestOrder[]): TestOrder[] {

@@ -1,7 +1,5 @@
 import { isTerminalStatus } from '../order-status';
 
-const EMPTY_DP = 'assets/images/empty_dp.png';
-
 /** The fields of an order these rules read; the shared `Order` record has all of them. */
 export interface ListedOrder {
   id: number;
@@ -114,35 +112,27 @@ export interface Lists<T> {
   past: T[];
 }
 
-interface DeliveryUser {
-  mediaurls?: { images?: { default?: string }[] } | null;
-  image_url?: string;
-}
-
-/** The courier's picture, so a courier without one shows the placeholder rather than nothing. */
-function withPartnerPicture(delivery: unknown): unknown {
-  const user = (delivery as { delivery?: { user?: DeliveryUser } } | null)?.delivery?.user;
-  if (!user || typeof user !== 'object') return delivery;
-  const images = Array.isArray(user.mediaurls?.images) ? user.mediaurls.images : [];
-  user.image_url = images.find((image) => image && image.default)?.default ?? EMPTY_DP;
-  return delivery;
-}
-
 /**
  * A change announced on the branch for a listed order, in either list: the new status (and
  * courier assignment) puts it on top of the active list, or on top of the past list once it has
  * ended, so no row keeps a stale status. A change without a usable status is ignored; answers
  * null then, and when the order is in neither list.
  */
-export function updateStatusOnId<T extends ListedOrder>(lists: Lists<T>, data: T): Lists<T> | null {
+export function updateStatusOnId<T extends ListedOrder>(
+  lists: Lists<T>,
+  data: T,
+  normalise: (order: T) => void,
+): Lists<T> | null {
   // Without a status the change would overwrite a good one with a label the vendor cannot read.
   if (typeof data.status !== 'string' || !data.status.trim()) return null;
   const listed =
     lists.active.find((order) => order.id === data.id) ?? lists.past.find((order) => order.id === data.id);
   if (!listed) return null;
+  // The order normaliser of every other road, so the courier's picture is handled one way only.
+  normalise(data);
   // A fresh object, so the row showing it renders the change.
   const changed: T = { ...listed, status: data.status };
-  if (data.delivery) changed.delivery = withPartnerPicture(data.delivery);
+  if (data.delivery) changed.delivery = data.delivery;
   const active = lists.active.filter((order) => order.id !== data.id);
   const past = lists.past.filter((order) => order.id !== data.id);
   if (!isTerminalStatus(changed.status)) return { active: [changed, ...active], past };
@@ -166,13 +156,17 @@ function sameDelivery(listed: unknown, announced: unknown): boolean {
  * changed in between, and no child-changed event will report that change: it is applied as one.
  * Answers null when there is nothing to apply.
  */
-export function reconcileListed<T extends ListedOrder>(lists: Lists<T>, raw: T): Lists<T> | null {
+export function reconcileListed<T extends ListedOrder>(
+  lists: Lists<T>,
+  raw: T,
+  normalise: (order: T) => void,
+): Lists<T> | null {
   const listed =
     lists.active.find((order) => order.id === raw.id) ?? lists.past.find((order) => order.id === raw.id);
   if (!listed || !(timeMillis(raw.updated_at) > timeMillis(listed.updated_at))) return null;
   const changed =
     raw.status !== listed.status || (!!raw.delivery && !sameDelivery(listed.delivery, raw.delivery));
-  return changed ? updateStatusOnId(lists, raw) : null;
+  return changed ? updateStatusOnId(lists, raw, normalise) : null;
 }
 
 /** Appends a page, leaving out orders already listed (one inserted live may come again in a page). */

@@ -51,7 +51,7 @@ export class PushRegistrationService {
     const language = AppHelper.getLanguageDefault() || this.config.availableLanguages[0]?.code || '';
     const notification = JSON.stringify({ [Constants.ROLE_VENDOR]: change.playerId });
     this.api.updateUser({ notification, language }).subscribe({
-      next: (user) => console.log('updateUser', user),
+      next: (user) => console.log('updateUser', user?.id),
       error: (error: unknown) => console.log('updateUser', error),
     });
     const path = `${Constants.REF_USERS_FCM_IDS}/${userId}${Constants.ROLE_VENDOR}`;
