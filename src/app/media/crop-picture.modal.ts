@@ -46,7 +46,7 @@ export type CropOutcome = { role: 'done'; picture: Blob } | { role: 'cancel' } |
         class="crop-picture"
         [src]="src"
         [alt]="'image_pic_crop' | translate"
-        (load)="start()"
+        (load)="pictureLoaded()"
         (error)="end({ role: 'error' })"
       />
     </div>
@@ -68,6 +68,7 @@ export class CropPictureModal implements OnDestroy {
   private readonly picture = viewChild.required<ElementRef<HTMLImageElement>>('picture');
   private cropper: Cropper | null = null;
   private ended = false;
+  private destroyed = false;
 
   /** A `blob:` or `data:` address of the picture, so the canvas never counts as foreign. */
   @Input() src = '';
@@ -78,10 +79,20 @@ export class CropPictureModal implements OnDestroy {
    */
   @Input() finish: (outcome: CropOutcome) => void = () => undefined;
 
+  /**
+   * Settles once the modal stands in its place: cropperjs measures its stage when it starts, and
+   * while the modal is still coming in the stage may have no size yet.
+   */
+  @Input() presented: Promise<unknown> = Promise.resolve();
+
   readonly ready = signal(false);
 
-  start(): void {
-    if (this.cropper) return;
+  pictureLoaded(): void {
+    void this.presented.then(() => this.start());
+  }
+
+  private start(): void {
+    if (this.cropper || this.destroyed) return;
     this.cropper = new Cropper(this.picture().nativeElement, {
       viewMode: 1,
       background: false,
@@ -117,6 +128,7 @@ export class CropPictureModal implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.cropper?.destroy();
     this.cropper = null;
   }

@@ -19,13 +19,16 @@ export class PictureCropperService {
     const src = URL.createObjectURL(await this.files.read(address));
     let finish!: (outcome: CropOutcome) => void;
     const ended = new Promise<CropOutcome>((resolve) => (finish = resolve));
+    let standing!: () => void;
+    const presented = new Promise<void>((resolve) => (standing = resolve));
     try {
       const modal = await this.modalCtrl.create({
         component: CropPictureModal,
-        componentProps: { src, finish },
+        componentProps: { src, finish, presented },
         cssClass: 'crop-picture-modal',
       });
       await modal.present();
+      standing();
       // The back button or a tap beside the frame closes the modal without an outcome.
       void modal.onDidDismiss().then(() => finish({ role: 'cancel' }));
       const outcome = await ended;
