@@ -218,7 +218,10 @@ test('a refused upload leaves the slot as it was; backing out shows nothing', as
   await expect(idRow).toHaveAttribute('data-state', 'missing');
 });
 
-test('in Arabic the rows are mirrored and translated', async ({ page, sandbox }) => {
+test('in Arabic the rows are mirrored and translated, and the crop frame fills its stage', async ({
+  page,
+  sandbox,
+}) => {
   await signInAs(page, sandbox.url, NEW_STORE);
   await page.addInitScript((key) => localStorage.setItem(key, 'ar'), Constants.KEY_DEFAULT_LANGUAGE);
   await page.goto('/');
@@ -230,4 +233,16 @@ test('in Arabic the rows are mirrored and translated', async ({ page, sandbox })
   const actionBox = (await idRow.getByTestId('document-action').boundingBox())!;
   expect(iconBox.x).toBeGreaterThan(rowBox.x + rowBox.width / 2);
   expect(actionBox.x).toBeLessThan(rowBox.x + rowBox.width / 2);
+
+  await idRow.click();
+  const chooser = page.waitForEvent('filechooser');
+  await pickAlert(page).getByTestId('pick-gallery').click();
+  await (await chooser).setFiles(pngFile(1200, 800));
+  const modal = page.locator('ion-modal.crop-picture-modal');
+  await expect(modal.getByTestId('crop-done')).toBeEnabled();
+  await expect(modal.getByTestId('crop-title')).toHaveText('قص الصورة');
+  const stage = (await modal.getByTestId('crop-stage').boundingBox())!;
+  const frame = (await modal.locator('.cropper-container').boundingBox())!;
+  expect(frame.width).toBeCloseTo(stage.width, 0);
+  expect(frame.height).toBeCloseTo(stage.height, 0);
 });

@@ -12,6 +12,8 @@ import { DOCUMENT_SLOTS, DocumentSlot, DocumentsRecord, documentsOf } from './do
 /** How long the rows stay hidden after an upload before the new address shows. */
 const SLOT_REFRESH_MS = 100;
 
+const FOOTER_ID = 'documents-footer';
+
 /**
  * The three documents a store must upload before the marketplace lists it. Uploads stay on this
  * screen until Submit writes them into the store's profile; the shell then moves the store on.
@@ -67,7 +69,7 @@ export class DocumentVerificationPage implements OnDestroy {
     const documents = this.documents();
     const missing = this.slots.find((slot) => !documents[slot.field]);
     if (missing) {
-      void this.ui.presentToast(this.translate.instant(missing.missingKey));
+      this.toast(this.translate.instant(missing.missingKey));
       return;
     }
     const profile = this.session.profile();
@@ -86,7 +88,7 @@ export class DocumentVerificationPage implements OnDestroy {
       error: (error: unknown) => {
         console.log('updateProfile', error);
         void this.ui.dismissLoading();
-        void this.ui.presentToast(this.translate.instant('something_wrong'));
+        this.toast(this.translate.instant('something_wrong'));
       },
     });
     if (sent) void this.ui.presentLoading(this.translate.instant('saving'));
@@ -101,7 +103,7 @@ export class DocumentVerificationPage implements OnDestroy {
         visit.removeEventListener('abort', cancel);
         this.documents.update((documents) => ({ ...documents, [slot.field]: url }));
         this.uploadingDoc.set(true);
-        void this.ui.presentToast(`${name} ${this.translate.instant('updated')}`);
+        this.toast(`${name} ${this.translate.instant('updated')}`);
         resolve();
       }, SLOT_REFRESH_MS);
       const cancel = () => {
@@ -110,6 +112,11 @@ export class DocumentVerificationPage implements OnDestroy {
       };
       visit.addEventListener('abort', cancel, { once: true });
     });
+  }
+
+  /** Above the footer, so Submit stays usable while a toast shows. */
+  private toast(message: string): void {
+    void this.ui.presentToast(message, 'bottom', FOOTER_ID);
   }
 
   private leave(): void {
