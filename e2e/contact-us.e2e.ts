@@ -34,11 +34,15 @@ async function openContactUs(
   const { user } = await signInAs(page, url);
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-orders$/);
+  await openContactUsFromMenu(page);
+  return { user };
+}
+
+async function openContactUsFromMenu(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByTestId('menu-help_center').click();
   await expect(page).toHaveURL(/\/contact-us$/);
   await expect(messageField(page)).toBeVisible();
-  return { user };
 }
 
 function supportPosts(page: Page): Request[] {
@@ -103,6 +107,20 @@ test('a message of blanks is refused; a trimmed one is sent once, kept by the ma
     email: user['email'],
     message: 'The scanner crashes',
   });
+});
+
+test('a store still being verified is led back to its documents, since it has no order lists', async ({
+  page,
+  sandbox,
+}) => {
+  await signInAs(page, sandbox.url, '+15550101');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/document-verification$/);
+  await openContactUsFromMenu(page);
+  await messageField(page).fill('When will my store be verified?');
+  await screen(page, 'contact-submit').click();
+  await expect(toast(page)).toHaveText(english['supporting_success']!);
+  await expect(page).toHaveURL(/\/document-verification$/);
 });
 
 test('a failure says so and keeps the message, which can then be sent', async ({ page, sandbox }) => {
