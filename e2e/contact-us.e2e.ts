@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
+import { catalogue, startIn } from './helpers/language';
+import { openMenu } from './helpers/menu';
+import { holdRequests } from './helpers/routes';
 import { signInAs } from './session';
 
-const catalogue = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;
 const english = catalogue('en');
 
 const screen = (page: Page, testId: string): Locator =>
@@ -15,22 +13,12 @@ const screen = (page: Page, testId: string): Locator =>
 const messageField = (page: Page): Locator => screen(page, 'contact-message').locator('textarea');
 const toast = (page: Page): Locator => page.locator('ion-toast').last();
 
-async function openMenu(page: Page): Promise<void> {
-  const menu = page.locator('ion-menu[data-testid="side-menu"]');
-  await expect(menu).toBeAttached();
-  await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
-  await expect(page.getByTestId('menu-pages')).toBeVisible();
-}
-
 async function openContactUs(
   page: Page,
   url: string,
   code = 'en',
 ): Promise<{ user: Record<string, unknown> }> {
-  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-    key: Constants.KEY_DEFAULT_LANGUAGE,
-    value: code,
-  });
+  await startIn(page, code);
   const { user } = await signInAs(page, url);
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-orders$/);
@@ -78,17 +66,12 @@ test('a message of blanks is refused; a trimmed one is sent once, kept by the ma
   expect(posts).toHaveLength(0);
 
   // Hold the answer so the overlay can be seen, and a second tap lands while the first is out.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/support', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const answer = await holdRequests(page, ['**/api/support']);
   await messageField(page).fill('  The scanner crashes  ');
   await screen(page, 'contact-submit').dblclick();
   await expect(page.locator('ion-loading')).toContainText(english['supporting']!);
   await expect(messageField(page)).toHaveValue('The scanner crashes');
-  release();
+  answer.release();
 
   await expect(toast(page)).toHaveText(english['supporting_success']!);
   await expect(page).toHaveURL(/\/new-orders$/);

@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
-import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
+import { catalogue, startIn } from './helpers/language';
+import { openRoute } from './helpers/routes';
 import { signInAs } from './session';
-
-const catalogue = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;
 
 /** The backend requests the page makes from now on. */
 function apiRequests(page: Page): string[] {
@@ -21,12 +17,9 @@ function apiRequests(page: Page): string[] {
 const subscription = (page: Page, testId: string) => page.locator(`app-subscription [data-testid=${testId}]`);
 const payment = (page: Page, testId: string) => page.locator(`app-payment [data-testid=${testId}]`);
 
-/** No menu entry leads to the subscription screen: the store owner reaches it by its address. */
+/** No menu entry leads to the subscription screen: it is reached by its address once the app runs. */
 async function openSubscriptionIn(page: Page, url: string, code: string): Promise<void> {
-  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-    key: Constants.KEY_DEFAULT_LANGUAGE,
-    value: code,
-  });
+  await startIn(page, code);
   await signInAs(page, url);
   // The shell opens the first page of the store's set at start-up and refreshes the profile a moment
   // later; the address is followed once both are done, so what follows is the screens' own traffic.
@@ -37,10 +30,7 @@ async function openSubscriptionIn(page: Page, url: string, code: string): Promis
   await page.goto('/');
   await expect(page).toHaveURL(/\/new-orders$/);
   await profileRefreshed;
-  await page.evaluate(() => {
-    history.pushState(null, '', '/subscription');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openRoute(page, '/subscription');
   await expect(page).toHaveURL(/\/subscription$/);
   await expect(page.locator('html')).toHaveAttribute('lang', code);
 }
