@@ -31,6 +31,28 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
   private keys = 0;
   private notifying = false;
   private notifyAgain = false;
+  private held: (() => void)[] = [];
+
+  /** Every child listener asked for, in order, with its options. */
+  readonly childListens: { path: string; options: ChildListenOptions }[] = [];
+  /**
+   * While true, child listeners start only at `releaseListening()`: a test can then end a screen
+   * while its listener is still starting.
+   */
+  holdListening = false;
+
+  /** Starts the child listeners held back by `holdListening`. */
+  releaseListening(): void {
+    const held = this.held;
+    this.held = [];
+    held.forEach((start) => start());
+  }
+
+  /** How many listeners are active at `path`. */
+  listenerCount(path: string): number {
+    const wanted = segments(path).join('/');
+    return [...this.listeners].filter((listener) => listener.path === wanted).length;
+  }
 
   /** A copy of what is stored at `path`, or null. */
   valueAt(path: string): unknown {
@@ -60,7 +82,9 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
       from: options.from,
       seen: new Map(),
     };
-    return this.add(listener);
+    this.childListens.push({ path: listener.path, options });
+    if (!this.holdListening) return this.add(listener);
+    return new Promise((resolve) => this.held.push(() => resolve(this.add(listener))));
   }
 
   async listenValue(

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
@@ -10,8 +9,10 @@ import {
   httpFailure,
   provideApiServiceMock,
 } from '../api.service.mock';
+import { NavControllerFake, createNavControllerFake, provideNavControllerFake } from '../../testing';
 import { AppHelper } from '../app-helper';
-import { ChildHandlers, ChildListenOptions, RealtimeDbService } from '../firebase/realtime-db.service';
+import { RealtimeDbService } from '../firebase/realtime-db.service';
+import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
 import { Order, Page, VendorProfile } from '../models';
 import { NewOrdersPage } from './new-orders.page';
 
@@ -41,27 +42,10 @@ const page = (orders: Order[], next: string | null = null): Page<Order> => ({
   links: { next },
 });
 
-/** The store's realtime branch, driven by the test. */
-class FakeBranch {
-  handlers: ChildHandlers | null = null;
-  path = '';
-  readonly stop = vi.fn();
-  release: () => void = () => undefined;
-
-  listenChildren = vi.fn((path: string, handlers: ChildHandlers, _options?: ChildListenOptions) => {
-    this.path = path;
-    this.handlers = handlers;
-    return new Promise<() => void>((resolve) => (this.release = () => resolve(this.stop)));
-  });
-
-  add(value: unknown): void {
-    this.handlers?.added?.('k', value);
-  }
-
-  change(value: unknown): void {
-    this.handlers?.changed?.('k', value);
-  }
-}
+/** The store's branch in the realtime database. */
+const BRANCH = 'vendors/7/orders';
+/** Later than every order of the first pages: the branch's listening window lets it through. */
+const LATER = '2026-12-23T11:00:00Z';
 
 const gesture = <T>(): T & { target: { complete: ReturnType<typeof vi.fn> } } =>
   ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as T & {
@@ -70,16 +54,16 @@ const gesture = <T>(): T & { target: { complete: ReturnType<typeof vi.fn> } } =>
 
 describe('NewOrdersPage', () => {
   let api: ApiServiceMock;
-  let branch: FakeBranch;
-  let navigateForward: ReturnType<typeof vi.fn>;
+  let db: FakeRealtimeDbService;
+  let nav: NavControllerFake;
 
   function createPage(): NewOrdersPage {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
         provideApiServiceMock(api),
-        { provide: RealtimeDbService, useValue: branch },
-        { provide: NavController, useValue: { navigateForward } },
+        { provide: RealtimeDbService, useValue: db },
+        provideNavControllerFake(nav),
       ],
     });
     return TestBed.runInInjectionContext(() => new NewOrdersPage());
@@ -89,7 +73,6 @@ describe('NewOrdersPage', () => {
     const screen = createPage();
     screen.ionViewWillEnter();
     await settle();
-    branch.release();
     await vi.advanceTimersByTimeAsync(0);
     return screen;
   }
@@ -101,8 +84,8 @@ describe('NewOrdersPage', () => {
     localStorage.clear();
     AppHelper.setProfile(VENDOR);
     api = createApiServiceMock();
-    branch = new FakeBranch();
-    navigateForward = vi.fn(async () => true);
+    db = new FakeRealtimeDbService();
+    nav = createNavControllerFake();
     api.getOrders.mockImplementation((_page, _vendor, list) =>
       of(
         list === 'active'
@@ -124,11 +107,10 @@ describe('NewOrdersPage', () => {
     expect(ids(screen.pastOrdersList())).toEqual([2]);
     expect(screen.isLoadingPending()).toBe(false);
     expect(screen.isLoadingPast()).toBe(false);
-    expect(branch.path).toBe('vendors/7/orders');
     // Only what was written from the first page's latest write on, not the store's whole history.
-    expect(branch.listenChildren.mock.calls[0][2]).toEqual({
-      from: { child: 'data/updated_at', value: '2026-12-23T10:00:00Z' },
-    });
+    expect(db.childListens).toEqual([
+      { path: BRANCH, options: { from: { child: 'data/updated_at', value: '2026-12-23T10:00:00Z' } } },
+    ]);
   });
 
   it('shows the same rows without a request when entered again', async () => {
@@ -232,35 +214,37 @@ describe('NewOrdersPage', () => {
     expect(screen.isLoadingPast()).toBe(false);
     expect(error).toHaveBeenCalledWith('getOrdersPending', expect.anything());
     expect(error).toHaveBeenCalledWith('getOrdersPast', expect.anything());
-    expect(branch.listenChildren).not.toHaveBeenCalled();
+    expect(db.childListens).toEqual([]);
     error.mockRestore();
   });
 
   it('shows live orders on top, normalised, and moves changed ones between the tabs', async () => {
     const screen = await enter();
-    branch.add({ data: rawOrder(5, 'new', '2026-12-23T10:00:00Z') });
-    branch.add({ data: rawOrder(8, 'new', '2026-12-23T10:05:00Z') });
-    branch.add({ data: rawOrder(9, 'accepted', '2026-12-23T10:06:00Z') });
+    await db.set(`${BRANCH}/5`, { data: rawOrder(5, 'new', '2026-12-23T10:00:00Z') });
+    await db.set(`${BRANCH}/8`, { data: rawOrder(8, 'new', '2026-12-23T10:05:00Z') });
+    await db.set(`${BRANCH}/9`, { data: rawOrder(9, 'accepted', '2026-12-23T10:06:00Z') });
     expect(ids(screen.inProgressOrdersList())).toEqual([8, 5]);
     expect(screen.inProgressOrdersList()[0].created_at).not.toBe('2026-12-23T10:05:00Z');
 
-    branch.change({ data: { ...rawOrder(5, 'complete', 'x') } });
+    await db.set(`${BRANCH}/5`, { data: rawOrder(5, 'complete', LATER) });
     expect(ids(screen.inProgressOrdersList())).toEqual([8]);
     expect(ids(screen.pastOrdersList())).toEqual([5, 2]);
   });
 
   it.each([
-    null,
-    'junk',
-    { data: null },
-    { data: { id: 'x' } },
-    { data: { id: 11, status: 'new', products: 'junk' } },
-  ])('survives the branch child %o', async (value) => {
+    [{ data: { id: 'x', updated_at: LATER } }, [5]],
+    [{ data: { id: 5, status: 12, updated_at: LATER } }, [5]],
+    // A new order with junk in its fields is still shown, its junk normalised away.
+    [
+      { data: { id: 11, status: 'new', created_at: LATER, updated_at: LATER, products: 'junk', user: 7 } },
+      [11, 5],
+    ],
+  ])('survives the branch child %o', async (value, shown) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const screen = await enter();
-    expect(() => branch.add(value)).not.toThrow();
-    expect(() => branch.change(value)).not.toThrow();
-    expect(ids(screen.inProgressOrdersList())).toEqual([5]);
+    await expect(db.set(`${BRANCH}/k`, value)).resolves.toBeUndefined();
+    await expect(db.set(`${BRANCH}/k`, { ...value, again: true })).resolves.toBeUndefined();
+    expect(ids(screen.inProgressOrdersList())).toEqual(shown);
     error.mockRestore();
   });
 
@@ -272,50 +256,52 @@ describe('NewOrdersPage', () => {
     await vi.advanceTimersByTimeAsync(300);
     scroller.dispatchEvent(new Event('scroll'));
     await vi.advanceTimersByTimeAsync(300);
-    expect(branch.listenChildren).not.toHaveBeenCalled();
+    expect(db.childListens).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(150);
-    expect(branch.listenChildren).toHaveBeenCalledTimes(1);
-    branch.release();
+    expect(db.childListens).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(0);
     // While the screen waited, the listed order was accepted and a new one came in.
-    branch.add({
+    await db.set(`${BRANCH}/5`, {
       data: { ...rawOrder(5, 'accepted', '2026-12-23T10:00:00Z'), updated_at: '2026-12-23T10:03:00Z' },
     });
-    branch.add({ data: rawOrder(8, 'new', '2026-12-23T10:02:00Z') });
+    await db.set(`${BRANCH}/8`, { data: rawOrder(8, 'new', '2026-12-23T10:02:00Z') });
     expect(ids(screen.inProgressOrdersList())).toEqual([8, 5]);
     expect(screen.inProgressOrdersList()[1].status).toBe('accepted');
   });
 
   it('removes its listeners when destroyed, also when listening was still starting', async () => {
     const screen = await enter();
+    expect(db.listenerCount(BRANCH)).toBe(1);
     screen.ngOnDestroy();
-    expect(branch.stop).toHaveBeenCalledTimes(1);
+    expect(db.listenerCount(BRANCH)).toBe(0);
 
-    branch = new FakeBranch();
+    db = new FakeRealtimeDbService();
+    db.holdListening = true;
     TestBed.resetTestingModule();
     const early = createPage();
     early.ionViewWillEnter();
     await settle();
     early.ngOnDestroy();
-    branch.release();
+    db.releaseListening();
     await vi.advanceTimersByTimeAsync(0);
-    expect(branch.stop).toHaveBeenCalledTimes(1);
+    expect(db.childListens).toHaveLength(1);
+    expect(db.listenerCount(BRANCH)).toBe(0);
 
-    branch = new FakeBranch();
+    db = new FakeRealtimeDbService();
     TestBed.resetTestingModule();
     const waiting = createPage();
     waiting.ionViewWillEnter();
     waiting.ngOnDestroy();
     await settle();
-    expect(branch.listenChildren).not.toHaveBeenCalled();
+    expect(db.childListens).toEqual([]);
   });
 
   it('hands the row record itself to the detail', async () => {
     const screen = await enter();
     const order = screen.inProgressOrdersList()[0];
     screen.navOrderInfo(order);
-    expect(navigateForward).toHaveBeenCalledWith('order-info', { state: { order } });
-    expect(navigateForward.mock.calls[0][1].state.order).toBe(order);
+    expect(nav.navigateForward).toHaveBeenCalledWith('order-info', { state: { order } });
+    expect(nav.navigateForward.mock.calls[0][1]?.state?.['order']).toBe(order);
   });
 });
