@@ -137,6 +137,15 @@ export class AppHelper {
     localStorage.setItem(Constants.KEY_IS_DEMO_MODE, 'true');
   }
 
+  /** The repeating new-order chime is on until the vendor turns it off. */
+  static isOrderAlertRepeat(): boolean {
+    return localStorage.getItem(Constants.KEY_ORDER_ALERT_REPEAT) !== 'false';
+  }
+
+  static setOrderAlertRepeat(on: boolean): void {
+    localStorage.setItem(Constants.KEY_ORDER_ALERT_REPEAT, String(on));
+  }
+
   static isRefreshListRequested(): boolean {
     return localStorage.getItem(Constants.KEY_REFRESH_LIST) !== null;
   }

@@ -12,6 +12,8 @@ export class Constants {
   static readonly KEY_ADDRESSES = 'pharmacy_vendor_addresses';
   static readonly KEY_NOTIFICATIONS = 'pharmacy_vendor_notifications';
   static readonly KEY_IS_DEMO_MODE = 'pharmacy_vendor_is_demo_mode';
+  /** "false" once the vendor turned off the repeating new-order chime. */
+  static readonly KEY_ORDER_ALERT_REPEAT = 'pharmacy_vendor_order_alert_repeat';
   /** Set by the item editor after a save so that the items list reloads. */
   static readonly KEY_REFRESH_LIST = 'refreshlist';
 

@@ -1,8 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { MyEventService } from '../my-event.service';
+import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { SessionService } from '../session.service';
 import { LanguagePage } from './language.page';
 
 const CONFIG = {
@@ -17,7 +20,13 @@ describe('LanguagePage', () => {
   let published: string[];
 
   function create(): LanguagePage {
-    TestBed.configureTestingModule({ providers: [{ provide: APP_CONFIG, useValue: CONFIG }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_CONFIG, useValue: CONFIG },
+        { provide: SessionService, useValue: { signedIn: signal(false) } },
+        { provide: NewOrderAlertService, useValue: { repeat: signal(true), setRepeat: vi.fn() } },
+      ],
+    });
     published = [];
     TestBed.inject(MyEventService)
       .getLanguageObservable()

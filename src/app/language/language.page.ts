@@ -3,6 +3,8 @@ import { Component, inject, signal } from '@angular/core';
 import { APP_CONFIG, LanguageOption } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { MyEventService } from '../my-event.service';
+import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { SessionService } from '../session.service';
 
 /** Picks the app's language; the shell does the switching once the choice is saved. */
 @Component({
@@ -13,6 +15,9 @@ import { MyEventService } from '../my-event.service';
 })
 export class LanguagePage {
   private readonly myEvent = inject(MyEventService);
+  /** The new-order sound's repeat is set here, beside the other preferences of this device. */
+  readonly orderAlert = inject(NewOrderAlertService);
+  readonly signedIn = inject(SessionService).signedIn;
 
   readonly languages: readonly LanguageOption[] = inject(APP_CONFIG).availableLanguages;
   readonly defaultLanguageCode = signal(AppHelper.getLanguageDefault() || this.languages[0]?.code || '');

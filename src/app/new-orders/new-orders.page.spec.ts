@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -14,6 +15,7 @@ import { AppHelper } from '../app-helper';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
 import { Order, Page, VendorProfile } from '../models';
+import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { NewOrdersPage } from './new-orders.page';
 
 const VENDOR = { id: 7, is_verified: 1, meta: {}, image_urls: [] } as VendorProfile;
@@ -56,6 +58,13 @@ describe('NewOrdersPage', () => {
   let api: ApiServiceMock;
   let db: FakeRealtimeDbService;
   let nav: NavControllerFake;
+  let orderAlert: {
+    announce: ReturnType<typeof vi.fn>;
+    seen: ReturnType<typeof vi.fn>;
+    seenAll: ReturnType<typeof vi.fn>;
+    count: ReturnType<typeof signal<number>>;
+    announcement: ReturnType<typeof signal<string>>;
+  };
 
   function createPage(): NewOrdersPage {
     TestBed.configureTestingModule({
@@ -64,6 +73,7 @@ describe('NewOrdersPage', () => {
         provideApiServiceMock(api),
         { provide: RealtimeDbService, useValue: db },
         provideNavControllerFake(nav),
+        { provide: NewOrderAlertService, useValue: orderAlert },
       ],
     });
     return TestBed.runInInjectionContext(() => new NewOrdersPage());
@@ -86,6 +96,13 @@ describe('NewOrdersPage', () => {
     api = createApiServiceMock();
     db = new FakeRealtimeDbService();
     nav = createNavControllerFake();
+    orderAlert = {
+      announce: vi.fn(),
+      seen: vi.fn(),
+      seenAll: vi.fn(),
+      count: signal(0),
+      announcement: signal(''),
+    };
     api.getOrders.mockImplementation((_page, _vendor, list) =>
       of(
         list === 'active'
@@ -225,6 +242,10 @@ describe('NewOrdersPage', () => {
     await db.set(`${BRANCH}/9`, { data: rawOrder(9, 'accepted', '2026-12-23T10:06:00Z') });
     expect(ids(screen.inProgressOrdersList())).toEqual([8, 5]);
     expect(screen.inProgressOrdersList()[0].created_at).not.toBe('2026-12-23T10:05:00Z');
+    // Only the order that is news raises the alert; opening it tells the alert it was seen.
+    expect(orderAlert.announce.mock.calls.map(([order]) => order.id)).toEqual([8]);
+    screen.navOrderInfo(screen.inProgressOrdersList()[0]);
+    expect(orderAlert.seen).toHaveBeenCalledWith(8);
 
     await db.set(`${BRANCH}/5`, { data: rawOrder(5, 'complete', LATER) });
     expect(ids(screen.inProgressOrdersList())).toEqual([8]);

@@ -20,6 +20,7 @@ import { Subscription, take } from 'rxjs';
 import { ApiService } from '../api.service';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { Order } from '../models';
+import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { SessionService } from '../session.service';
 import { OrderTab } from './order-row.component';
 import {
@@ -70,6 +71,7 @@ export class NewOrdersPage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  readonly orderAlert = inject(NewOrderAlertService);
 
   private readonly content = viewChild(IonContent);
   private readonly pages = viewChild<ElementRef<HTMLElement>>('pages');
@@ -131,6 +133,7 @@ export class NewOrdersPage implements OnDestroy {
   }
 
   navOrderInfo(order: Order): void {
+    this.orderAlert.seen(order.id);
     void this.navCtrl.navigateForward('order-info', { state: { order } });
   }
 
@@ -183,6 +186,11 @@ export class NewOrdersPage implements OnDestroy {
     if (this.slideTarget !== null && index !== this.slideTarget) return;
     this.slideTarget = null;
     this.selectTab(TABS[index] ?? 'past');
+  }
+
+  /** A tap on the New Orders tab is the vendor looking at the new orders: the alert has done its job. */
+  acknowledgeNewOrders(): void {
+    this.orderAlert.seenAll();
   }
 
   selectTab(tab: OrderTab | '' | null | undefined): void {
@@ -312,6 +320,7 @@ export class NewOrdersPage implements OnDestroy {
       if (result) {
         this.latestOrderMillis = result.watermark;
         this.inProgressOrdersList.set(result.active);
+        this.orderAlert.announce(raw);
         return;
       }
       const lists = { active: this.inProgressOrdersList(), past: this.pastOrdersList() };

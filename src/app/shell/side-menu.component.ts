@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { VendorProfile } from '../models';
+import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { MenuPage } from './menu-pages';
 
 export const PROFILE_PLACEHOLDER = 'assets/images/plc_seller_profile.png';
@@ -35,6 +36,9 @@ export class SideMenuComponent {
   readonly buyApp = output<void>();
   readonly developedBy = output<void>();
 
+  protected readonly orderAlert = inject(NewOrderAlertService);
+  protected readonly ORDERS_URL = '/new-orders';
+
   readonly picture = computed(() => {
     const first = this.profile()?.image_urls?.[0];
     return typeof first === 'string' && first ? first : PROFILE_PLACEHOLDER;
@@ -44,6 +48,12 @@ export class SideMenuComponent {
     const profile = this.profile();
     return profile ? isVerified(profile) : false;
   });
+
+  /** Choosing the orders entry is the vendor going to look at the new orders. */
+  select(page: MenuPage): void {
+    if (page.url === this.ORDERS_URL) this.orderAlert.seenAll();
+    this.pageSelected.emit(page);
+  }
 
   showPlaceholder(event: Event): void {
     const image = event.target as HTMLImageElement;
