@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { IS_NATIVE_PLATFORM } from '../firebase/native-platform';
+import { IS_NATIVE_PLATFORM } from './native-platform';
 
 const CHIME = 'assets/sounds/new-order.wav';
 
