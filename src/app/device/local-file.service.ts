@@ -1,5 +1,11 @@
-import { Injectable } from '@angular/core';
-import { Filesystem } from '@capacitor/filesystem';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
+
+/** The file-system plugin's reading, replaceable where no device is at hand. */
+export const FILE_READER = new InjectionToken<Pick<FilesystemPlugin, 'readFile'>>('FileReader', {
+  providedIn: 'root',
+  factory: () => Filesystem,
+});
 
 /** A whole local file in memory: its bytes with their MIME type, and its name. */
 export type LocalFile = File;
@@ -48,6 +54,8 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
  */
 @Injectable({ providedIn: 'root' })
 export class LocalFileService {
+  private readonly fileSystem = inject(FILE_READER);
+
   async read(address: string): Promise<LocalFile> {
     if (/^(blob|data):/i.test(address)) {
       const answer = await fetch(address);
@@ -56,7 +64,7 @@ export class LocalFileService {
       const name = /^data:/i.test(address) ? 'file' : nameOf(address);
       return new File([blob], name, { type: blob.type || UNKNOWN_TYPE });
     }
-    const { data } = await Filesystem.readFile({ path: address });
+    const { data } = await this.fileSystem.readFile({ path: address });
     const name = nameOf(address);
     const type = typeOf(name);
     return data instanceof Blob
