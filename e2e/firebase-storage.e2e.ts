@@ -3,8 +3,8 @@ import { build } from 'esbuild';
 import { expect, test } from './fixtures';
 
 /**
- * The app's own file-store service and Firebase start-up, bundled for the browser as they are. No screen
- * uploads yet, so the app build itself would leave them out.
+ * The app's own file-store service and Firebase start-up, bundled for the browser as they are, so that a
+ * large upload from another origin can be driven directly, without a screen's crop step in between.
  */
 async function appStorageBundle(): Promise<string> {
   const entry = `
@@ -13,7 +13,7 @@ async function appStorageBundle(): Promise<string> {
     import { FileStorageService } from './src/app/firebase/file-storage.service';
     import { FirebaseAppService } from './src/app/firebase/firebase-app.service';
     import { FIREBASE_SDK_LOADER, loadFirebaseSdk } from './src/app/firebase/firebase-sdk';
-    import { IS_NATIVE_PLATFORM } from './src/app/firebase/native-platform';
+    import { IS_NATIVE_PLATFORM } from './src/app/device/native-platform';
 
     window.uploadThroughApp = async (config, size, contentType) => {
       const injector = Injector.create({
