@@ -8,7 +8,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -31,7 +30,6 @@ import { MyItemsPage } from './my-items.page';
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
-    IonToggle,
     MyItemsPageRoutingModule,
   ],
   declarations: [MyItemsPage, ItemCardComponent],

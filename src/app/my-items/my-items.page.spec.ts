@@ -204,20 +204,17 @@ describe('MyItemsPage', () => {
   });
 
   describe('stock switch', () => {
-    const toggle = (id: number, checked: boolean): void => {
-      card(id)
-        .querySelector('[data-testid=item-stock]')!
-        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
-    };
+    const toggle = (id: number): void => card(id).querySelector<HTMLElement>('[data-testid=item-stock]')!.click();
 
     it('greys the card at once and saves the item with the new stock, once for a double tap', () => {
       const saved = new Subject<Product>();
       api.getProducts.mockReturnValue(of(page([item(1, { vendor_products: [{ stock_quantity: 25 }] })])));
       api.updateProduct.mockReturnValue(saved);
       render();
-      toggle(1, false);
-      toggle(1, false);
+      toggle(1);
+      toggle(1);
       expect(card(1).getAttribute('data-in-stock')).toBe('false');
+      expect(card(1).querySelector('[role=switch]')?.getAttribute('aria-checked')).toBe('false');
       expect(api.updateProduct).toHaveBeenCalledTimes(1);
       const [id, body] = api.updateProduct.mock.calls[0];
       expect(id).toBe(1);
@@ -233,7 +230,7 @@ describe('MyItemsPage', () => {
       api.updateProduct.mockReturnValue(httpFailure(500));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       render();
-      toggle(1, false);
+      toggle(1);
       expect(card(1).getAttribute('data-in-stock')).toBe('true');
       expect(ui.toasts()).toEqual(['something_wrong']);
     });

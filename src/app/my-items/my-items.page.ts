@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
@@ -13,6 +21,9 @@ import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 import { StockSwitch } from './item-card.component';
+
+/** Cards per layout block: ten rows of two. */
+const BLOCK_SIZE = 20;
 
 /**
  * The store's catalogue as a two-column grid, paged from the backend. Coming back from the editor
@@ -47,6 +58,13 @@ export class MyItemsPage {
       onError: (error) => console.error('productsErr', error),
     },
   );
+  readonly blocks = computed(() => {
+    const products = this.products.items();
+    const blocks: Product[][] = [];
+    for (let start = 0; start < products.length; start += BLOCK_SIZE)
+      blocks.push(products.slice(start, start + BLOCK_SIZE));
+    return blocks;
+  });
   /** Ids of the items whose stock change is on its way. */
   readonly switching = signal<ReadonlySet<number>>(new Set());
   // Stock changes are the vendor's writes: their outcome is shown even after a move to the editor.

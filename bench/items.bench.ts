@@ -1,0 +1,134 @@
+/**
+ * Items-list benchmark against a fresh sandbox in headless Chromium (not a test).
+ *
+ * The complete store is filled up to 1,000 items through the backend's own item requests; then My
+ * Items is opened from the menu and scrolled to the end by infinite scroll. Prints the time from
+ * the menu tap to the first cards and the longest frame while the pages arrive (target: under 50 ms).
+ *
+ * Run `npx ng build --configuration sandbox --output-path dist/bench`, then
+ * `E2E_APP_DIR=dist/bench/browser npx tsx bench/items.bench.ts`.
+ */
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
+import { startSandbox } from '../e2e/sandbox-process';
+import { signInAs } from '../e2e/session';
+
+const ITEMS = 1000;
+const CARDS = 'app-my-items [data-testid=item-card]';
+
+interface Category {
+  id: number;
+  parent_id: number | null;
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+/** Adds items as the editor would create them until the store holds `total`. */
+async function fillCatalogue(url: string, token: string, vendorId: number, total: number): Promise<void> {
+  const headers = {
+    Authorization: `Bearer ${token}`,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  const get = async <T>(path: string): Promise<T> =>
+    (await (await fetch(`${url}/${path}`, { headers })).json()) as T;
+  const parents = await get<Category[]>('api/categories?pagination=0&parent=1&scope=ecommerce');
+  const children = await get<Category[]>(`api/categories?pagination=0&categories=${parents[0]!.id}`);
+  const listed = await get<{ data: unknown[] }>(`api/products?vendor=${vendorId}&pagination=0`);
+  for (let n = listed.data.length; n < total; n++) {
+    const answer = await fetch(`${url}/api/products`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        title: `Bench item ${n}`,
+        detail: 'An item of a long catalogue.',
+        price: (2 + (n % 40) * 0.75).toFixed(2),
+        vendor_id: vendorId,
+        categories: [parents[0]!.id, children[0]!.id],
+        image_urls: [],
+        stock_quantity: n % 7 === 0 ? '0' : '-1',
+        meta: JSON.stringify({ prescription: n % 5 === 0 }),
+      }),
+    });
+    if (!answer.ok) throw new Error(`item ${n}: ${answer.status} ${await answer.text()}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // tsx keeps function names through a helper that does not exist inside the page.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    const page = await context.newPage();
+    const { token, profile } = await signInAs(page, sandbox.url);
+    await fillCatalogue(sandbox.url, token, Number(profile['id']), ITEMS);
+
+    await page.goto(`${sandbox.url}/`);
+    await page.locator('app-new-orders').waitFor();
+    await page
+      .locator('ion-menu[data-testid="side-menu"]')
+      .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+    await page.getByTestId('menu-pages').waitFor();
+
+    const firstCards = await page.evaluate(async (selector) => {
+      const start = performance.now();
+      (document.querySelector('[data-testid="menu-my_items"]') as HTMLElement).click();
+      return new Promise<number>((resolve) => {
+        const check = (): void => {
+          if (document.querySelector(selector)) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    }, CARDS);
+
+    const result = await page.evaluate(async (selector) => {
+      const content = document.querySelector('app-my-items ion-content') as HTMLIonContentElement;
+      const frames: number[] = [];
+      let last = performance.now();
+      let running = true;
+      const frame = (now: number): void => {
+        frames.push(now - last);
+        last = now;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const started = performance.now();
+      let cards = 0;
+      let stable = 0;
+      while (stable < 8) {
+        await content.scrollToBottom(0);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const now = document.querySelectorAll(selector).length;
+        stable = now === cards ? stable + 1 : 0;
+        cards = now;
+      }
+      running = false;
+      // The first frame spans the wait before the loop started; it is not the list's.
+      frames.shift();
+      const sorted = [...frames].sort((a, b) => a - b);
+      return {
+        cards,
+        seconds: (performance.now() - started) / 1000,
+        longest: sorted.at(-1) ?? 0,
+        p99: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
+      };
+    }, CARDS);
+
+    console.log(`items list: first cards ${ms(firstCards)} after the menu tap`);
+    console.log(
+      `items list: ${result.cards} cards scrolled in ${result.seconds.toFixed(1)} s; longest frame ${ms(result.longest)}, p99 ${ms(result.p99)} (target: longest under 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
