@@ -204,7 +204,8 @@ describe('MyItemsPage', () => {
   });
 
   describe('stock switch', () => {
-    const toggle = (id: number): void => card(id).querySelector<HTMLElement>('[data-testid=item-stock]')!.click();
+    const toggle = (id: number): void =>
+      card(id).querySelector<HTMLElement>('[data-testid=item-stock]')!.click();
 
     it('greys the card at once and saves the item with the new stock, once for a double tap', () => {
       const saved = new Subject<Product>();
