@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { EmptyViewComponent } from '../empty-view/empty-view.component';
+import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
 import { ReviewRowComponent } from '../review-row/review-row.component';
 import { MyReviewsPageRoutingModule } from './my-reviews-routing.module';
 import { MyReviewsPage } from './my-reviews.page';
@@ -18,6 +19,7 @@ import { MyReviewsPage } from './my-reviews.page';
   imports: [
     TranslatePipe,
     EmptyViewComponent,
+    FocusableScrollDirective,
     ReviewRowComponent,
     IonHeader,
     IonToolbar,
