@@ -1,0 +1,61 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { Constants } from '../src/app/constants';
+import { expect, test } from './fixtures';
+import { control } from './control';
+import { openMenu } from './helpers/menu';
+import { openRoute } from './helpers/routes';
+import { expectRootScreen } from './helpers/signin';
+import { signInAs } from './session';
+
+/** The WCAG 2.1 A and AA rules axe checks, on one screen only (the menu and other pages are left out). */
+async function violations(page: Page, screen: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .include(screen)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return result.violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`,
+  );
+}
+
+test.describe('money screens and accessibility', () => {
+  test.beforeEach(async ({ request, sandbox }) => {
+    await control(request, sandbox.url, 'reset');
+  });
+
+  for (const language of ['en', 'ar']) {
+    test(`wallet, payout, insight and earnings pass the WCAG 2.1 AA checks in "${language}"`, async ({
+      page,
+      sandbox,
+    }) => {
+      await signInAs(page, sandbox.url);
+      await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+        key: Constants.KEY_DEFAULT_LANGUAGE,
+        value: language,
+      });
+      await page.goto('/');
+      await expectRootScreen(page, 'app-new-orders');
+
+      await openMenu(page);
+      await page.getByTestId('menu-wallet').click();
+      await expectRootScreen(page, 'app-wallet');
+      await expect(page.locator('app-wallet').getByTestId('transaction-row')).toHaveCount(15);
+      expect(await violations(page, 'app-wallet')).toEqual([]);
+
+      await page.locator('app-wallet').getByTestId('send-to-bank').click();
+      await expect(page.locator('app-send-to-bank').getByTestId('payout-balance')).not.toHaveText('$0');
+      expect(await violations(page, 'app-send-to-bank')).toEqual([]);
+
+      await openRoute(page, '/insight');
+      await expect(page.locator('app-insight').getByTestId('best-seller')).toHaveCount(6);
+      await page.locator('app-insight').getByTestId('tab-earnings').click();
+      expect(await violations(page, 'app-insight')).toEqual([]);
+
+      await openRoute(page, '/earnings');
+      await expect(page.locator('app-earnings').getByTestId('earnings-row')).toHaveCount(3);
+      expect(await violations(page, 'app-earnings')).toEqual([]);
+    });
+  }
+});
