@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerBackend } from './backend/index.js';
 import type { SandboxConfig } from './config.js';
-import { createEmulators } from './emulators/index.js';
+import { createEmulators, type EmulatorOptions } from './emulators/index.js';
 import { registerStaticApp } from './static-app.js';
 
 export interface Sandbox {
@@ -11,9 +11,9 @@ export interface Sandbox {
 }
 
 /** One server on one port: the REST backend, the Firebase-compatible emulators, the maps stand-in, the console and the app. */
-export async function buildSandbox(config: SandboxConfig): Promise<Sandbox> {
+export async function buildSandbox(config: SandboxConfig, options: EmulatorOptions = {}): Promise<Sandbox> {
   const server = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
-  const emulators = createEmulators(config);
+  const emulators = createEmulators(config, options);
   emulators.register(server);
   const backend = registerBackend(server, {
     config,

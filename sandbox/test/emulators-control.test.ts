@@ -30,7 +30,7 @@ describe('courier chat through the control API', () => {
     const storeKey = `${owner.id}vendor`;
     const courierKey = `${partner.user!.id}delivery`;
     const conversation = storeKey > courierKey ? `${storeKey}-${courierKey}` : `${courierKey}-${storeKey}`;
-    const client = database(sandbox.client());
+    const client = database(await sandbox.signedInClient());
     const arrived: Record<string, unknown>[] = [];
     onChildAdded(query(ref(client, `chats/${conversation}`), limitToLast(20)), (child) =>
       arrived.push({ key: child.key, ...child.val() }),
@@ -55,9 +55,10 @@ describe('courier chat through the control API', () => {
       id: key,
     });
     expect(message['dateTimeStamp']).toMatch(/^\d{13}$/);
-    for (const inbox of [`inbox/${storeKey}/${courierKey}`, `inbox/${courierKey}/${storeKey}`]) {
-      expect((await get(ref(client, inbox))).val()).toEqual(message);
-    }
+    expect((await get(ref(client, `inbox/${storeKey}/${courierKey}`))).val()).toEqual(message);
+    // The courier's own inbox is not the store's to read.
+    const theirs = await fetch(`${sandbox.origin}/control/realtime?path=inbox/${courierKey}/${storeKey}`);
+    expect(((await theirs.json()) as { value: unknown }).value).toEqual(message);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { getStorage, ref, updateMetadata, uploadBytes } from 'firebase/storage';
+import { getDownloadURL, getStorage, ref, updateMetadata, uploadBytes } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MAX_UPLOAD_BYTES } from '../src/emulators/storage/routes.js';
@@ -74,5 +74,42 @@ describe('file storage emulator under hostile input', () => {
     expect(last).toBe(413);
     const query = await fetch(address, { method: 'POST', headers: { 'X-Goog-Upload-Command': 'query' } });
     expect(query.status).toBe(404);
+  });
+});
+
+describe('file storage emulator access', () => {
+  let sandbox: RunningSandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox.stop());
+
+  it('takes uploads only from signed-in users and shows download tokens only to them', async () => {
+    const anonymous = getStorage(sandbox.client());
+    await expect(uploadBytes(ref(anonymous, 'stores/1/a.png'), new Uint8Array([1]))).rejects.toThrow();
+
+    const storage = getStorage(await sandbox.signedInClient());
+    const object = ref(storage, 'stores/1/a.png');
+    await uploadBytes(object, new Uint8Array([1, 2, 3]), { contentType: 'image/png' });
+    const url = await getDownloadURL(object);
+
+    const address = `${sandbox.origin}/v0/b/sandbox-marketplace.appspot.com/o`;
+    for (const [method, target] of [
+      ['GET', `${address}/stores%2F1%2Fa.png`],
+      ['GET', `${address}?prefix=stores`],
+      ['PATCH', `${address}/stores%2F1%2Fa.png`],
+      ['DELETE', `${address}/stores%2F1%2Fa.png`],
+    ] as const) {
+      const answer = await fetch(target, {
+        method,
+        body: method === 'PATCH' ? '{"contentType":"text/html"}' : undefined,
+      });
+      expect(answer.status, `${method} ${target}`).toBe(403);
+      expect(await answer.text()).not.toContain('downloadTokens');
+    }
+    // The download address itself needs no sign-in, as pictures in the app are plain image addresses.
+    const download = await fetch(url);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('image/png');
   });
 });

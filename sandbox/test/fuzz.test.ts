@@ -241,7 +241,8 @@ describe('every route and the realtime frame handler under random input', () => 
         ]);
         socket.close();
         // Whatever that socket sent, the server still answers, and a refused write changes nothing.
-        expect((await checker.request('g', { p: 'fuzz-check' })).s).toBe('ok');
+        // Signed out, the rules deny the read, which still proves an answer.
+        expect((await checker.request('g', { p: 'fuzz-check' })).s).toBe('permission_denied');
         const before = fingerprint();
         const refused = await checker.request('p', { p: 'fuzz/[bad]', d: fc.sample(fc.jsonValue(), 1)[0] });
         expect(refused.s).toBe('invalid_request');

@@ -53,13 +53,23 @@ describe('realtime tree after the sandbox is killed', () => {
         body: JSON.stringify(body),
       });
 
-    const socket = await RawSocket.open(port);
+    const { socket, participant } = await RawSocket.signedIn(port);
+    const conversation = `${participant}-1delivery`;
+    const message = (n: number) => ({
+      chatId: conversation,
+      senderId: participant,
+      recipientId: '1delivery',
+      body: `m${n}`,
+      n,
+    });
     const acknowledged: number[] = [];
     const ordersPlaced: number[] = [];
     let running = true;
     const writes = (async () => {
       for (let n = 0; running; n++) {
-        const reply = await socket.request('p', { p: `chats/burst/m${n}`, d: { n } }).catch(() => null);
+        const reply = await socket
+          .request('p', { p: `chats/${conversation}/m${n}`, d: message(n) })
+          .catch(() => null);
         if (reply?.s === 'ok') acknowledged.push(n);
       }
     })();
@@ -94,8 +104,8 @@ describe('realtime tree after the sandbox is killed', () => {
           value: unknown;
         }
       ).value as Record<string, { n?: number; data?: { status: string } }> | null;
-    const messages = (await read('chats/burst')) ?? {};
-    for (const n of acknowledged) expect(messages[`m${n}`], `message ${n}`).toEqual({ n });
+    const messages = (await read(`chats/${conversation}`)) ?? {};
+    for (const n of acknowledged) expect(messages[`m${n}`], `message ${n}`).toEqual(message(n));
 
     const state = (await (await fetch(`${origin}/control/state`)).json()) as {
       orders: { id: number; vendor_id: number; status: string }[];

@@ -1,10 +1,12 @@
 import type { RealtimeWriter } from '../context.js';
 import type { Db } from './database.js';
 import { findOrder, orderRecord, type OrderRecord } from './records/orders.js';
-import type { PartnerRow } from './rows.js';
+import type { PartnerRow, UserRow } from './rows.js';
 
 export const orderBranch = (vendorId: number): string => `vendors/${vendorId}/orders`;
 export const locationBranch = (partnerId: number): string => `deliveries/${partnerId}/location`;
+/** Who a phone-auth user is in the marketplace; the realtime rules read it, nobody else writes it. */
+export const memberPath = (uid: string): string => `members/${uid}`;
 
 /** Tells the marketplace's realtime tree about changes, as the real backend does. */
 export class Announcer {
@@ -20,6 +22,22 @@ export class Announcer {
     const record = orderRecord(this.db, origin, row);
     this.realtime.set(`${orderBranch(row.vendor_id)}/${row.id}`, { data: record });
     return record;
+  }
+
+  /**
+   * Records, at login, who the phone-auth user is: the store or courier it acts for and its participant key
+   * (user id and role, as chats and inboxes name it). The realtime rules grant access from this alone.
+   */
+  member(uid: string, user: UserRow): void {
+    const vendor = this.db.prepare('SELECT id FROM vendors WHERE user_id = ?').get(user.id) as
+      { id: number } | undefined;
+    const partner = this.db.prepare('SELECT id FROM partners WHERE user_id = ?').get(user.id) as
+      { id: number } | undefined;
+    this.realtime.set(memberPath(uid), {
+      participant: `${user.id}${user.role}`,
+      vendor: vendor ? String(vendor.id) : null,
+      partner: partner ? String(partner.id) : null,
+    });
   }
 
   /**

@@ -9,6 +9,7 @@ import { phoneAuthRoutes } from './auth/routes.js';
 import { registerConsoleRoutes } from '../console/routes.js';
 import { registerMapsRoutes } from '../maps/routes.js';
 import { chatRoutes } from './chat.js';
+import { DatabaseRules } from './realtime/rules.js';
 import { createRealtimeService } from './realtime/service.js';
 import { realtimeControlRoutes } from './realtime-control.js';
 import { ObjectStore } from './storage/object-store.js';
@@ -30,9 +31,24 @@ export interface Emulators {
 }
 
 /** The Firebase-protocol emulators (realtime database, phone auth, storage), the maps stand-in, the console and their control routes. */
-export function createEmulators(config: SandboxConfig): Emulators {
-  const realtime = createRealtimeService(config.dataDir);
+export interface EmulatorOptions {
+  /** The realtime database's security rules; by default the repository's `database.rules.json`. */
+  databaseRules?: DatabaseRules;
+  /** Whether the file store takes only signed-in users, as `storage.rules` says; by default it does. */
+  storageRequiresSignIn?: boolean;
+}
+
+export function createEmulators(config: SandboxConfig, options: EmulatorOptions = {}): Emulators {
   const tokens = new IdTokens(loadSigningSecret(config.dataDir), PROJECT_ID);
+  const realtime = createRealtimeService(config.dataDir, {
+    rules: options.databaseRules ?? DatabaseRules.fromFile(),
+    verify: (idToken) => {
+      const check = tokens.check(idToken);
+      if (!check.ok) return null;
+      const { claims } = check;
+      return { uid: claims.sub, claims: { ...claims }, expiresAt: claims.exp * 1000 };
+    },
+  });
   const accounts = new PhoneAccounts(config.dataDir);
   const codes = new VerificationCodes({ phone: config.demoPhone, code: config.demoOtp });
   const store = new ObjectStore(config.dataDir);
@@ -63,7 +79,11 @@ export function createEmulators(config: SandboxConfig): Emulators {
         tokens,
         announce: (phone, code) => console.log(`Verification code for ${phone}: ${code}`),
       });
-      void server.register(storageRoutes, { store, tokens });
+      void server.register(storageRoutes, {
+        store,
+        tokens,
+        requireSignIn: options.storageRequiresSignIn ?? true,
+      });
       void server.register(chatRoutes, realtime);
       void server.register(realtimeControlRoutes, realtime.writer);
       registerMapsRoutes(server);

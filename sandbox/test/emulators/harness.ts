@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 
 import { readConfig } from '../../src/config.js';
 import { createEmulators, type Emulators } from '../../src/emulators/index.js';
+import { DatabaseRules } from '../../src/emulators/realtime/rules.js';
 import { buildSandbox } from '../../src/server.js';
 
 export interface RunningSandbox {
@@ -19,6 +20,11 @@ export interface RunningSandbox {
   dataDir: string;
   /** A fresh SDK app with its database and storage connected to the emulators; deleted by `stop`. */
   client(): FirebaseApp;
+  /**
+   * A client signed in as that number's account the way the app signs in: phone sign-in with the
+   * code the sandbox shows, then the ID token exchanged at `api/login`, which tells the rules who it is.
+   */
+  signedInClient(phone?: string): Promise<FirebaseApp>;
   stop(): Promise<void>;
   /** Stops and starts again on the same data folder, as after a restart of the sandbox. */
   restart(): Promise<RunningSandbox>;
@@ -26,9 +32,13 @@ export interface RunningSandbox {
 
 let apps = 0;
 
-/** The whole sandbox (backend included), or with `emulatorsOnly` just the emulators on a bare server. */
+/**
+ * The whole sandbox (backend included, under the repository's realtime rules), or with `emulatorsOnly`
+ * just the emulators on a bare server, whose realtime rules and file store allow everything unless `rules` says "file":
+ * those tests are about the wire protocol, not about who may do what.
+ */
 export async function startSandbox(
-  options: { dataDir?: string; emulatorsOnly?: boolean } = {},
+  options: { dataDir?: string; emulatorsOnly?: boolean; rules?: 'open' | 'file' } = {},
 ): Promise<RunningSandbox> {
   const folder = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'emulators-')));
   const config = readConfig({ SANDBOX_PORT: '0', SANDBOX_DATA: folder });
@@ -36,7 +46,10 @@ export async function startSandbox(
   let sandbox;
   if (options.emulatorsOnly) {
     const server = Fastify();
-    const running = createEmulators(config);
+    const running = createEmulators(config, {
+      databaseRules: options.rules === 'file' ? DatabaseRules.fromFile() : DatabaseRules.open(),
+      storageRequiresSignIn: options.rules === 'file',
+    });
     running.register(server);
     emulators = running;
     sandbox = {
@@ -52,7 +65,7 @@ export async function startSandbox(
   const address = await sandbox.server.listen({ port: 0, host: '127.0.0.1' });
   const port = Number(new URL(address).port);
   const clients: FirebaseApp[] = [];
-  return {
+  const running: RunningSandbox = {
     emulators,
     origin: address,
     port,
@@ -73,6 +86,21 @@ export async function startSandbox(
       clients.push(app);
       return app;
     },
+    async signedInClient(phone = '+15550100') {
+      const app = running.client();
+      const { sendCode } = await phoneAuth(app, address);
+      const confirmation = await sendCode(phone);
+      const sent = await fetch(`${address}/control/otp?phone=${encodeURIComponent(phone)}`);
+      const { code } = (await sent.json()) as { code: string };
+      const credential = await confirmation.confirm(code);
+      const login = await fetch(`${address}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token: await credential.user.getIdToken(), role: 'vendor' }),
+      });
+      if (!login.ok) throw new Error(`api/login answered ${login.status}`);
+      return app;
+    },
     async stop() {
       await Promise.all(clients.map((app) => deleteApp(app)));
       await sandbox.close();
@@ -84,6 +112,7 @@ export async function startSandbox(
       return startSandbox({ ...options, dataDir: folder });
     },
   };
+  return running;
 }
 
 export const database = (app: FirebaseApp): Database => getDatabase(app);

@@ -47,6 +47,36 @@ export class RawSocket {
     return new RawSocket(socket);
   }
 
+  /**
+   * A socket signed in as that number's store, as the app signs in: phone sign-in with the code the
+   * sandbox shows, the ID token exchanged at `api/login`, then `auth` on the socket. Answers the
+   * socket and the store's participant key (user id and role), as chats and inboxes name it.
+   */
+  static async signedIn(
+    port: number,
+    phone = '+15550100',
+  ): Promise<{ socket: RawSocket; participant: string }> {
+    const origin = `http://127.0.0.1:${port}`;
+    const post = async (address: string, body: unknown) =>
+      (await (
+        await fetch(`${origin}${address}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as Record<string, unknown>;
+    const identity = '/identitytoolkit.googleapis.com/v1/accounts';
+    const { sessionInfo } = await post(`${identity}:sendVerificationCode?key=k`, { phoneNumber: phone });
+    const sent = await fetch(`${origin}/control/otp?phone=${encodeURIComponent(phone)}`);
+    const { code } = (await sent.json()) as { code: string };
+    const { idToken } = await post(`${identity}:signInWithPhoneNumber?key=k`, { sessionInfo, code });
+    const login = await post('/api/login', { token: idToken, role: 'vendor' });
+    const socket = await RawSocket.open(port);
+    const signedIn = await socket.request('auth', { cred: idToken });
+    if (signedIn.s !== 'ok') throw new Error(`auth answered ${signedIn.s}`);
+    return { socket, participant: `${(login['user'] as { id: number }).id}vendor` };
+  }
+
   /** Sends one request and answers the server's reply to it. */
   request(action: string, body: unknown): Promise<Reply> {
     return this.requestText(action, JSON.stringify(body));

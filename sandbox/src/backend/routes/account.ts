@@ -17,7 +17,7 @@ function hashPassword(password: string): string {
   return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-export function registerAccountRoutes(api: FastifyInstance, { db, context }: BackendDeps): void {
+export function registerAccountRoutes(api: FastifyInstance, { db, context, announcer }: BackendDeps): void {
   const byPhone = (phone: string): UserRow | undefined =>
     db.prepare('SELECT * FROM users WHERE mobile_number = ?').get(phone) as UserRow | undefined;
 
@@ -81,6 +81,7 @@ export function registerAccountRoutes(api: FastifyInstance, { db, context }: Bac
     const user = byPhone(verified.phoneNumber);
     if (!user) throw new HttpError(404, 'No account with this phone number.');
     if (user.role !== role) throw new HttpError(403, `User exists with a different role (${user.role}).`);
+    announcer.member(verified.uid, user);
     return { token: issueToken(db, user.id), user: userRecord(originOf(request), user) };
   });
 

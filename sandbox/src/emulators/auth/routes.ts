@@ -15,8 +15,8 @@ const E164 = /^\+[1-9]\d{6,14}$/;
  * (tests sign the same numbers in again and again); wrong codes are few, so codes cannot be guessed.
  */
 const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
-export const SENDS_PER_NUMBER = 100;
-export const SENDS_PER_CLIENT = 1000;
+export const SENDS_PER_NUMBER = 300;
+export const SENDS_PER_CLIENT = 3000;
 export const WRONG_CODES_PER_NUMBER = 20;
 export const WRONG_CODES_PER_CLIENT = 100;
 

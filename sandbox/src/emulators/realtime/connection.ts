@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import type { Change, DataPush, Listen, RealtimeDatabase } from './database.js';
 import { FrameAssembler, FrameLimitError, toFrames } from './framing.js';
 import type { WireQuery } from './ordering.js';
+import type { DatabaseRules, RuleAuth } from './rules.js';
 import { isNode, isPrefix, pathProblem, splitPath, valueProblem } from './tree.js';
 
 /** Listens one socket may hold at once; each costs work on every write beneath it. */
@@ -53,16 +54,25 @@ function checked(changes: Change[]): Change[] {
 }
 
 /** One client socket speaking the database's wire protocol. */
+/** What a connection needs to know who is on the socket and what they may do. */
+export interface ConnectionAccess {
+  rules: DatabaseRules;
+  /** The claims of a valid phone-auth ID token, or null for a bad or expired one. */
+  verify(idToken: string): { uid: string; claims: Record<string, unknown>; expiresAt: number } | null;
+}
+
 export class RealtimeConnection {
   private readonly frames = new FrameAssembler();
   private readonly listens = new Map<string, Listen>();
   private onDisconnect: DisconnectWrite[] = [];
+  private auth: (RuleAuth & { expiresAt: number }) | null = null;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly database: RealtimeDatabase,
     private readonly namespace: string,
     session: { id: string; host: string },
+    private readonly access: ConnectionAccess,
   ) {
     this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: session.host, s: session.id } } });
     socket.on('message', (data) => this.receive(data.toString()));
@@ -134,31 +144,40 @@ export class RealtimeConnection {
     const problem = pathProblem(segments);
     if (problem) throw new Refusal('invalid_request', problem);
     switch (request.a) {
+      case 'auth':
+      case 'gauth':
+        return this.signIn(request, body['cred']);
+      case 'unauth':
+        this.auth = null;
+        this.revokeUnreadable();
+        return this.reply(request, 'ok', {});
       case 'q':
+        this.requireRead(segments);
         return this.listen(request, segments, body);
       case 'n':
         this.unlisten(segments, body['t']);
         return this.reply(request, 'ok', {});
       case 'p':
         // Everyone hears the change, the writer included, before the writer's ack.
-        this.database.write(this.namespace, checked([{ segments, value: body['d'] }]));
+        this.database.write(this.namespace, this.permitted(checked([{ segments, value: body['d'] }])));
         return this.reply(request, 'ok', '');
       case 'm':
         if (!isNode(body['d'])) return this.reply(request, 'invalid_request', 'A merge needs an object.');
-        this.database.write(this.namespace, checked(mergeChanges(segments, body['d'])));
+        this.database.write(this.namespace, this.permitted(checked(mergeChanges(segments, body['d']))));
         return this.reply(request, 'ok', '');
       case 'g': {
+        this.requireRead(segments);
         const query =
           isNode(body['q']) && Object.keys(body['q']).length > 0 ? (body['q'] as WireQuery) : undefined;
         return this.reply(request, 'ok', this.database.read(this.namespace, segments, query));
       }
       case 'o':
-        checked([{ segments, value: body['d'] }]);
+        this.permitted(checked([{ segments, value: body['d'] }]));
         this.onDisconnect.push({ segments, set: body['d'] });
         return this.reply(request, 'ok', '');
       case 'om':
         if (!isNode(body['d'])) return this.reply(request, 'invalid_request', 'A merge needs an object.');
-        checked(mergeChanges(segments, body['d']));
+        this.permitted(checked(mergeChanges(segments, body['d'])));
         this.onDisconnect.push({ segments, merge: body['d'] });
         return this.reply(request, 'ok', '');
       case 'oc':
@@ -167,6 +186,54 @@ export class RealtimeConnection {
       default:
         // Stats, auth, unauth and app-check requests need only an acknowledgement here.
         return this.reply(request, 'ok', '');
+    }
+  }
+
+  /** The signed-in user while the token lasts; the client signs in again with a fresh one before then. */
+  private currentAuth(): RuleAuth | null {
+    if (this.auth && this.auth.expiresAt <= Date.now()) this.auth = null;
+    return this.auth;
+  }
+
+  private signIn(request: Request, credential: unknown): void {
+    const verified = typeof credential === 'string' ? this.access.verify(credential) : null;
+    if (!verified) {
+      this.auth = null;
+      this.revokeUnreadable();
+      return this.reply(request, 'invalid_token', 'The ID token is not valid.');
+    }
+    this.auth = { uid: verified.uid, token: verified.claims, expiresAt: verified.expiresAt };
+    this.revokeUnreadable();
+    this.reply(request, 'ok', { auth: verified.claims, expires: Math.floor(verified.expiresAt / 1000) });
+  }
+
+  private requireRead(segments: string[]): void {
+    const root = this.database.rootOf(this.namespace);
+    if (!this.access.rules.canRead(this.currentAuth(), root, segments))
+      throw new Refusal('permission_denied', 'Permission denied.');
+  }
+
+  /** The changes, once the rules allow each of them, judged together on the tree they would make. */
+  private permitted(changes: Change[]): Change[] {
+    const { before, after } = this.database.preview(this.namespace, changes);
+    const auth = this.currentAuth();
+    for (const change of changes)
+      if (!this.access.rules.canWrite(auth, before, after, change.segments))
+        throw new Refusal('permission_denied', 'Permission denied.');
+    return changes;
+  }
+
+  /** After a change of user, listens the new one may not read are revoked, as the hosted service does. */
+  private revokeUnreadable(): void {
+    const root = this.database.rootOf(this.namespace);
+    const auth = this.currentAuth();
+    for (const [key, listen] of this.listens) {
+      if (this.access.rules.canRead(auth, root, listen.segments)) continue;
+      this.database.unlisten(this.namespace, listen);
+      this.listens.delete(key);
+      const revoked: Record<string, unknown> = { p: listen.segments.join('/') };
+      if (listen.query) revoked['q'] = [listen.query];
+      this.send({ t: 'd', d: { a: 'c', b: revoked } });
     }
   }
 

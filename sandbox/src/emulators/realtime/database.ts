@@ -59,6 +59,28 @@ export class RealtimeDatabase {
     return query ? applyQuery(value, query) : value;
   }
 
+  /** The tree before and after the changes, without applying them, for the rules to judge. */
+  preview(
+    namespace: string,
+    changes: readonly Change[],
+  ): { before: TreeValue | null; after: TreeValue | null } {
+    const before = this.space(namespace).root;
+    const now = this.clock();
+    let after = before;
+    for (const change of changes)
+      after = writeAt(
+        after,
+        change.segments,
+        normalise(change.value, { now, current: valueAt(after, change.segments) }),
+      );
+    return { before, after };
+  }
+
+  /** The whole tree of the namespace, for the rules to read. */
+  rootOf(namespace: string): TreeValue | null {
+    return this.space(namespace).root;
+  }
+
   /** Registers the listen and answers the data it must be sent first. */
   listen(namespace: string, listen: Listen): DataPush {
     const space = this.space(namespace);

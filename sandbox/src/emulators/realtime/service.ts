@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 
 import type { RealtimeWriter } from '../../context.js';
-import { RealtimeConnection } from './connection.js';
+import { type ConnectionAccess, RealtimeConnection } from './connection.js';
 import { RealtimeDatabase } from './database.js';
 import { RealtimeJournal } from './journal.js';
 import { createPushIdGenerator } from './push-id.js';
@@ -31,7 +31,7 @@ function namespaceOf(url: URL): string {
 }
 
 /** The realtime database: WebSocket clients on `/.ws`, the sandbox's own writes, each kept on disk before its ack. */
-export function createRealtimeService(dataDir: string): RealtimeService {
+export function createRealtimeService(dataDir: string, access: ConnectionAccess): RealtimeService {
   const journal = new RealtimeJournal(dataDir);
   const database = new RealtimeDatabase();
   const recovered = journal.recover();
@@ -80,7 +80,13 @@ export function createRealtimeService(dataDir: string): RealtimeService {
     }
     sockets.handleUpgrade(request, socket, head, (client) => {
       const id = `${randomBytes(4).toString('hex')}-${++sessions}`;
-      new RealtimeConnection(client, database, namespaceOf(url), { id, host: request.headers.host ?? '' });
+      new RealtimeConnection(
+        client,
+        database,
+        namespaceOf(url),
+        { id, host: request.headers.host ?? '' },
+        access,
+      );
     });
   };
 

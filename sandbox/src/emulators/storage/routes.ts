@@ -153,7 +153,7 @@ const header = (request: FastifyRequest, name: string): string => {
 /** File storage as the Firebase web SDK speaks it to a storage emulator. */
 export async function storageRoutes(
   instance: FastifyInstance,
-  parts: { store: ObjectStore; tokens: IdTokens },
+  parts: { store: ObjectStore; tokens: IdTokens; requireSignIn: boolean },
 ): Promise<void> {
   const { store, tokens } = parts;
   const uploads = new Map<string, PendingUpload>();
@@ -188,6 +188,14 @@ export async function storageRoutes(
     const match = /^Firebase\s+(\S+)$/i.exec(header(request, 'authorization'));
     return match !== null && tokens.check(match[1]!).ok;
   };
+
+  // As storage.rules at the repository's root: without a signed-in user only a download address works.
+  instance.addHook('preHandler', async (request, reply) => {
+    if (!parts.requireSignIn || request.method === 'OPTIONS') return;
+    const query = request.query as { alt?: unknown };
+    if (request.method === 'GET' && query.alt === 'media') return;
+    if (!isSignedIn(request)) return fail(reply, 403, 'Permission denied. Sign in first.');
+  });
 
   instance.post<{ Params: { bucket: string }; Querystring: UploadQuery }>(
     '/v0/b/:bucket/o',
