@@ -1,6 +1,7 @@
 import { build } from 'esbuild';
 
 import { expect, test } from './fixtures';
+import { phoneSignIn, storedFirebaseUser } from './phone-session';
 
 /**
  * The app's own file-store service and Firebase start-up, bundled for the browser as they are, so that a
@@ -70,6 +71,9 @@ test('the app’s file store uploads over 256 KiB resumably from a page on anoth
   // Any document of that origin will do; a page made up by the test runner would count as a public
   // site, which the browser does not let reach this machine at all.
   await page.goto(`${pageOrigin}/storage-check.txt`);
+  // The file store takes uploads only from signed-in users: the page starts with the SDK's stored user.
+  const signedIn = storedFirebaseUser(await phoneSignIn(page.request, sandbox.url, '+15550100'));
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), signedIn);
   await page.addScriptTag({ content: script, type: 'module' });
   await page.waitForFunction(() => 'uploadThroughApp' in window);
 

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
+import { phoneSignIn, storedFirebaseUser } from './phone-session';
 
 interface LoginAnswer {
   token: string;
@@ -27,17 +28,18 @@ function storedProfile(profile: Profile): Profile {
 }
 
 /**
- * Starts the page signed in as the store of that number, without typing a code: the session is written into
- * local storage before the app boots, exactly as a login would have left it. Open "/" afterwards.
+ * Starts the page signed in as the store of that number, without typing a code: the phone sign-in and the
+ * login run against the sandbox, and both sessions (the backend's and the Firebase SDK's) are written into
+ * local storage before the app boots, exactly as a login would have left them. Open "/" afterwards.
  */
 export async function signInAs(
   page: Page,
   sandboxUrl: string,
   phone = '+15550100',
 ): Promise<{ token: string; user: Record<string, unknown>; profile: Profile }> {
-  const login = await page.request.post(`${sandboxUrl}/control/login`, { data: { phone } });
-  expect(login.ok(), `control login for ${phone}`).toBe(true);
-  const { token, user } = (await login.json()) as LoginAnswer;
+  const session = await phoneSignIn(page.request, sandboxUrl, phone);
+  const { token, user } = session.login as LoginAnswer;
+  const firebaseUser = storedFirebaseUser(session);
   const vendor = await page.request.get(`${sandboxUrl}/api/vendors`, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
@@ -51,10 +53,21 @@ export async function signInAs(
       localStorage.setItem(keys.user, values.user);
       localStorage.setItem(keys.token, values.token);
       localStorage.setItem(keys.profile, values.profile);
+      localStorage.setItem(keys.firebase, values.firebase);
     },
     {
-      keys: { user: Constants.KEY_USER, token: Constants.KEY_TOKEN, profile: Constants.KEY_PROFILE },
-      values: { user: JSON.stringify(storedUser), token, profile: JSON.stringify(profile) },
+      keys: {
+        user: Constants.KEY_USER,
+        token: Constants.KEY_TOKEN,
+        profile: Constants.KEY_PROFILE,
+        firebase: firebaseUser.key,
+      },
+      values: {
+        user: JSON.stringify(storedUser),
+        token,
+        profile: JSON.stringify(profile),
+        firebase: firebaseUser.value,
+      },
     },
   );
   return { token, user: storedUser, profile };
