@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+
+import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { control } from './control';
 import { signInAs } from './session';
@@ -74,5 +77,24 @@ test.describe('the sandbox against pages of other sites', () => {
       orders: { id: number }[];
     };
     expect(orders.orders.some((order) => order.id === placed.id)).toBe(true);
+  });
+});
+
+test.describe('a stored session without its phone sign-in', () => {
+  test('ends with a clear message on sign-in instead of an order list that never fills live', async ({
+    page,
+    sandbox,
+  }) => {
+    const english = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
+    await signInAs(page, sandbox.url);
+    // The browser forgot the phone sign-in; the backend's session is still stored.
+    await page.addInitScript(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith('firebase:authUser:')) localStorage.removeItem(key);
+    });
+    await page.goto('/new-orders');
+    await expect(page).toHaveURL(/\/sign-in$/, { timeout: 20_000 });
+    await expect(page.locator('ion-toast').last()).toHaveText(english['session_ended']!);
+    expect(await page.evaluate((key) => localStorage.getItem(key), Constants.KEY_TOKEN)).toBeNull();
   });
 });

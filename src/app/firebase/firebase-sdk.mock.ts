@@ -37,6 +37,7 @@ export function fakeFirebaseSdk() {
   const auth = {
     settings: { appVerificationDisabledForTesting: false },
     currentUser: null as { getIdToken: Mock } | null,
+    authStateReady: async (): Promise<void> => undefined,
   };
   const database = { name: 'database' };
   const storage = { name: 'storage' };

@@ -7,6 +7,8 @@ import { RealtimeDbService } from './realtime-db.service';
 
 function setup() {
   const sdk = fakeFirebaseSdk();
+  // Signed in to phone Auth, as the realtime rules require.
+  sdk.auth.currentUser = { getIdToken: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: FIREBASE_SDK_LOADER, useValue: async () => sdk.sdk },

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { DataSnapshot } from 'firebase/database';
 
 import { FirebaseAppService } from './firebase-app.service';
+import { RealtimeSignIn } from './realtime-sign-in';
 
 /** Callbacks of a child listener. Values are plain JSON as stored; keys are the child names. */
 export interface ChildHandlers {
@@ -32,13 +33,27 @@ export type Unsubscribe = () => void;
 @Injectable({ providedIn: 'root' })
 export class RealtimeDbService {
   private readonly firebase = inject(FirebaseAppService);
+  private readonly signIn = inject(RealtimeSignIn);
+
+  /** The SDK's clients once phone Auth holds the user the rules need; rejects (ending the session) when it does not. */
+  private async signedInClients() {
+    await this.signIn.ensure();
+    return this.firebase.clients();
+  }
 
   async listenChildren(
     path: string,
     handlers: ChildHandlers,
     options: ChildListenOptions = {},
   ): Promise<Unsubscribe> {
-    const { sdk, database } = await this.firebase.clients();
+    let clients;
+    try {
+      clients = await this.signedInClients();
+    } catch (error) {
+      handlers.error?.(error instanceof Error ? error : new Error(String(error)));
+      return () => undefined;
+    }
+    const { sdk, database } = clients;
     const db = sdk.database;
     const location = db.ref(database, path);
     const constraints = [];
@@ -67,7 +82,14 @@ export class RealtimeDbService {
     handler: (value: unknown) => void,
     onError?: (error: Error) => void,
   ): Promise<Unsubscribe> {
-    const { sdk, database } = await this.firebase.clients();
+    let clients;
+    try {
+      clients = await this.signedInClients();
+    } catch (error) {
+      onError?.(error instanceof Error ? error : new Error(String(error)));
+      return () => undefined;
+    }
+    const { sdk, database } = clients;
     const stop = sdk.database.onValue(
       sdk.database.ref(database, path),
       (snap) => handler(snap.val()),
@@ -77,19 +99,19 @@ export class RealtimeDbService {
   }
 
   async set(path: string, value: unknown): Promise<void> {
-    const { sdk, database } = await this.firebase.clients();
+    const { sdk, database } = await this.signedInClients();
     await sdk.database.set(sdk.database.ref(database, path), value);
   }
 
   /** Writes each given child of `path` (keys may be deeper "/"-paths); other children stay. */
   async update(path: string, values: Record<string, unknown>): Promise<void> {
-    const { sdk, database } = await this.firebase.clients();
+    const { sdk, database } = await this.signedInClients();
     await sdk.database.update(sdk.database.ref(database, path), values);
   }
 
   /** Adds a child under a new time-ordered key and answers that key. */
   async push(path: string, value: unknown): Promise<string> {
-    const { sdk, database } = await this.firebase.clients();
+    const { sdk, database } = await this.signedInClients();
     const child = sdk.database.push(sdk.database.ref(database, path));
     await sdk.database.set(child, value);
     return keyOf(child);
@@ -102,7 +124,7 @@ export class RealtimeDbService {
   }
 
   async remove(path: string): Promise<void> {
-    const { sdk, database } = await this.firebase.clients();
+    const { sdk, database } = await this.signedInClients();
     await sdk.database.remove(sdk.database.ref(database, path));
   }
 }

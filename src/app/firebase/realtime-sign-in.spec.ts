@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { createUiElementFake, provideUiElementFake } from '../../testing';
+import { APP_CONFIG } from '../app-config';
+import { MyEventService } from '../my-event.service';
+import { SessionService } from '../session.service';
+import { FIREBASE_SDK_LOADER } from './firebase-sdk';
+import { fakeFirebaseSdk } from './firebase-sdk.mock';
+import { RealtimeDbService } from './realtime-db.service';
+import { RealtimeSignInLost } from './realtime-sign-in';
+
+function setup(signedInToPhoneAuth: boolean) {
+  const session = { signedIn: () => true, logout: vi.fn(async () => undefined) };
+  const sdk = fakeFirebaseSdk();
+  if (signedInToPhoneAuth) sdk.auth.currentUser = { getIdToken: vi.fn() };
+  const ui = createUiElementFake();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: FIREBASE_SDK_LOADER, useValue: async () => sdk.sdk },
+      { provide: APP_CONFIG, useValue: { firebaseConfig: {}, firebaseEmulator: null } },
+      { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
+      provideUiElementFake(ui),
+      { provide: SessionService, useValue: session },
+    ],
+  });
+  const logout = session.logout;
+  const published = vi.spyOn(TestBed.inject(MyEventService), 'setLoginData');
+  return { db: TestBed.inject(RealtimeDbService), sdk, ui, logout, published };
+}
+
+describe('the realtime database without its phone sign-in', () => {
+  it('ends the stored session with a clear message instead of listening to nothing', async () => {
+    const { db, sdk, ui, logout, published } = setup(false);
+    const error = vi.fn();
+    const added = vi.fn();
+    const stops = await Promise.all([
+      db.listenChildren('vendors/7/orders', { added, error }),
+      db.listenChildren('deliveries/2/location', { changed: vi.fn(), error }),
+    ]);
+
+    expect(sdk.dbListeners).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error.mock.calls[0]![0]).toBeInstanceOf(RealtimeSignInLost);
+    // Two listens at once end the session once.
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(published).toHaveBeenCalledWith(null);
+    expect(ui.toasts()).toEqual(['«session_ended»']);
+    for (const stop of stops) stop();
+    await expect(db.set('inbox/3vendor/2delivery', { body: 'x' })).rejects.toBeInstanceOf(RealtimeSignInLost);
+  });
+
+  it('listens as before once phone Auth holds the user', async () => {
+    const { db, sdk, logout, ui } = setup(true);
+    await db.listenChildren('vendors/7/orders', { added: vi.fn() });
+    expect(sdk.dbListeners).toHaveLength(1);
+    expect(logout).not.toHaveBeenCalled();
+    expect(ui.toasts()).toEqual([]);
+  });
+});
