@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import { openMenu } from './helpers/menu';
 import { type ChosenFile, chooseFromGallery, pickAlert, pngFile } from './helpers/pictures';
 import { expectAlertMessage, expectToast } from './helpers/signin';
+import { phoneSignIn } from './phone-session';
 import { signInAs } from './session';
 
 const BUCKET = 'sandbox-marketplace.appspot.com';
@@ -56,12 +57,17 @@ interface StoredObject {
 }
 
 async function storedObjects(request: APIRequestContext, url: string): Promise<StoredObject[]> {
-  const list = (await (await request.get(`${url}/v0/b/${BUCKET}/o`)).json()) as { items: { name: string }[] };
+  // The file store lists and describes objects only to a signed-in user.
+  const { idToken } = await phoneSignIn(request, url, NEW_STORE);
+  const headers = { Authorization: `Firebase ${idToken}` };
+  const list = (await (await request.get(`${url}/v0/b/${BUCKET}/o`, { headers })).json()) as {
+    items: { name: string }[];
+  };
   return Promise.all(
     list.items.map(
       async ({ name }) =>
         (await (
-          await request.get(`${url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`)
+          await request.get(`${url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`, { headers })
         ).json()) as StoredObject,
     ),
   );
