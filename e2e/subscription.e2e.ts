@@ -63,10 +63,10 @@ test('every plan row opens the payment modes, which nothing on them changes, and
     await expect(payment(page, 'payment-plan')).toContainText('$50.00');
 
     const cards = payment(page, 'payment-group-cards');
-    await expect(cards.locator('ion-list-header')).toHaveText(english['cards']!);
+    await expect(cards.getByTestId('payment-group-title')).toHaveText(english['cards']!);
     await expect(cards.locator('ion-item')).toHaveText(['Credit Card', 'Debit Card']);
     const others = payment(page, 'payment-group-other-methods');
-    await expect(others.locator('ion-list-header')).toHaveText(english['other_methods']!);
+    await expect(others.getByTestId('payment-group-title')).toHaveText(english['other_methods']!);
     await expect(others.locator('ion-item')).toHaveText(['PayPal', 'PayU Money', 'Stripe']);
     const pictures = page.locator('app-payment ion-item img');
     await expect(pictures).toHaveCount(5);

@@ -9,7 +9,7 @@ import { SessionService } from '../session.service';
 import { pagesFor } from '../shell/menu-pages';
 import { UiElementService } from '../ui-element.service';
 
-export const SUPPORT_MESSAGE_MAX_LENGTH = 500;
+const SUPPORT_MESSAGE_MAX_LENGTH = 500;
 
 /** A free-text message from the store owner to the marketplace's support team. */
 @Component({
