@@ -1,12 +1,10 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -26,7 +24,8 @@ import { MyEventService } from './my-event.service';
 import { SessionService } from './session.service';
 import { MenuPage, pagesFor } from './shell/menu-pages';
 import { PushRegistrationService } from './shell/push-registration.service';
-import { SideMenuComponent, isVerified } from './shell/side-menu.component';
+import { SideMenuComponent } from './shell/side-menu.component';
+import { isVerified } from './shell/verified';
 import { SideMenuSwitch } from './shell/side-menu-switch.service';
 import { MenuSide, TextDirection, applyDirection, directionOf } from './shell/text-direction';
 import { UiElementService } from './ui-element.service';
@@ -55,8 +54,6 @@ export class AppShell {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly navCtrl = inject(NavController);
-  private readonly menuCtrl = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly firebaseApp = inject(FirebaseAppService);
   private readonly session = inject(SessionService);
@@ -68,6 +65,7 @@ export class AppShell {
   private readonly systemBrowser = inject(SystemBrowserService);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -128,12 +126,18 @@ export class AppShell {
 
   /** A tile tap: the menu goes away first, so the next screen is not hidden behind it. */
   onTileTap(page: MenuPage): void {
-    void this.menuCtrl.close();
+    void this.closeMenuIfAny();
     this.onNavItemClick(page);
   }
 
   closeMenu(): void {
-    void this.menuCtrl.close();
+    void this.closeMenuIfAny();
+  }
+
+  /** The side menu's code comes after the first screen (see app.html); before that there is nothing to close. */
+  private async closeMenuIfAny(): Promise<void> {
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    await this.injector.get(MenuController).close();
   }
 
   viewProfile(): void {
@@ -200,15 +204,18 @@ export class AppShell {
 
   async presentModal(): Promise<void> {
     AppHelper.setDemoModalShown();
-    const { DemoModal } = await import('./demo-modal/demo-modal');
-    const modal = await this.modalCtrl.create({ component: DemoModal });
+    const [{ DemoModal }, { ModalController }] = await Promise.all([
+      import('./demo-modal/demo-modal'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({ component: DemoModal });
     await modal.present();
     const { role } = await modal.onDidDismiss();
     if (role === 'buy') this.buyAppAction();
   }
 
   buyAppAction(): void {
-    void this.menuCtrl.close();
+    void this.closeMenuIfAny();
     void this.uiElementService.presentLoading(this.text('just_moment'));
     const fallback = this.config.buyAppFallbackUrl;
     this.api.getContactLink().subscribe({
@@ -225,7 +232,7 @@ export class AppShell {
   }
 
   developed_by(): void {
-    void this.menuCtrl.close();
+    void this.closeMenuIfAny();
     this.openExternal(this.config.developerUrl);
   }
 

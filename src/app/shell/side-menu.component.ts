@@ -9,15 +9,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { VendorProfile } from '../models';
+import { isVerified } from './verified';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { MenuPage } from './menu-pages';
 
 export const PROFILE_PLACEHOLDER = 'assets/images/plc_seller_profile.png';
-
-/** Stored profiles from older backends may carry the flag as text. */
-export function isVerified(profile: VendorProfile): boolean {
-  return Number(profile.is_verified) === 1;
-}
 
 /** What the side menu shows: who is signed in, the page grid and, in demo builds, the extras. */
 @Component({

@@ -1,6 +1,5 @@
-import { Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -31,7 +30,7 @@ export class SignInPage implements OnInit, OnDestroy {
   private readonly config = inject(APP_CONFIG);
   private readonly translate = inject(TranslateService);
   private readonly uiElementService = inject(UiElementService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly sideMenu = inject(SideMenuSwitch);
   private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
@@ -112,7 +111,9 @@ export class SignInPage implements OnInit, OnDestroy {
       this.phoneNumber.set(demo.phoneNumber);
     }, DEMO_FILL_DELAY_MS);
 
-    const alert = await this.alertCtrl.create({
+    // Fetched only in demo builds: the alert's code is no part of the form.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: this.translate.instant('demo_login_title'),
       message: this.translate.instant('demo_login_message'),
       buttons: [{ text: this.translate.instant('okay'), htmlAttributes: { 'data-testid': 'demo-okay' } }],

@@ -1,16 +1,19 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { CountryOption } from '../phone-entry';
-import { CountryPickerComponent } from './country-picker.component';
 
 /** Opens the country picker and resolves with the confirmed country, or nothing when cancelled. */
 @Injectable({ providedIn: 'root' })
 export class CountryPickerService {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   async pick(countries: CountryOption[], selected: CountryOption | null): Promise<CountryOption | null> {
-    const modal = await this.modalCtrl.create({
+    // The picker (search, radio list, modal) is fetched on the first tap: the sign-in form does not need it to show.
+    const [{ ModalController }, { CountryPickerComponent }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./country-picker.component'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
       component: CountryPickerComponent,
       componentProps: { countries, selected },
     });
