@@ -71,6 +71,53 @@ export class FakeMap extends FakeListened {
   }
 }
 
+/**
+ * An overlay drawn by the screen itself. The projection puts a position at x = lng × 1000,
+ * y = −lat × 1000, so a test can read positions back from the placed element.
+ */
+export class FakeOverlayView extends FakeListened {
+  static preventMapHitsAndGesturesFrom(_element: Element): void {
+    // The fake map has no gestures to keep away.
+  }
+
+  private mapValue: FakeMap | null = null;
+
+  setMap(map: FakeMap | null): void {
+    if (this.mapValue === map) return;
+    if (this.mapValue) this.onRemove();
+    this.mapValue = map;
+    if (!map) return;
+    this.onAdd();
+    this.draw();
+  }
+
+  getMap(): FakeMap | null {
+    return this.mapValue;
+  }
+
+  getPanes(): { overlayMouseTarget: HTMLElement } | null {
+    return this.mapValue ? { overlayMouseTarget: this.mapValue.element } : null;
+  }
+
+  getProjection(): { fromLatLngToDivPixel(position: Position): { x: number; y: number } } | null {
+    return this.mapValue
+      ? { fromLatLngToDivPixel: (position) => ({ x: position.lng * 1000, y: -position.lat * 1000 }) }
+      : null;
+  }
+
+  onAdd(): void {
+    // Overridden by the overlays the screens define.
+  }
+
+  draw(): void {
+    // Overridden by the overlays the screens define.
+  }
+
+  onRemove(): void {
+    // Overridden by the overlays the screens define.
+  }
+}
+
 export class FakeMarker extends FakeListened {
   position: Position | null;
   map: unknown;
@@ -106,6 +153,13 @@ type DetailsCall = FakeCall<
   [google.maps.places.PlaceResult | null, string]
 >;
 
+/** A directions request; the test settles it with `answer(result)` or `fail(status)`. */
+export interface RouteCall {
+  request: google.maps.DirectionsRequest;
+  answer: (result: google.maps.DirectionsResult) => void;
+  fail: (status: string) => void;
+}
+
 /**
  * The slice of `google.maps` the app's screens use, with every created object and every request
  * kept for the test to look at and answer. Install it with `installFakeMaps()`.
@@ -116,6 +170,9 @@ export class FakeMapsWorld {
   readonly geocodes: GeocodeCall[] = [];
   readonly predictions: PredictionsCall[] = [];
   readonly details: DetailsCall[] = [];
+  readonly routes: RouteCall[] = [];
+  /** The options of every route renderer created. */
+  readonly renderers: google.maps.DirectionsRendererOptions[] = [];
 
   readonly namespace = this.buildNamespace();
 
@@ -152,6 +209,28 @@ export class FakeMapsWorld {
         }
       },
       LatLng: FakeLatLng,
+      OverlayView: FakeOverlayView,
+      event: {
+        trigger: (target: FakeListened, name: string, ...args: unknown[]) => target.trigger(name, ...args),
+      },
+      DirectionsService: class {
+        route(request: google.maps.DirectionsRequest): Promise<google.maps.DirectionsResult> {
+          return new Promise((resolve, reject) =>
+            world.routes.push({
+              request,
+              answer: resolve,
+              fail: (status) => reject(Object.assign(new Error(status), { code: status })),
+            }),
+          );
+        }
+      },
+      DirectionsRenderer: class {
+        constructor(options: google.maps.DirectionsRendererOptions) {
+          world.renderers.push(options);
+        }
+      },
+      DirectionsStatus: { OK: 'OK', NOT_FOUND: 'NOT_FOUND', ZERO_RESULTS: 'ZERO_RESULTS' },
+      TravelMode: { DRIVING: 'DRIVING' },
       Geocoder: class {
         geocode(request: google.maps.GeocoderRequest, callback: GeocodeCall['answer']): void {
           world.geocodes.push({ request, answer: callback });

@@ -1,9 +1,218 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 
+import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
+import { GoogleMapsService } from '../maps/google-maps.service';
+import { Order } from '../models';
+import { PERSON_PLACEHOLDER } from '../normalise/media';
+import { DialerService } from '../order-info/dialer.service';
+import { NavStateReader } from '../screen-kit/nav-state';
+import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
+import { createHTMLMapMarker } from './html-map-marker';
+import { MarkerGlide, Position } from './marker-glide';
+import { positionOf, positiveId, reportedPosition, trackingChat } from './tracking-records';
+
+type MapsNamespace = typeof google.maps;
+
+const ROUTE_LINE: google.maps.PolylineOptions = { strokeColor: '#279411', strokeOpacity: 1, strokeWeight: 5 };
+const HIDDEN_ROUTE_ENDS: google.maps.MarkerOptions = { opacity: 0, clickable: false };
+
+/** Follows the courier of one order on the map, from the store to the customer's door. */
 @Component({
   selector: 'app-order-tracking',
   templateUrl: './order-tracking.page.html',
   styleUrls: ['./order-tracking.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [GoogleMapsService],
 })
-export class OrderTrackingPage {}
+export class OrderTrackingPage implements OnInit, OnDestroy {
+  private readonly maps = inject(GoogleMapsService);
+  private readonly realtimeDb = inject(RealtimeDbService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly translate = inject(TranslateService);
+  private readonly navCtrl = inject(NavController);
+  private readonly navState = inject(NavStateReader);
+  private readonly session = inject(SessionService);
+  private readonly dialer = inject(DialerService);
+
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly pleaseConnect = viewChild.required<ElementRef<HTMLElement>>('pleaseConnect');
+  private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
+
+  readonly order = signal<Order | null>(null);
+  readonly partner = computed(() => this.order()?.delivery?.delivery ?? null);
+  readonly partnerPicture = computed(() => this.partner()?.user?.image_url || PERSON_PLACEHOLDER);
+  /** Without both user ids there is no conversation to open. */
+  readonly canChat = computed(() => {
+    const order = this.order();
+    return order !== null && trackingChat(order, this.session.profile()?.user?.id, '') !== null;
+  });
+
+  private initialized = false;
+  private settingUp = false;
+  private destroyed = false;
+  private glide: MarkerGlide | null = null;
+  private unRegister: Unsubscribe | null = null;
+
+  ngOnInit(): void {
+    const order = this.navState.order();
+    if (!order?.delivery?.delivery) {
+      void this.navCtrl.navigateBack('new-orders');
+      return;
+    }
+    this.order.set(order);
+  }
+
+  ionViewDidEnter(): void {
+    // Coming back from the chat finds the map, its markers and the live updates as they were.
+    if (!this.initialized && !this.settingUp) void this.setUpMap();
+  }
+
+  ionViewWillLeave(): void {
+    void this.uiElementService.dismissLoading();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unRegister?.();
+    this.unRegister = null;
+    this.glide?.stop();
+  }
+
+  dialDriver(): void {
+    const opened = this.dialer.dial(this.partner()?.user?.mobile_number);
+    if (opened) console.log('dialDriver: dialler opened');
+    else console.error('dialDriver: no phone number to call');
+  }
+
+  navChat(): void {
+    const order = this.order();
+    if (!order) return;
+    const chat = trackingChat(order, this.session.profile()?.user?.id, this.translate.instant('order_id'));
+    if (chat) void this.navCtrl.navigateForward('chatting', { state: { chat } });
+  }
+
+  private async setUpMap(): Promise<void> {
+    const order = this.order();
+    if (!order) return;
+    const store = positionOf(order.vendor?.latitude, order.vendor?.longitude);
+    const customer = positionOf(order.address?.latitude, order.address?.longitude);
+    // A store that has not placed itself yet is centred on the customer, else on the default centre.
+    const centre = store ?? customer;
+    this.settingUp = true;
+    try {
+      const map = await this.maps.init(
+        this.mapArea().nativeElement,
+        this.pleaseConnect().nativeElement,
+        centre ? { latitude: String(centre.lat), longitude: String(centre.lng) } : null,
+      );
+      const api = this.maps.api;
+      if (this.destroyed || !api) return;
+      this.initialized = true;
+      this.plotMarkers(map, api, order, store, customer);
+      void this.registerUpdates(order, map);
+    } catch (error: unknown) {
+      console.error('maps.init', error);
+    } finally {
+      this.settingUp = false;
+    }
+  }
+
+  private plotMarkers(
+    map: google.maps.Map,
+    api: MapsNamespace,
+    order: Order,
+    store: Position | null,
+    customer: Position | null,
+  ): void {
+    if (store) {
+      const pin = new api.Marker({ map, position: store, title: order.vendor?.name ?? '' });
+      pin.addListener('click', () => this.toastName(order.vendor?.name));
+    }
+    if (customer) {
+      const marker = createHTMLMapMarker(api, {
+        map,
+        position: customer,
+        imageUrl: order.user?.image_url || PERSON_PLACEHOLDER,
+        label: order.user?.name ?? '',
+        testId: 'customer-marker',
+      });
+      marker.addListener('click', () => this.toastName(order.user?.name));
+    }
+    if (store && customer) this.drawRoute(map, api, store, customer);
+
+    const partner = order.delivery?.delivery;
+    const position = positionOf(partner?.latitude, partner?.longitude);
+    if (!partner || !position) return;
+    const marker = createHTMLMapMarker(api, {
+      map,
+      position,
+      imageUrl: partner.user?.image_url || PERSON_PLACEHOLDER,
+      label: partner.user?.name ?? '',
+      testId: 'partner-marker',
+    });
+    marker.addListener('click', () => this.toastName(partner.user?.name));
+    this.glide = new MarkerGlide(position, (next) => marker.setPosition(next));
+  }
+
+  /** No route is drawn for any answer but a route: the markers say enough on their own. */
+  private drawRoute(map: google.maps.Map, api: MapsNamespace, from: Position, to: Position): void {
+    new api.DirectionsService()
+      .route({ origin: from, destination: to, travelMode: api.TravelMode.DRIVING })
+      .then(
+        (directions) => {
+          if (this.destroyed) return;
+          new api.DirectionsRenderer({
+            map,
+            directions,
+            polylineOptions: ROUTE_LINE,
+            markerOptions: HIDDEN_ROUTE_ENDS,
+          });
+        },
+        () => undefined,
+      );
+  }
+
+  private async registerUpdates(order: Order, map: google.maps.Map): Promise<void> {
+    const partnerId = positiveId(order.delivery?.delivery?.id);
+    if (!this.glide || partnerId === null) return;
+    try {
+      const stop = await this.realtimeDb.listenChildren(`deliveries/${partnerId}/location`, {
+        changed: (_key, value) => this.updatesLocation(value, map),
+        error: (error) => console.error('updatesLocation', error),
+      });
+      if (this.destroyed) {
+        stop();
+        return;
+      }
+      this.unRegister = stop;
+    } catch (error: unknown) {
+      console.error('updatesLocation', error);
+    }
+  }
+
+  private updatesLocation(value: unknown, map: google.maps.Map): void {
+    const report = reportedPosition(value);
+    if (!report || !this.glide || this.destroyed) return;
+    if (this.glide.glideTo(report)) map.panTo(this.glide.position);
+  }
+
+  /** Just above the footer, so Call and Chat stay usable while it shows. */
+  private toastName(name: unknown): void {
+    if (typeof name !== 'string' || name === '') return;
+    void this.uiElementService.presentToast(name, 'bottom', this.footer()?.nativeElement);
+  }
+}

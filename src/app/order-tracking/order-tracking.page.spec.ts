@@ -1,0 +1,333 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../environments/environment';
+import {
+  FakePhoneAuthService,
+  FakeRealtimeDbService,
+  NavControllerFake,
+  UiElementFake,
+  createApiServiceMock,
+  createNavControllerFake,
+  createRouterFake,
+  createUiElementFake,
+  provideApiServiceMock,
+  provideNavControllerFake,
+  provideRouterFake,
+  provideUiElementFake,
+  seedSession,
+} from '../../testing';
+import { APP_CONFIG } from '../app-config';
+import { PhoneAuthService } from '../firebase/phone-auth.service';
+import { RealtimeDbService } from '../firebase/realtime-db.service';
+import { ConnectivityService } from '../maps/connectivity.service';
+import { GoogleMapsService } from '../maps/google-maps.service';
+import {
+  FakeConnectivityService,
+  FakeMapsWorld,
+  installFakeMaps,
+  uninstallFakeMaps,
+} from '../maps/maps.mock';
+import { Order, User, VendorProfile } from '../models';
+import { DialerService } from '../order-info/dialer.service';
+import { OrderTrackingPageModule } from './order-tracking.module';
+import { OrderTrackingPage } from './order-tracking.page';
+
+const LOCATION = 'deliveries/1/location';
+
+const tracked = (extra: Partial<Order> = {}): Order =>
+  ({
+    id: 61,
+    status: 'accepted',
+    created_at: '24th Dec 2026',
+    products: [],
+    total: 1,
+    subtotal: 1,
+    vendor: { id: 1, name: 'Cedar Pharmacy', latitude: '40.6928', longitude: '-73.9903', user: { id: 1 } },
+    user: { id: 5, name: 'Lina Farah', image_url: 'lina.svg' },
+    address: { latitude: '40.6805', longitude: '-73.9816' },
+    delivery: {
+      status: 'started',
+      delivery: {
+        id: 1,
+        latitude: 40.7,
+        longitude: -74,
+        user: { id: 3, name: 'Daniel Ortiz', image_url: 'daniel.svg', mobile_number: '+15550200' },
+      },
+    },
+    ...extra,
+  }) as Order;
+
+describe('OrderTrackingPage', () => {
+  let world: FakeMapsWorld;
+  let db: FakeRealtimeDbService;
+  let ui: UiElementFake;
+  let nav: NavControllerFake;
+  let dialer: { dial: ReturnType<typeof vi.fn> };
+
+  function open(order: Order | null = tracked()): ComponentFixture<OrderTrackingPage> {
+    TestBed.configureTestingModule({
+      imports: [OrderTrackingPageModule],
+      providers: [
+        provideTranslateService(),
+        { provide: APP_CONFIG, useValue: environment },
+        provideApiServiceMock(createApiServiceMock()),
+        provideUiElementFake(ui),
+        provideNavControllerFake(nav),
+        provideRouterFake(createRouterFake(order ? { order } : undefined)),
+        { provide: RealtimeDbService, useValue: db },
+        { provide: ConnectivityService, useValue: new FakeConnectivityService() },
+        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+        { provide: DialerService, useValue: dialer },
+      ],
+    });
+    const fixture = TestBed.createComponent(OrderTrackingPage);
+    fixture.componentInstance.ngOnInit();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function enter(fixture: ComponentFixture<OrderTrackingPage>): Promise<void> {
+    fixture.componentInstance.ionViewDidEnter();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const element = (fixture: ComponentFixture<OrderTrackingPage>, testId: string): HTMLElement | null =>
+    (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${testId}"]`);
+  const markerAt = (fixture: ComponentFixture<OrderTrackingPage>, testId: string) => {
+    const marker = element(fixture, testId);
+    return marker ? { left: marker.style.left, top: marker.style.top } : null;
+  };
+  const report = (latitude: unknown, longitude: unknown) => db.set(`${LOCATION}/k`, { latitude, longitude });
+
+  beforeEach(async () => {
+    localStorage.clear();
+    history.replaceState(null, '');
+    seedSession({ id: 1, name: 'Cedar Pharmacy', user: { id: 1 } as User } as Partial<VendorProfile>);
+    world = installFakeMaps();
+    db = new FakeRealtimeDbService();
+    await db.set(`${LOCATION}/k`, { latitude: 40.7, longitude: -74 });
+    ui = createUiElementFake();
+    nav = createNavControllerFake();
+    dialer = { dial: vi.fn(() => true) };
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    uninstallFakeMaps();
+  });
+
+  describe('the map', () => {
+    it('centres on the store and shows its pin, the customer, the courier and the route', async () => {
+      const fixture = open();
+      await enter(fixture);
+      expect(world.maps).toHaveLength(1);
+      expect(world.maps[0].center).toEqual({ lat: 40.6928, lng: -73.9903 });
+      expect(world.markers.map((pin) => pin.position)).toEqual([{ lat: 40.6928, lng: -73.9903 }]);
+      expect(element(fixture, 'customer-marker')?.querySelector('img')?.getAttribute('src')).toBe('lina.svg');
+      expect(element(fixture, 'partner-marker')?.querySelector('img')?.getAttribute('src')).toBe(
+        'daniel.svg',
+      );
+      // 25 px up and to the left of the position's point, so the 50 px picture sits on it.
+      expect(markerAt(fixture, 'partner-marker')).toEqual({
+        left: `${-74000 - 25}px`,
+        top: `${-40700 - 25}px`,
+      });
+
+      expect(world.routes.map((route) => route.request)).toEqual([
+        {
+          origin: { lat: 40.6928, lng: -73.9903 },
+          destination: { lat: 40.6805, lng: -73.9816 },
+          travelMode: 'DRIVING',
+        },
+      ]);
+      world.routes[0].answer({ routes: [] } as unknown as google.maps.DirectionsResult);
+      await settle();
+      expect(world.renderers).toEqual([
+        expect.objectContaining({
+          polylineOptions: { strokeColor: '#279411', strokeOpacity: 1, strokeWeight: 5 },
+          markerOptions: { opacity: 0, clickable: false },
+        }),
+      ]);
+      expect(element(fixture, 'partner-name')?.textContent).toContain('Daniel Ortiz');
+    });
+
+    it('toasts the name of the pressed marker', async () => {
+      const fixture = open();
+      await enter(fixture);
+      world.markers[0].trigger('click');
+      element(fixture, 'customer-marker')?.click();
+      element(fixture, 'partner-marker')?.click();
+      expect(ui.toasts()).toEqual(['Cedar Pharmacy', 'Lina Farah', 'Daniel Ortiz']);
+    });
+
+    it('draws no route for a failed directions answer, nor for one that arrives after leaving', async () => {
+      const first = open();
+      await enter(first);
+      world.routes[0].fail('NOT_FOUND');
+      await settle();
+      expect(world.renderers).toEqual([]);
+      expect(element(first, 'partner-marker')).not.toBeNull();
+      TestBed.resetTestingModule();
+
+      const second = open();
+      await enter(second);
+      second.destroy();
+      world.routes[1].answer({ routes: [] } as unknown as google.maps.DirectionsResult);
+      await settle();
+      expect(world.renderers).toEqual([]);
+    });
+
+    it('opens a store without a position on the delivery address, without pin or route', async () => {
+      const fixture = open(tracked({ vendor: { id: 2, name: '', latitude: '', longitude: undefined } }));
+      await enter(fixture);
+      expect(world.maps[0].center).toEqual({ lat: 40.6805, lng: -73.9816 });
+      expect(world.markers).toEqual([]);
+      expect(world.routes).toEqual([]);
+      expect(element(fixture, 'customer-marker')).not.toBeNull();
+    });
+
+    it('sets the map up once, and again on the next entry only after a failure', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const init = vi
+        .spyOn(GoogleMapsService.prototype, 'init')
+        .mockRejectedValueOnce(new Error('script failed'));
+      const fixture = open();
+      await enter(fixture);
+      expect(error).toHaveBeenCalledWith('maps.init', expect.any(Error));
+      expect(world.maps).toHaveLength(0);
+
+      await enter(fixture);
+      await enter(fixture);
+      expect(init).toHaveBeenCalledTimes(2);
+      expect(world.maps).toHaveLength(1);
+    });
+
+    it('ignores a map that is ready only after the screen is gone', async () => {
+      const fixture = open();
+      fixture.componentInstance.ionViewDidEnter();
+      fixture.destroy();
+      await settle();
+      expect(world.markers).toEqual([]);
+      expect(world.routes).toEqual([]);
+    });
+  });
+
+  describe('live positions', () => {
+    it('glides to a report 0.01° north over 100 steps and pans there; an equal report does nothing', async () => {
+      const fixture = open();
+      await enter(fixture);
+      vi.useFakeTimers();
+      const map = world.maps[0];
+
+      await report(40.7, -74);
+      expect(map.panned).toEqual([]);
+
+      await report('40.71', '-74');
+      expect(map.panned).toHaveLength(1);
+      expect(map.panned[0].lat).toBeCloseTo(40.7001, 10);
+      vi.advanceTimersByTime(990);
+      expect(markerAt(fixture, 'partner-marker')?.top).toBe(`${-40710 - 25}px`);
+    });
+
+    it.each([
+      ['a missing longitude', { latitude: 40.71 }],
+      ['a latitude that is no number', { latitude: 'north', longitude: -74 }],
+      ['a blank latitude', { latitude: '', longitude: -74 }],
+      ['a non-object', 'moved'],
+    ])('ignores a report with %s', async (_label, value) => {
+      const fixture = open();
+      await enter(fixture);
+      await db.set(`${LOCATION}/k`, value);
+      expect(world.maps[0].panned).toEqual([]);
+      expect(markerAt(fixture, 'partner-marker')?.top).toBe(`${-40700 - 25}px`);
+    });
+
+    it('stops listening and gliding once the screen is gone', async () => {
+      const fixture = open();
+      await enter(fixture);
+      vi.useFakeTimers();
+      await report(40.71, -74);
+      const before = markerAt(fixture, 'partner-marker');
+      fixture.destroy();
+      vi.runAllTimers();
+      await report(40.8, -74);
+      expect(world.maps[0].panned).toHaveLength(1);
+      expect(markerAt(fixture, 'partner-marker')).toEqual(before);
+    });
+
+    it('stops a listener that starts only after the screen is gone', async () => {
+      const listen = db.listenChildren.bind(db);
+      let release: () => void = () => undefined;
+      const stop = vi.fn();
+      vi.spyOn(db, 'listenChildren').mockImplementation(async (...args) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        const realStop = await listen(...args);
+        return () => {
+          stop();
+          realStop();
+        };
+      });
+      const fixture = open();
+      await enter(fixture);
+      fixture.destroy();
+      release();
+      await settle();
+      expect(stop).toHaveBeenCalled();
+    });
+
+    it('does not listen without a courier position', async () => {
+      const listen = vi.spyOn(db, 'listenChildren');
+      const order = tracked();
+      order.delivery = { status: 'started', delivery: { id: 1, user: { id: 3, name: 'Daniel Ortiz' } } };
+      const fixture = open(order);
+      await enter(fixture);
+      expect(element(fixture, 'partner-marker')).toBeNull();
+      expect(listen).not.toHaveBeenCalled();
+      expect(element(fixture, 'partner-name')?.textContent).toContain('Daniel Ortiz');
+    });
+  });
+
+  describe('the footer', () => {
+    it('opens the chat with the courier about this order', async () => {
+      const fixture = open();
+      fixture.componentInstance.navChat();
+      expect(nav.navigateForward).toHaveBeenCalledWith('chatting', {
+        state: {
+          chat: expect.objectContaining({
+            chatId: '3delivery',
+            myId: '1vendor',
+            chatName: 'Daniel Ortiz',
+            chatImage: 'daniel.svg',
+            chatStatus: 'order_id61 | 24th Dec 2026',
+          }),
+        },
+      });
+    });
+
+    it('offers no chat for a courier without a user id', () => {
+      const order = tracked();
+      order.delivery = { status: 'started', delivery: { id: 1, user: { name: 'Daniel Ortiz' } } };
+      const fixture = open(order);
+      expect((element(fixture, 'chat') as HTMLIonButtonElement).disabled).toBe(true);
+      fixture.componentInstance.navChat();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('calls the courier’s number', () => {
+      const fixture = open();
+      fixture.componentInstance.dialDriver();
+      expect(dialer.dial).toHaveBeenCalledWith('+15550200');
+    });
+
+    it('goes back when opened without an order that has a courier', () => {
+      open(tracked({ delivery: null }));
+      expect(nav.navigateBack).toHaveBeenCalledWith('new-orders');
+    });
+  });
+});
