@@ -55,6 +55,8 @@ describe('courier chat through the control API', () => {
       id: key,
     });
     expect(message['dateTimeStamp']).toMatch(/^\d{13}$/);
+    // The courier's picture is reachable where the apps reach the sandbox.
+    expect(new URL(String(message['senderImage'])).port).toBe(new URL(sandbox.origin).port);
     expect((await get(ref(client, `inbox/${storeKey}/${courierKey}`))).val()).toEqual(message);
     // The courier's own inbox is not the store's to read.
     const theirs = await fetch(`${sandbox.origin}/control/realtime?path=inbox/${courierKey}/${storeKey}`);

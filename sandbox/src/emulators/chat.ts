@@ -70,7 +70,12 @@ export async function chatRoutes(
       return fail(reply, 422, 'body must be a text of 1 to 5000 characters.');
 
     // The people behind the ids come from the backend, which owns the accounts.
-    const answer = await instance.inject({ method: 'GET', url: '/control/state' });
+    // With the caller's host, so that picture addresses name the port the apps reach the sandbox on.
+    const answer = await instance.inject({
+      method: 'GET',
+      url: '/control/state',
+      headers: request.headers.host ? { host: request.headers.host } : {},
+    });
     const state = (answer.statusCode === 200 ? answer.json() : {}) as MarketplaceState;
     const courier = state.partners?.find((partner) => partner.id === partnerId)?.user;
     if (!courier) return fail(reply, 404, 'Delivery partner not found.');

@@ -714,6 +714,8 @@ function installSandboxMaps(gazetteer, callbackName) {
       this.element.dataset.stopMapClick = '';
       this.element.alt = this.options.title || '';
       Object.assign(this.element.style, { position: 'absolute', pointerEvents: 'auto', cursor: 'pointer' });
+      // A press on a marker is the marker's, never the start of a drag of the map.
+      this.element.addEventListener('pointerdown', (e) => e.stopPropagation());
       this.element.addEventListener('pointerup', (e) => e.stopPropagation());
       this.element.addEventListener('click', (e) => {
         e.stopPropagation();
@@ -731,6 +733,8 @@ function installSandboxMaps(gazetteer, callbackName) {
       this.element.src = url;
       if (size) Object.assign(this.element.style, { width: `${size.width}px`, height: `${size.height}px` });
       this.element.style.opacity = String(this.options.opacity ?? 1);
+      // As on the real map, a marker that is not clickable lets presses through to what lies below.
+      this.element.style.pointerEvents = this.options.clickable === false ? 'none' : 'auto';
       this.element.style.display = this.options.visible === false ? 'none' : 'block';
       this.element.title = this.options.title || '';
       this.draw();
