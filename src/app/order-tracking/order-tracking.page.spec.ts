@@ -29,7 +29,7 @@ import {
   uninstallFakeMaps,
 } from '../maps/maps.mock';
 import { Order, User, VendorProfile } from '../models';
-import { DialerService } from '../order-info/dialer.service';
+import { DialerService } from '../device/dialer.service';
 import { OrderTrackingPageModule } from './order-tracking.module';
 import { OrderTrackingPage } from './order-tracking.page';
 

@@ -16,7 +16,7 @@ import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service'
 import { GoogleMapsService } from '../maps/google-maps.service';
 import { Order } from '../models';
 import { PERSON_PLACEHOLDER } from '../normalise/media';
-import { DialerService } from '../order-info/dialer.service';
+import { DialerService } from '../device/dialer.service';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
