@@ -113,6 +113,27 @@ const relative = (place: LatLng, store: LatLng, scale: Point): Point => ({
 });
 const distance = (a: Point, b: Point): number => Math.hypot(a.x - b.x, a.y - b.y);
 
+const report = (page: Page, url: string, place: LatLng) =>
+  control(page.request, url, 'partners/1/location', { latitude: place.lat, longitude: place.lng });
+
+/**
+ * Opens the map of a new order on its way and starts sampling the courier. `at` gives where a place
+ * lies relative to the store pin; `last` the latest sample.
+ */
+async function followCourier(page: Page, url: string) {
+  const orderId = await orderOnItsWay(page.request, url);
+  await openTracking(page, url, orderId);
+  const { store, customer, courier } = await placesOf(page, url, orderId);
+  const scale = await scaleOf(page, store, customer);
+  await startSampling(page);
+  await expect.poll(async () => (await samples(page)).length).toBeGreaterThan(0);
+  return {
+    courier,
+    at: (place: LatLng): Point => relative(place, store, scale),
+    last: async (): Promise<Sample> => (await samples(page)).at(-1)!,
+  };
+}
+
 test.describe('order tracking map', () => {
   test.beforeEach(async ({ request, sandbox }) => {
     await control(request, sandbox.url, 'reset');
@@ -146,10 +167,7 @@ test.describe('order tracking map', () => {
     await pressed(storePin(page), 'Cedar Pharmacy');
     await pressed(tracking(page, 'customer-marker'), customerName);
     // The map shows the route; the courier comes into view once it reports from near the store.
-    await control(page.request, sandbox.url, 'partners/1/location', {
-      latitude: store.lat + 0.002,
-      longitude: store.lng + 0.002,
-    });
+    await report(page, sandbox.url, { lat: store.lat + 0.002, lng: store.lng + 0.002 });
     await expect(tracking(page, 'partner-marker')).toBeInViewport();
     await pressed(tracking(page, 'partner-marker'), 'Daniel Ortiz');
   });
@@ -158,22 +176,14 @@ test.describe('order tracking map', () => {
     page,
     sandbox,
   }) => {
-    const orderId = await orderOnItsWay(page.request, sandbox.url);
-    await openTracking(page, sandbox.url, orderId);
-    const { store, customer, courier } = await placesOf(page, sandbox.url, orderId);
-    const scale = await scaleOf(page, store, customer);
-    await startSampling(page);
-    await expect.poll(async () => (await samples(page)).length).toBeGreaterThan(0);
-    const before = (await samples(page)).at(-1)!;
-    expect(distance(before, relative(courier, store, scale))).toBeLessThan(2);
+    const { courier, at, last } = await followCourier(page, sandbox.url);
+    const before = await last();
+    expect(distance(before, at(courier))).toBeLessThan(2);
 
     const target = { lat: courier.lat + 0.01, lng: courier.lng };
-    await control(page.request, sandbox.url, 'partners/1/location', {
-      latitude: target.lat,
-      longitude: target.lng,
-    });
-    const end = relative(target, store, scale);
-    await expect.poll(async () => distance((await samples(page)).at(-1)!, end)).toBeLessThan(2);
+    await report(page, sandbox.url, target);
+    const end = at(target);
+    await expect.poll(async () => distance(await last(), end)).toBeLessThan(2);
 
     const seen = await samples(page);
     const moving = seen.filter((sample) => distance(sample, before) > 0.5);
@@ -187,37 +197,23 @@ test.describe('order tracking map', () => {
   });
 
   test('ends on the second of two quick reports without jumping back', async ({ page, sandbox }) => {
-    const orderId = await orderOnItsWay(page.request, sandbox.url);
-    await openTracking(page, sandbox.url, orderId);
-    const { store, customer, courier } = await placesOf(page, sandbox.url, orderId);
-    const scale = await scaleOf(page, store, customer);
-    await startSampling(page);
-    await expect.poll(async () => (await samples(page)).length).toBeGreaterThan(0);
-    const start = relative(courier, store, scale);
-
+    const { courier, at, last } = await followCourier(page, sandbox.url);
+    const start = at(courier);
     const first = { lat: courier.lat + 0.01, lng: courier.lng };
     const second = { lat: courier.lat + 0.01, lng: courier.lng + 0.01 };
-    const firstEnd = relative(first, store, scale);
-    await control(page.request, sandbox.url, 'partners/1/location', {
-      latitude: first.lat,
-      longitude: first.lng,
-    });
+    await report(page, sandbox.url, first);
     // Half a second in, or at least well under way.
     await expect
-      .poll(async () => distance((await samples(page)).at(-1)!, start))
-      .toBeGreaterThan(distance(start, firstEnd) * 0.3);
-    await control(page.request, sandbox.url, 'partners/1/location', {
-      latitude: second.lat,
-      longitude: second.lng,
-    });
-    const end = relative(second, store, scale);
-    await expect.poll(async () => distance((await samples(page)).at(-1)!, end)).toBeLessThan(2);
+      .poll(async () => distance(await last(), start))
+      .toBeGreaterThan(distance(start, at(first)) * 0.3);
+    await report(page, sandbox.url, second);
+    await expect.poll(async () => distance(await last(), at(second))).toBeLessThan(2);
 
     const seen = await samples(page);
     const longest = Math.max(...seen.slice(1).map((sample, i) => distance(sample, seen[i]!)));
-    expect(longest).toBeLessThan(distance(start, end) * 0.25);
+    expect(longest).toBeLessThan(distance(start, at(second)) * 0.25);
     // It turned off before reaching the first report.
-    expect(Math.min(...seen.map((sample) => distance(sample, firstEnd)))).toBeGreaterThan(2);
+    expect(Math.min(...seen.map((sample) => distance(sample, at(first))))).toBeGreaterThan(2);
   });
 
   test('goes back to the detail, and a report after leaving raises no error', async ({ page, sandbox }) => {
@@ -228,7 +224,7 @@ test.describe('order tracking map', () => {
     await tracking(page, 'back').click();
     await expect(page.locator('app-order-info [data-testid=page-title]')).toContainText(String(orderId));
     await expect(page.locator('app-order-tracking')).toHaveCount(0);
-    await control(page.request, sandbox.url, 'partners/1/location', { latitude: 40.71, longitude: -74 });
+    await report(page, sandbox.url, { lat: 40.71, lng: -74 });
     await page.locator('app-order-info [data-testid=track-order]').click();
     await expect(tracking(page, 'partner-marker')).toBeVisible();
     expect(errors).toEqual([]);

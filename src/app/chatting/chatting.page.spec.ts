@@ -162,22 +162,12 @@ describe('ChattingPage', () => {
     });
 
     it('stops a listener that starts after the screen is gone', async () => {
-      let resolveListen: () => void = () => undefined;
-      const listen = db.listenChildren.bind(db);
-      const stop = vi.fn();
-      vi.spyOn(db, 'listenChildren').mockImplementation(async (...args) => {
-        await new Promise<void>((resolve) => (resolveListen = resolve));
-        const realStop = await listen(...args);
-        return () => {
-          stop();
-          realStop();
-        };
-      });
+      db.holdListening = true;
       const screen = open();
       screen.ngOnDestroy();
-      resolveListen();
+      db.releaseListening();
       await settle();
-      expect(stop).toHaveBeenCalled();
+      expect(db.listenerCount(`chats/${PAIR}`)).toBe(0);
       await db.push(`chats/${PAIR}`, fromCourier('too late'));
       expect(screen.messages()).toEqual([]);
     });

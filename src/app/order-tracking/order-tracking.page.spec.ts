@@ -262,23 +262,13 @@ describe('OrderTrackingPage', () => {
     });
 
     it('stops a listener that starts only after the screen is gone', async () => {
-      const listen = db.listenChildren.bind(db);
-      let release: () => void = () => undefined;
-      const stop = vi.fn();
-      vi.spyOn(db, 'listenChildren').mockImplementation(async (...args) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        const realStop = await listen(...args);
-        return () => {
-          stop();
-          realStop();
-        };
-      });
+      db.holdListening = true;
       const fixture = open();
       await enter(fixture);
       fixture.destroy();
-      release();
+      db.releaseListening();
       await settle();
-      expect(stop).toHaveBeenCalled();
+      expect(db.listenerCount(LOCATION)).toBe(0);
     });
 
     it('does not listen without a courier position', async () => {
