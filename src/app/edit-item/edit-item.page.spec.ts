@@ -166,6 +166,10 @@ describe('EditItemPage', () => {
       expect(el().querySelector('[data-testid=page-title]')?.textContent).toContain('edit_item');
       expect(el().querySelector('[data-testid=item-id]')?.textContent).toContain('40');
       expect(el().querySelector('[data-testid=item-rating]')?.textContent).toContain('4.25');
+      el().querySelector<HTMLElement>('[data-testid=item-rating]')!.click();
+      expect(nav.navigateForward).toHaveBeenCalledWith('reviews', {
+        state: { product: fixture.componentInstance.product() },
+      });
       expect(
         Array.from(el().querySelectorAll('img[data-testid=item-image]')).map((i) => i.getAttribute('src')),
       ).toEqual(['https://files.test/gel.jpg']);
