@@ -1,5 +1,6 @@
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
+import { openMenu } from './helpers/menu';
 import { signInAs } from './session';
 
 test.describe('menu tiles', () => {
@@ -12,8 +13,7 @@ test.describe('menu tiles', () => {
       });
       await page.goto('/');
       await expect(page).toHaveURL(/\/new-orders$/);
-      const menu = page.locator('ion-menu[data-testid="side-menu"]');
-      await menu.evaluate((element) => (element as unknown as { open(): Promise<boolean> }).open());
+      await openMenu(page);
       await expect(page.getByTestId('menu-pages')).toBeInViewport();
       await expect(page.getByTestId('menu-my_reviews').getByTestId('menu-tile-title')).not.toHaveText(
         'my_reviews',

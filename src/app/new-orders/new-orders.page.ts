@@ -6,6 +6,8 @@ import {
   ElementRef,
   Injector,
   OnDestroy,
+  Signal,
+  computed,
   inject,
   signal,
   viewChild,
@@ -15,15 +17,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEvent } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, take } from 'rxjs';
+import { EMPTY, take } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { Order } from '../models';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { PagedList } from '../screen-kit/paged-list';
 import { SessionService } from '../session.service';
 import { OrderTab } from './order-row.component';
 import {
+  Lists,
   Watermark,
   addFireOrder,
   appendPage,
@@ -36,6 +40,11 @@ import {
 
 const TABS: readonly OrderTab[] = ['active', 'past'];
 
+/** Loading until a first page has arrived or failed, and while any page is on its way. */
+function isLoading<T>(list: PagedList<T>): Signal<boolean> {
+  return computed(() => list.loading() || (!list.loaded() && !list.failed()));
+}
+
 /**
  * Listening replays the store's whole branch in one go, which keeps the main thread busy for a
  * noticeable moment on a long-running store (about 0.2 s for 1,000 orders). It starts once the
@@ -43,13 +52,6 @@ const TABS: readonly OrderTab[] = ['active', 'past'];
  * vendor's first fling. Nothing is lost by waiting: the replay brings what changed meanwhile.
  */
 const SCROLL_STILL_MS = 400;
-
-interface TabState {
-  pageNo: number;
-  doneAll: boolean;
-  request: Subscription | null;
-  scrollTop: number;
-}
 
 /**
  * The store's orders in two swipeable tabs. Both are paged from the backend; the active one is
@@ -77,23 +79,23 @@ export class NewOrdersPage implements OnDestroy {
   private readonly pages = viewChild<ElementRef<HTMLElement>>('pages');
 
   readonly showOrder = signal<OrderTab>('active');
-  readonly inProgressOrdersList = signal<Order[]>([]);
-  readonly pastOrdersList = signal<Order[]>([]);
-  readonly isLoadingPending = signal(true);
-  readonly isLoadingPast = signal(true);
+  /** Both tabs page by page number; a page's orders already listed (inserted live) are left out. */
+  private readonly lists: Record<OrderTab, PagedList<Order>> = {
+    active: this.pagedOrders('active', 'getOrdersPending'),
+    past: this.pagedOrders('past', 'getOrdersPast'),
+  };
+  readonly inProgressOrdersList = this.lists.active.items;
+  readonly pastOrdersList = this.lists.past.items;
+  readonly isLoadingPending = isLoading(this.lists.active);
+  readonly isLoadingPast = isLoading(this.lists.past);
   /** How far the page beside the shown one is shifted so that its top shows while swiping. */
   readonly peekOffset = signal(0);
 
-  private readonly tabs: Record<OrderTab, TabState> = {
-    active: { pageNo: 1, doneAll: false, request: null, scrollTop: 0 },
-    past: { pageNo: 1, doneAll: false, request: null, scrollTop: 0 },
-  };
+  private readonly scrollTops: Record<OrderTab, number> = { active: 0, past: 0 };
   private latestOrderMillis: Watermark | null = null;
   /** Where the branch is listened to from (see liveWindowStart); null listens to all of it. */
   private liveFrom: string | null = null;
   private myOrdersRef: string | null = null;
-  private pendingInfinite: InfiniteScrollCustomEvent | null = null;
-  private pendingRefresh: RefresherCustomEvent | null = null;
   private liveUpdates: 'off' | 'waiting' | 'starting' | 'on' = 'off';
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
   private lastScrollAt = -Infinity;
@@ -120,8 +122,8 @@ export class NewOrdersPage implements OnDestroy {
       .get('orders')
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => {
-        if (!this.inProgressOrdersList().length) this.loadPage('active');
-        if (!this.pastOrdersList().length) this.loadPage('past');
+        this.loadIfEmpty('active');
+        this.loadIfEmpty('past');
       });
   }
 
@@ -138,28 +140,11 @@ export class NewOrdersPage implements OnDestroy {
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.pendingInfinite = event;
-    const tab = this.showOrder();
-    const state = this.tabs[tab];
-    if (state.doneAll) {
-      this.completeSpinners();
-      return;
-    }
-    // An answer still on its way completes the gesture; asking twice would skip a page.
-    if (state.request) return;
-    this.loadPage(tab, state.pageNo + 1);
+    this.lists[this.showOrder()].loadMore(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    void this.pendingRefresh?.target.complete();
-    this.pendingRefresh = event;
-    const tab = this.showOrder();
-    const state = this.tabs[tab];
-    // The answer of an older request would land in the refreshed list.
-    state.request?.unsubscribe();
-    state.request = null;
-    // The rows stay until page 1 replaces them: a failed refresh leaves the tab as it was.
-    this.loadPage(tab, 1, 'replace');
+    this.lists[this.showOrder()].reload(event);
   }
 
   onSegmentChange(event: SegmentCustomEvent): void {
@@ -200,58 +185,29 @@ export class NewOrdersPage implements OnDestroy {
       this.swapScrollPosition(previous, next);
       this.showOrder.set(next);
     }
-    if (!this.listOf(next)().length) {
-      this.completeSpinners();
-      if (!this.tabs[next].request) this.loadPage(next);
-    }
+    this.loadIfEmpty(next);
   }
 
-  /**
-   * The tab's page number moves on only once the page has arrived, so that after a failure the
-   * next scroll asks the same page again rather than leaving its orders out for good.
-   */
-  private loadPage(
-    tab: OrderTab,
-    pageNo = this.tabs[tab].pageNo,
-    mode: 'append' | 'replace' = 'append',
-  ): void {
-    const profile = this.session.profile();
-    if (!profile) return;
-    const state = this.tabs[tab];
-    this.loadingOf(tab).set(true);
-    const request = this.apiService
-      .getOrders(pageNo, profile.id, tab)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (page) => {
-          state.pageNo = pageNo;
-          const list = this.listOf(tab);
-          const rows = Array.isArray(page?.data) ? page.data : [];
-          list.set(appendPage(mode === 'replace' ? [] : list(), rows));
+  private pagedOrders(tab: OrderTab, name: string): PagedList<Order> {
+    return PagedList.byPageNumber<Order>(
+      (pageNo) => {
+        const profile = this.session.profile();
+        return profile ? this.apiService.getOrders(pageNo, profile.id, tab) : EMPTY;
+      },
+      {
+        merge: appendPage,
+        onPage: () => {
           if (tab === 'active') this.startUpdatesWhenStill();
-          state.doneAll = !page?.links?.next;
-          this.endLoad(tab);
         },
-        error: (error: unknown) => {
-          console.error(tab === 'active' ? 'getOrdersPending' : 'getOrdersPast', error);
-          this.endLoad(tab);
-        },
-      });
-    // An answer that came at once has already ended the load.
-    if (!request.closed) state.request = request;
+        onError: (error) => console.error(name, error),
+      },
+    );
   }
 
-  private endLoad(tab: OrderTab): void {
-    this.tabs[tab].request = null;
-    this.loadingOf(tab).set(false);
-    this.completeSpinners();
-  }
-
-  private completeSpinners(): void {
-    void this.pendingInfinite?.target.complete();
-    void this.pendingRefresh?.target.complete();
-    this.pendingInfinite = null;
-    this.pendingRefresh = null;
+  /** An empty tab asks its first page again, unless one is on its way. */
+  private loadIfEmpty(tab: OrderTab): void {
+    const list = this.lists[tab];
+    if (!list.items().length && !list.loading()) list.reload();
   }
 
   /**
@@ -319,15 +275,13 @@ export class NewOrdersPage implements OnDestroy {
       const result = addFireOrder(this.inProgressOrdersList(), raw, this.latestOrderMillis, this.normalise);
       if (result) {
         this.latestOrderMillis = result.watermark;
-        this.inProgressOrdersList.set(result.active);
+        this.lists.active.update(() => result.active);
         this.orderAlert.announce(raw);
         return;
       }
       const lists = { active: this.inProgressOrdersList(), past: this.pastOrdersList() };
       const reconciled = reconcileListed(lists, raw, this.normalise);
-      if (!reconciled) return;
-      this.inProgressOrdersList.set(reconciled.active);
-      this.pastOrdersList.set(reconciled.past);
+      if (reconciled) this.setLists(reconciled);
     } catch (error) {
       console.error('addFireOrder', error);
     }
@@ -341,17 +295,12 @@ export class NewOrdersPage implements OnDestroy {
       data,
       this.normalise,
     );
-    if (!result) return;
-    this.inProgressOrdersList.set(result.active);
-    this.pastOrdersList.set(result.past);
+    if (result) this.setLists(result);
   }
 
-  private listOf(tab: OrderTab): typeof this.inProgressOrdersList {
-    return tab === 'active' ? this.inProgressOrdersList : this.pastOrdersList;
-  }
-
-  private loadingOf(tab: OrderTab): typeof this.isLoadingPending {
-    return tab === 'active' ? this.isLoadingPending : this.isLoadingPast;
+  private setLists(lists: Lists<Order>): void {
+    this.lists.active.update(() => lists.active);
+    this.lists.past.update(() => lists.past);
   }
 
   private watchScroller(scroller: HTMLElement): void {
@@ -377,8 +326,8 @@ export class NewOrdersPage implements OnDestroy {
   private swapScrollPosition(from: OrderTab, to: OrderTab): void {
     const scroller = this.scroller;
     if (!scroller) return;
-    this.tabs[from].scrollTop = scroller.scrollTop;
-    const target = this.tabs[to].scrollTop;
+    this.scrollTops[from] = scroller.scrollTop;
+    const target = this.scrollTops[to];
     afterNextRender(
       () => {
         this.peekOffset.set(0);

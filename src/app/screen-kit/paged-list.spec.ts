@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, Subject, of } from 'rxjs';
 
 import { Page } from '../models';
 import { PagedList, SpinnerEvent } from './paged-list';
@@ -158,7 +158,7 @@ describe('PagedList', () => {
     });
   });
 
-  it('merges pages as told, reports each page and failure, and is cancelled on destruction', () => {
+  it('merges pages as told, reports each page and failure, ends a request without a page, and is cancelled on destruction', () => {
     const pages: [number, boolean][] = [];
     const errors: unknown[] = [];
     const answers = new Subject<Page<Row>>();
@@ -184,6 +184,15 @@ describe('PagedList', () => {
     list.loadMore();
     answers.error(new Error('down'));
     expect(errors).toHaveLength(1);
+
+    const nothing = PagedList.byPageNumber<Row>(() => EMPTY, {}, destroyRef as unknown as DestroyRef);
+    const waiting = spinner();
+    nothing.loadMore(waiting);
+    expect([nothing.loading(), nothing.loaded(), waiting.target.complete.mock.calls.length]).toEqual([
+      false,
+      false,
+      1,
+    ]);
 
     const late = new Subject<Page<Row>>();
     const other = PagedList.byPageNumber<Row>(() => late, {}, destroyRef as unknown as DestroyRef);

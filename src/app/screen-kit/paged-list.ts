@@ -131,15 +131,27 @@ export class PagedList<T> {
     this.state.loading.set(true);
     const cursor = { pageNo, next: pageNo === 1 ? null : this.next };
     // One answer is the page; a source that would go on answering must not append it twice.
+    let settled = false;
     const request = this.fetch(cursor)
       .pipe(take(1))
       .subscribe({
-        next: (page) => this.arrived(page, pageNo, replace),
+        next: (page) => {
+          settled = true;
+          this.arrived(page, pageNo, replace);
+        },
         error: (error: unknown) => {
+          settled = true;
           this.request = null;
           this.state.loading.set(false);
           this.state.failed.set(true);
           this.options.onError?.(error);
+          this.completeSpinners();
+        },
+        // Ended without a page (there was nothing to ask for): asked again next time.
+        complete: () => {
+          if (settled) return;
+          this.request = null;
+          this.state.loading.set(false);
           this.completeSpinners();
         },
       });
