@@ -1,9 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
 import {
-  ConfirmVerificationCodeOptions,
-  DeviceAuthUser,
-  DeviceSignInResult,
   FirebaseAuthenticationPlugin,
   PhoneCodeSentEvent,
   PhoneVerificationCompletedEvent,
@@ -25,13 +22,9 @@ type PhoneEventName = keyof PhoneEvents;
  */
 export class FakeAuthPlugin implements FirebaseAuthenticationPlugin {
   readonly sends: SignInWithPhoneNumberOptions[] = [];
-  readonly confirms: ConfirmVerificationCodeOptions[] = [];
   signOuts = 0;
   sendError: unknown = null;
-  confirmError: unknown = null;
   signOutError: unknown = null;
-  user: DeviceAuthUser | null = null;
-  idToken = 'device-id-token';
   private readonly listeners = new Map<PhoneEventName, ((event: never) => void)[]>();
 
   emit<K extends PhoneEventName>(eventName: K, event: PhoneEvents[K]): void {
@@ -45,25 +38,9 @@ export class FakeAuthPlugin implements FirebaseAuthenticationPlugin {
     if (this.sendError) throw this.sendError;
   }
 
-  async confirmVerificationCode(options: ConfirmVerificationCodeOptions): Promise<DeviceSignInResult> {
-    this.confirms.push(options);
-    if (this.confirmError) throw this.confirmError;
-    this.user = { uid: 'device-user', phoneNumber: null };
-    return { user: this.user };
-  }
-
-  async getCurrentUser(): Promise<{ user: DeviceAuthUser | null }> {
-    return { user: this.user };
-  }
-
-  async getIdToken(): Promise<{ token: string }> {
-    return { token: this.idToken };
-  }
-
   async signOut(): Promise<void> {
     this.signOuts += 1;
     if (this.signOutError) throw this.signOutError;
-    this.user = null;
   }
 
   async addListener<K extends PhoneEventName>(

@@ -5,14 +5,12 @@ import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
  * The calls of the native Capacitor Firebase Authentication plugin ("FirebaseAuthentication")
  * that phone sign-in uses. The plugin's npm package cannot sit next to our Firebase SDK version,
  * so it is reached by name, the way Capacitor reaches every native plugin; device builds add the
- * native side.
+ * native side. The plugin only verifies the number (`skipNativeAuth`): the sign-in itself happens
+ * in the web client, which the realtime database and the file store answer to.
  */
 export interface FirebaseAuthenticationPlugin {
   /** Starts the verification; the outcome arrives as one of the phone events. */
   signInWithPhoneNumber(options: SignInWithPhoneNumberOptions): Promise<void>;
-  confirmVerificationCode(options: ConfirmVerificationCodeOptions): Promise<DeviceSignInResult>;
-  getCurrentUser(): Promise<{ user: DeviceAuthUser | null }>;
-  getIdToken(options?: { forceRefresh?: boolean }): Promise<{ token: string }>;
   signOut(): Promise<void>;
   addListener(
     eventName: 'phoneCodeSent',
@@ -33,11 +31,8 @@ export interface SignInWithPhoneNumberOptions {
   /** Seconds to wait for the code to be read automatically (Android). */
   timeout?: number;
   resendCode?: boolean;
-}
-
-export interface ConfirmVerificationCodeOptions {
-  verificationId: string;
-  verificationCode: string;
+  /** Verify only, leaving the sign-in to the web client (overrides the plugin's configuration). */
+  skipNativeAuth?: boolean;
 }
 
 export interface DeviceAuthUser {
@@ -45,15 +40,14 @@ export interface DeviceAuthUser {
   phoneNumber: string | null;
 }
 
-export interface DeviceSignInResult {
-  user: DeviceAuthUser | null;
-}
-
 export interface PhoneCodeSentEvent {
   verificationId: string;
 }
 
-/** The number was verified without a typed code; the plugin has signed the user in. */
+/**
+ * The number was verified without a typed code: `verificationCode` holds the code read from the
+ * SMS, and is missing when the device vouched for the number without any SMS.
+ */
 export interface PhoneVerificationCompletedEvent {
   user: DeviceAuthUser | null;
   verificationCode?: string;

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { DEVICE_AUTH_PLUGIN } from './device-auth-plugin';
+import { APP_CONFIG } from '../app-config';
 import { IS_NATIVE_PLATFORM } from '../device/native-platform';
+import { DEVICE_AUTH_PLUGIN } from './device-auth-plugin';
 import { FakeAuthPlugin } from './device-auth-plugin.mock';
 import { SEND_ANSWER_TIMEOUT_MS } from './device-phone-auth';
-import { FirebaseAppService } from './firebase-app.service';
-import { FakeFirebaseAppService } from './firebase-app.service.mock';
+import { FIREBASE_SDK_LOADER } from './firebase-sdk';
+import { fakeFirebaseSdk } from './firebase-sdk.mock';
 import { PhoneAuthError, PhoneAuthFailure } from './phone-auth';
 import { PhoneAuthService } from './phone-auth.service';
 
@@ -13,15 +14,19 @@ const NUMBER = '+15555550100';
 
 function setup() {
   const plugin = new FakeAuthPlugin();
+  const sdk = fakeFirebaseSdk();
   TestBed.configureTestingModule({
     providers: [
       { provide: IS_NATIVE_PLATFORM, useValue: true },
       { provide: DEVICE_AUTH_PLUGIN, useValue: plugin },
-      // The web client must stay untouched on this path.
-      { provide: FirebaseAppService, useValue: new FakeFirebaseAppService() },
+      { provide: FIREBASE_SDK_LOADER, useValue: async () => sdk.sdk },
+      { provide: APP_CONFIG, useValue: { firebaseConfig: {}, firebaseEmulator: null } },
     ],
   });
-  return { auth: TestBed.inject(PhoneAuthService), plugin };
+  const signIns = sdk.fake.auth.signInWithCredential;
+  /** The (verification, code) pairs the web client was signed in with. */
+  const credentials = () => signIns.mock.calls.map((call: unknown[]) => call[1]);
+  return { auth: TestBed.inject(PhoneAuthService), plugin, sdk, signIns, credentials };
 }
 
 /** Lets the send register its listeners and call the plugin. */
@@ -36,63 +41,85 @@ async function failureOf(work: Promise<unknown>): Promise<PhoneAuthFailure> {
   return (error as PhoneAuthError).failure;
 }
 
+/** A send the plugin has answered with a sent SMS. */
+async function sent(
+  auth: PhoneAuthService,
+  plugin: FakeAuthPlugin,
+  verificationId = 'v-1',
+  onVerifiedLater = vi.fn(),
+) {
+  const answer = auth.sendCode(NUMBER, { onVerifiedLater });
+  await flush();
+  plugin.emit('phoneCodeSent', { verificationId });
+  return { answer: await answer, onVerifiedLater };
+}
+
 describe('PhoneAuthService on a device', () => {
-  it('sends with the automatic-verification time-out, then checks the typed code against the sent verification', async () => {
-    const { auth, plugin } = setup();
+  it('has the plugin only verify, and signs the web client in with the typed code', async () => {
+    const { auth, plugin, sdk, credentials } = setup();
     expect(auth.path).toBe('device');
 
-    const sent = auth.sendCode(NUMBER);
+    const answer = auth.sendCode(NUMBER);
     await flush();
-    expect(plugin.sends).toEqual([{ phoneNumber: NUMBER, timeout: 60 }]);
+    expect(plugin.sends).toEqual([{ phoneNumber: NUMBER, timeout: 60, skipNativeAuth: true }]);
     expect(auth.hasVerification()).toBe(false);
     plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
-    await expect(sent).resolves.toEqual({ instantVerification: false });
+    await expect(answer).resolves.toEqual({ instantVerification: false });
 
     await auth.verifyCode('123456');
-    expect(plugin.confirms).toEqual([{ verificationId: 'v-1', verificationCode: '123456' }]);
-    await expect(auth.getIdToken()).resolves.toBe('device-id-token');
+    expect(credentials()).toEqual([{ verificationId: 'v-1', verificationCode: '123456' }]);
+    // The realtime database and the file store see this user; the backend gets its token.
+    expect(sdk.auth.currentUser).not.toBeNull();
+    await expect(auth.getIdToken()).resolves.toBe('web-id-token');
   });
 
-  it('reports instant verification and lets the check pass without a code', async () => {
-    const { auth, plugin } = setup();
-    const sent = auth.sendCode(NUMBER);
-    await flush();
-    plugin.user = { uid: 'u', phoneNumber: NUMBER };
-    plugin.emit('phoneVerificationCompleted', { user: plugin.user });
+  it('signs in with the code read from the SMS after the send answered, spending it once', async () => {
+    const { auth, plugin, credentials } = setup();
+    const { onVerifiedLater } = await sent(auth, plugin);
 
-    await expect(sent).resolves.toEqual({ instantVerification: true });
-    await auth.verifyCode('');
-    expect(plugin.confirms).toEqual([]);
-    await expect(auth.getIdToken()).resolves.toBe('device-id-token');
-  });
-
-  it('tells the caller when the code is read automatically after the send answered', async () => {
-    const { auth, plugin } = setup();
-    const onVerifiedLater = vi.fn();
-    const sent = auth.sendCode(NUMBER, { onVerifiedLater });
-    await flush();
-    plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
-    await sent;
-
-    plugin.emit('phoneVerificationCompleted', { user: { uid: 'u', phoneNumber: NUMBER } });
+    plugin.emit('phoneVerificationCompleted', { user: null, verificationCode: '424242' });
     expect(onVerifiedLater).toHaveBeenCalledTimes(1);
-    await auth.verifyCode('ignored');
-    expect(plugin.confirms).toEqual([]);
+    await Promise.all([auth.verifyCode(''), auth.verifyCode('')]);
+    await auth.verifyCode('999999');
+    expect(credentials()).toEqual([{ verificationId: 'v-1', verificationCode: '424242' }]);
+  });
+
+  it('reports a code read before the code-sent event as verified at once', async () => {
+    const { auth, plugin, credentials } = setup();
+    const answer = auth.sendCode(NUMBER);
+    await flush();
+    plugin.emit('phoneVerificationCompleted', { user: null, verificationCode: '424242' });
+    plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
+
+    await expect(answer).resolves.toEqual({ instantVerification: true });
+    await auth.verifyCode('');
+    expect(credentials()).toEqual([{ verificationId: 'v-1', verificationCode: '424242' }]);
+  });
+
+  it('leaves a verification without any code to the typed SMS code', async () => {
+    const { auth, plugin, credentials } = setup();
+    const onVerifiedLater = vi.fn();
+    const answer = auth.sendCode(NUMBER, { onVerifiedLater });
+    await flush();
+    // The device vouched for the number: nothing the web client could sign in with.
+    plugin.emit('phoneVerificationCompleted', { user: null });
+    expect(auth.hasVerification()).toBe(false);
+    plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
+    await expect(answer).resolves.toEqual({ instantVerification: false });
+    plugin.emit('phoneVerificationCompleted', { user: null });
+
+    expect(onVerifiedLater).not.toHaveBeenCalled();
+    await auth.verifyCode('123456');
+    expect(credentials()).toEqual([{ verificationId: 'v-1', verificationCode: '123456' }]);
   });
 
   it('checks a resent code against the newest verification', async () => {
-    const { auth, plugin } = setup();
-    const first = auth.sendCode(NUMBER);
-    await flush();
-    plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
-    await first;
-    const second = auth.sendCode(NUMBER);
-    await flush();
-    plugin.emit('phoneCodeSent', { verificationId: 'v-2' });
-    await second;
+    const { auth, plugin, credentials } = setup();
+    await sent(auth, plugin, 'v-1');
+    await sent(auth, plugin, 'v-2');
 
     await auth.verifyCode('654321');
-    expect(plugin.confirms.at(-1)?.verificationId).toBe('v-2');
+    expect(credentials()).toEqual([{ verificationId: 'v-2', verificationCode: '654321' }]);
   });
 
   it.each<[string, (plugin: FakeAuthPlugin) => void]>([
@@ -121,36 +148,28 @@ describe('PhoneAuthService on a device', () => {
   });
 
   it('refuses to check a code before any send answered', async () => {
-    const { auth, plugin } = setup();
+    const { auth, signIns } = setup();
     void auth.sendCode(NUMBER);
     await flush();
     expect(await failureOf(auth.verifyCode('123456'))).toBe('not-sent');
-    expect(plugin.confirms).toEqual([]);
+    expect(signIns).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, PhoneAuthFailure]>([
-    ['the plugin’s exact text', new Error('Invalid verification code'), 'invalid-code'],
-    ['an error code', { code: 'auth/invalid-verification-code', message: 'x' }, 'invalid-code'],
-    [
-      'Android’s own words',
-      new Error('The verification code from SMS/TOTP is invalid. Please check and enter again.'),
-      'invalid-code',
-    ],
+    ['a wrong code', { code: 'auth/invalid-verification-code', message: 'x' }, 'invalid-code'],
+    ['an expired code', { code: 'auth/code-expired', message: 'x' }, 'verify-failed'],
     ['any other failure', new Error('network error'), 'verify-failed'],
-  ])('classifies %s', async (_label, error, failure) => {
-    const { auth, plugin } = setup();
-    const sent = auth.sendCode(NUMBER);
-    await flush();
-    plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
-    await sent;
-    plugin.confirmError = error;
+  ])('classifies %s, and a refused code can be typed again', async (_label, error, failure) => {
+    const { auth, plugin, signIns, credentials } = setup();
+    await sent(auth, plugin);
+    plugin.emit('phoneVerificationCompleted', { user: null, verificationCode: '000000' });
+    signIns.mockRejectedValueOnce(error);
 
-    expect(await failureOf(auth.verifyCode('000000'))).toBe(failure);
-  });
-
-  it('gives no ID token without a signed-in user', async () => {
-    const { auth } = setup();
+    expect(await failureOf(auth.verifyCode(''))).toBe(failure);
     expect(await failureOf(auth.getIdToken())).toBe('no-user');
+    await auth.verifyCode('123456');
+    expect(credentials().at(-1)).toEqual({ verificationId: 'v-1', verificationCode: '123456' });
+    await expect(auth.getIdToken()).resolves.toBe('web-id-token');
   });
 
   it('signs out of the plugin and passes its failure on', async () => {

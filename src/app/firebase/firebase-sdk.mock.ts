@@ -86,6 +86,17 @@ export function fakeFirebaseSdk() {
       connectAuthEmulator: vi.fn((_auth: unknown, url: string) => calls.push(`auth ${url}`)),
       RecaptchaVerifier,
       signInWithPhoneNumber: vi.fn(),
+      PhoneAuthProvider: {
+        credential: (verificationId: string, verificationCode: string) => ({
+          verificationId,
+          verificationCode,
+        }),
+      },
+      /** Signs in as a user whose ID token is `web-id-token`; replace it to refuse the credential. */
+      signInWithCredential: vi.fn(async () => {
+        auth.currentUser = { getIdToken: vi.fn(async () => 'web-id-token') };
+        return { user: auth.currentUser };
+      }),
       signOut: vi.fn(async () => undefined),
     },
     database: {

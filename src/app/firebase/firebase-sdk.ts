@@ -14,6 +14,8 @@ export interface FirebaseSdk {
     | 'connectAuthEmulator'
     | 'RecaptchaVerifier'
     | 'signInWithPhoneNumber'
+    | 'PhoneAuthProvider'
+    | 'signInWithCredential'
     | 'signOut'
   >;
   database: Pick<

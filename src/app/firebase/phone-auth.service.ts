@@ -9,10 +9,10 @@ export { RECAPTCHA_CONTAINER_ID } from './web-phone-auth';
 export * from './phone-auth';
 
 /**
- * Phone-number sign-in, on a device through the native plugin (which may verify the number by
- * itself) and in a browser through the web client with an invisible human check. One flow drives
- * both: `prepare` on each entry, `sendCode`, `verifyCode` (unless the send reported instant
- * verification, when it passes at once), then `getIdToken` for the backend login.
+ * Phone-number sign-in, on a device verified by the native plugin (which may read the SMS code by
+ * itself) and in a browser through the web client with an invisible human check; both end with
+ * the web client signed in. One flow drives both: `prepare` on each entry, `sendCode`,
+ * `verifyCode` (with an empty code once the device read it), then `getIdToken` for the backend login.
  * Every rejection is a `PhoneAuthError`, except those of the two sign-outs.
  */
 @Injectable({ providedIn: 'root' })
@@ -58,12 +58,12 @@ export class PhoneAuthService {
     if (!this.native) this.web.release();
   }
 
-  /** Signs out of the native plugin; in a browser there is nothing to sign out of. */
+  /** Signs out of the native plugin, in case an earlier version signed in there; in a browser nothing. */
   async signOutDevice(): Promise<void> {
     if (this.native) await this.device.signOut();
   }
 
-  /** Signs out of the web client, which also serves the database and file store on a device. */
+  /** Signs out of the web client, which holds the user on both paths. */
   signOutWeb(): Promise<void> {
     return this.web.signOut();
   }

@@ -3,7 +3,7 @@ export type PhoneAuthPath = 'device' | 'web';
 
 /** The answer to a send. */
 export interface CodeSent {
-  /** The device verified the number by itself: no code needs typing, `verifyCode` passes at once. */
+  /** The device read the code by itself: no code needs typing, `verifyCode('')` uses the read one. */
   instantVerification: boolean;
 }
 
@@ -42,6 +42,12 @@ export interface PhoneAuthFlow {
   verifyCode(code: string): Promise<void>;
   getIdToken(): Promise<string>;
   signOut(): Promise<void>;
+}
+
+/** The web client's answer to a wrong or failed code check, on both paths. */
+export function codeCheckError(error: unknown): PhoneAuthError {
+  const invalid = codeOf(error) === 'auth/invalid-verification-code';
+  return new PhoneAuthError(invalid ? 'invalid-code' : 'verify-failed', messageOf(error));
 }
 
 export function messageOf(error: unknown): string {

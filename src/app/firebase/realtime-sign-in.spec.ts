@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { createUiElementFake, provideUiElementFake } from '../../testing';
 import { APP_CONFIG } from '../app-config';
+import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { MyEventService } from '../my-event.service';
 import { SessionService } from '../session.service';
 import { FIREBASE_SDK_LOADER } from './firebase-sdk';
@@ -10,7 +11,7 @@ import { fakeFirebaseSdk } from './firebase-sdk.mock';
 import { RealtimeDbService } from './realtime-db.service';
 import { RealtimeSignInLost } from './realtime-sign-in';
 
-function setup(signedInToPhoneAuth: boolean) {
+function setup(signedInToPhoneAuth: boolean, native = false) {
   const session = { signedIn: () => true, logout: vi.fn(async () => undefined) };
   const sdk = fakeFirebaseSdk();
   if (signedInToPhoneAuth) sdk.auth.currentUser = { getIdToken: vi.fn() };
@@ -22,6 +23,7 @@ function setup(signedInToPhoneAuth: boolean) {
       { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
       provideUiElementFake(ui),
       { provide: SessionService, useValue: session },
+      { provide: IS_NATIVE_PLATFORM, useValue: native },
     ],
   });
   const logout = session.logout;
@@ -30,25 +32,33 @@ function setup(signedInToPhoneAuth: boolean) {
 }
 
 describe('the realtime database without its phone sign-in', () => {
-  it('ends the stored session with a clear message instead of listening to nothing', async () => {
-    const { db, sdk, ui, logout, published } = setup(false);
-    const error = vi.fn();
-    const added = vi.fn();
-    const stops = await Promise.all([
-      db.listenChildren('vendors/7/orders', { added, error }),
-      db.listenChildren('deliveries/2/location', { changed: vi.fn(), error }),
-    ]);
+  it.each([
+    ['in a browser', false],
+    ['on a device', true],
+  ])(
+    'ends the stored session %s with a clear message instead of listening to nothing',
+    async (_where, native) => {
+      const { db, sdk, ui, logout, published } = setup(false, native);
+      const error = vi.fn();
+      const added = vi.fn();
+      const stops = await Promise.all([
+        db.listenChildren('vendors/7/orders', { added, error }),
+        db.listenChildren('deliveries/2/location', { changed: vi.fn(), error }),
+      ]);
 
-    expect(sdk.dbListeners).toEqual([]);
-    expect(error).toHaveBeenCalledTimes(2);
-    expect(error.mock.calls[0]![0]).toBeInstanceOf(RealtimeSignInLost);
-    // Two listens at once end the session once.
-    expect(logout).toHaveBeenCalledTimes(1);
-    expect(published).toHaveBeenCalledWith(null);
-    expect(ui.toasts()).toEqual(['«session_ended»']);
-    for (const stop of stops) stop();
-    await expect(db.set('inbox/3vendor/2delivery', { body: 'x' })).rejects.toBeInstanceOf(RealtimeSignInLost);
-  });
+      expect(sdk.dbListeners).toEqual([]);
+      expect(error).toHaveBeenCalledTimes(2);
+      expect(error.mock.calls[0]![0]).toBeInstanceOf(RealtimeSignInLost);
+      // Two listens at once end the session once.
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(published).toHaveBeenCalledWith(null);
+      expect(ui.toasts()).toEqual(['«session_ended»']);
+      for (const stop of stops) stop();
+      await expect(db.set('inbox/3vendor/2delivery', { body: 'x' })).rejects.toBeInstanceOf(
+        RealtimeSignInLost,
+      );
+    },
+  );
 
   it('listens as before once phone Auth holds the user', async () => {
     const { db, sdk, logout, ui } = setup(true);

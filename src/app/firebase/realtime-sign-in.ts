@@ -5,7 +5,6 @@ import { MyEventService } from '../my-event.service';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 import { FirebaseAppService } from './firebase-app.service';
-import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 
 /** The realtime database was asked for while phone Auth holds no user: its rules would refuse everything. */
 export class RealtimeSignInLost extends Error {
@@ -15,22 +14,20 @@ export class RealtimeSignInLost extends Error {
 }
 
 /**
- * The realtime database and the file store answer only a signed-in phone user. A stored session
+ * The realtime database and the file store answer only a phone user signed in to the web client,
+ * which both sign-in paths (browser and device) sign in. A stored session
  * whose phone sign-in is gone (the browser forgot it, the user was removed) cannot get it back
  * without a new code, so it ends with a clear message instead of showing silently empty lists.
  */
 @Injectable({ providedIn: 'root' })
 export class RealtimeSignIn {
   private readonly firebase = inject(FirebaseAppService);
-  private readonly native = inject(IS_NATIVE_PLATFORM);
   // The session's owner signs phone Auth out through this folder: asked for only when needed.
   private readonly injector = inject(Injector);
   private ending: Promise<void> | null = null;
 
   /** Resolves once phone Auth holds a user; otherwise ends the stored session and rejects. */
   async ensure(): Promise<void> {
-    // On a device the native plugin holds the phone sign-in, not the web client checked here.
-    if (this.native) return;
     const { auth } = await this.firebase.clients();
     await auth.authStateReady();
     if (auth.currentUser) return;

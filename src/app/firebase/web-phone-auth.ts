@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 
 import { FirebaseAppService } from './firebase-app.service';
-import { CodeSent, PhoneAuthError, PhoneAuthFlow, codeOf, messageOf } from './phone-auth';
+import { CodeSent, PhoneAuthError, PhoneAuthFlow, codeCheckError, messageOf } from './phone-auth';
 
 /** The page element the invisible human check binds to. */
 export const RECAPTCHA_CONTAINER_ID = 'recaptcha-container';
@@ -44,8 +44,7 @@ export class WebPhoneAuth implements PhoneAuthFlow {
     try {
       await this.confirmation.confirm(code);
     } catch (error) {
-      const invalid = codeOf(error) === 'auth/invalid-verification-code';
-      throw new PhoneAuthError(invalid ? 'invalid-code' : 'verify-failed', messageOf(error));
+      throw codeCheckError(error);
     }
   }
 
