@@ -210,6 +210,14 @@ describe('SignInPage', () => {
       });
     });
 
+    it('keeps a number typed before the demo number would come', async () => {
+      const page = createPage({ demoMode: true });
+      await vi.advanceTimersByTimeAsync(100);
+      type(page, '5550101');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(page.phoneNumber()).toBe('5550101');
+    });
+
     it('fills in nothing while a user is signed in', async () => {
       AppHelper.setLoggedInUser({ id: 7 });
       const page = createPage({ demoMode: true });

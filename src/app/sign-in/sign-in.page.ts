@@ -108,7 +108,8 @@ export class SignInPage implements OnInit, OnDestroy {
     if (demoCountry) this.selectCountry(demoCountry);
     this.demoFillTimer = setTimeout(() => {
       this.demoFillTimer = null;
-      this.phoneNumber.set(demo.phoneNumber);
+      // A number the vendor typed meanwhile (quick past the alert) is theirs: the demo one never replaces it.
+      if (!this.phoneNumber()) this.phoneNumber.set(demo.phoneNumber);
     }, DEMO_FILL_DELAY_MS);
 
     // Fetched only in demo builds: the alert's code is no part of the form.
