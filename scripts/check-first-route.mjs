@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The budget in kB (1000 bytes) after gzip -9; raise it only with a reason. */
-const BUDGET_KB = 270;
+const BUDGET_KB = 245;
 const SCREEN = 'src/app/sign-in/sign-in.module.ts';
 
 const dist = process.argv[2] ?? 'dist/app';

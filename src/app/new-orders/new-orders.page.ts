@@ -46,10 +46,10 @@ function isLoading<T>(list: PagedList<T>): Signal<boolean> {
 }
 
 /**
- * Listening replays the store's whole branch in one go, which keeps the main thread busy for a
- * noticeable moment on a long-running store (about 0.2 s for 1,000 orders). It starts once the
- * list has stood still this long after its first rows, so that moment does not land in the
- * vendor's first fling. Nothing is lost by waiting: the replay brings what changed meanwhile.
+ * Listening starts with a replay of what the branch holds from the first page's latest write on.
+ * It starts once the list has stood still this long after its first rows, so that replay never
+ * lands in the vendor's first fling. Nothing is lost by waiting: the replay brings what changed
+ * meanwhile.
  */
 const SCROLL_STILL_MS = 400;
 
