@@ -1,28 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { signInAs } from './session';
-
-const detail = (page: Page, testId: string): Locator =>
-  page.locator(`app-order-info [data-testid=${testId}]`);
-const toast = (page: Page): Locator => page.locator('ion-toast').last();
-
-/** Opens the detail of an order, loading list pages until its row is there. */
-async function openOrder(page: Page, url: string, orderId: number): Promise<void> {
-  await signInAs(page, url);
-  await page.goto('/new-orders');
-  const row = page.locator(`app-new-orders [data-order-id="${orderId}"]`).first();
-  const content = page.locator('app-new-orders ion-content');
-  await expect(page.locator('app-new-orders [data-testid=order-row]').first()).toBeVisible();
-  for (let i = 0; i < 10 && !(await row.count()); i++) {
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await page.waitForTimeout(300);
-  }
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-  await expect(detail(page, 'page-title')).toContainText(String(orderId));
-}
+import { detail, openOrder, toast } from './helpers/orders';
 
 async function statusOf(request: APIRequestContext, url: string, orderId: number): Promise<string> {
   const state = (await (await request.get(`${url}/control/state`)).json()) as {
@@ -135,6 +115,9 @@ test.describe('order detail', () => {
   });
 
   test('sends no update for an order cancelled meanwhile, and shows it', async ({ page, sandbox }) => {
+    // Without the realtime connection the cancellation is news to the detail only once it asks.
+    await page.routeWebSocket(/.*/, (socket) => socket.close());
+    await page.route(/\/\.lp\?/, (route) => route.abort());
     const placed = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
     await control(page.request, sandbox.url, `orders/${placed.id}/delivery`, {
       status: 'started',
@@ -171,10 +154,13 @@ test.describe('order detail', () => {
       await expect(detail(page, line)).toHaveCount(0);
   });
 
-  test('says COD without a payment method and opens the prescription', async ({ page, sandbox }) => {
+  test('says cash on delivery without a payment method and opens the prescription', async ({
+    page,
+    sandbox,
+  }) => {
     // Seeded order 8: no payment method, a prescription uploaded.
     await openOrder(page, sandbox.url, 8);
-    await expect(detail(page, 'amount-total')).toContainText('Amount via COD');
+    await expect(detail(page, 'amount-total')).toContainText('Amount via Cash on delivery');
     await detail(page, 'view-prescription').click();
     await expect(page.locator('[data-testid=photo-viewer-image]')).toBeVisible();
     await page.locator('[data-testid=photo-viewer-close]').click();

@@ -22,10 +22,8 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts a sandbox with a fresh data folder on a free port, serving the built app. */
-export async function startSandbox(): Promise<SandboxProcess> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'sandbox-e2e-'));
+/** Runs the sandbox process on `port` with `dataDir`; resolves once it listens. */
+async function spawnSandbox(port: number, dataDir: string): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     env: {
       ...process.env,
@@ -52,14 +50,37 @@ export async function startSandbox(): Promise<SandboxProcess> {
       reject(new Error(`Sandbox exited with ${code}:\n${output}`));
     });
   });
+  return child;
+}
+
+async function endProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** A sandbox that can be taken down and brought back on the same address with the same data, as in an outage. */
+export interface InterruptibleSandbox extends SandboxProcess {
+  /** Ends the process; the address stops answering, the data stays. */
+  goDown(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  comeBack(): Promise<void>;
+}
+
+/** Starts a sandbox with a fresh data folder on a free port, serving the built app. */
+export async function startSandbox(): Promise<InterruptibleSandbox> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'sandbox-e2e-'));
+  let child = await spawnSandbox(port, dataDir);
   return {
     url: `http://127.0.0.1:${port}`,
+    goDown: () => endProcess(child),
+    comeBack: async () => {
+      child = await spawnSandbox(port, dataDir);
+    },
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await endProcess(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

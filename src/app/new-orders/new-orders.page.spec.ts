@@ -10,10 +10,18 @@ import {
   httpFailure,
   provideApiServiceMock,
 } from '../api.service.mock';
-import { NavControllerFake, createNavControllerFake, provideNavControllerFake } from '../../testing';
+import {
+  NavControllerFake,
+  UiElementFake,
+  createNavControllerFake,
+  createUiElementFake,
+  provideNavControllerFake,
+  provideUiElementFake,
+} from '../../testing';
 import { AppHelper } from '../app-helper';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
+import { ConnectivityService } from '../maps/connectivity.service';
 import { Order, Page, VendorProfile } from '../models';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { NewOrdersPage } from './new-orders.page';
@@ -58,6 +66,8 @@ describe('NewOrdersPage', () => {
   let api: ApiServiceMock;
   let db: FakeRealtimeDbService;
   let nav: NavControllerFake;
+  let ui: UiElementFake;
+  let online: Subject<void>;
   let orderAlert: {
     announce: ReturnType<typeof vi.fn>;
     seen: ReturnType<typeof vi.fn>;
@@ -74,6 +84,8 @@ describe('NewOrdersPage', () => {
         { provide: RealtimeDbService, useValue: db },
         provideNavControllerFake(nav),
         { provide: NewOrderAlertService, useValue: orderAlert },
+        provideUiElementFake(ui),
+        { provide: ConnectivityService, useValue: { watchOnline: () => online } },
       ],
     });
     return TestBed.runInInjectionContext(() => new NewOrdersPage());
@@ -96,6 +108,8 @@ describe('NewOrdersPage', () => {
     api = createApiServiceMock();
     db = new FakeRealtimeDbService();
     nav = createNavControllerFake();
+    ui = createUiElementFake();
+    online = new Subject<void>();
     orderAlert = {
       announce: vi.fn(),
       seen: vi.fn(),
@@ -222,17 +236,71 @@ describe('NewOrdersPage', () => {
     expect(ids(screen.inProgressOrdersList())).toEqual([9]);
   });
 
-  it('keeps the screen usable after a failed page load, without a message', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    api.getOrders.mockImplementation(() => httpFailure(500));
-    const screen = await enter();
-    expect(screen.inProgressOrdersList()).toEqual([]);
-    expect(screen.isLoadingPending()).toBe(false);
-    expect(screen.isLoadingPast()).toBe(false);
-    expect(error).toHaveBeenCalledWith('getOrdersPending', expect.anything());
-    expect(error).toHaveBeenCalledWith('getOrdersPast', expect.anything());
-    expect(db.childListens).toEqual([]);
-    error.mockRestore();
+  describe('out of reach of the server', () => {
+    let error: ReturnType<typeof vi.spyOn>;
+    const pageOne = (): void => {
+      api.getOrders.mockImplementation((_page, _vendor, list) =>
+        of(list === 'active' ? page([rawOrder(6, 'new', LATER)]) : page([rawOrder(2, 'complete', LATER)])),
+      );
+    };
+
+    beforeEach(() => {
+      error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.getOrders.mockImplementation(() => httpFailure(0));
+    });
+    afterEach(() => error.mockRestore());
+
+    it('says so on both tabs and still listens for orders written from now on', async () => {
+      const screen = await enter();
+      expect(screen.activeFailed()).toBe(true);
+      expect(screen.pastFailed()).toBe(true);
+      expect(screen.isLoadingPending()).toBe(false);
+      expect(db.listenerCount(BRANCH)).toBe(1);
+      const [{ options }] = db.childListens;
+      expect(options.from?.child).toBe('data/updated_at');
+      const soon = new Date(Date.now() + 60_000).toISOString();
+      await db.set(`${BRANCH}/9`, { data: rawOrder(9, 'new', soon) });
+      expect(ids(screen.inProgressOrdersList())).toEqual([9]);
+    });
+
+    it.each([
+      ['the phone reconnects', () => online.next()],
+      ['the realtime database connects', () => db.set('.info/connected', true)],
+    ])('reloads both tabs and listens from the new first page when %s', async (_label, reconnect) => {
+      const screen = await enter();
+      pageOne();
+      await reconnect();
+      await settle();
+      expect(screen.activeFailed()).toBe(false);
+      expect(screen.pastFailed()).toBe(false);
+      expect(ids(screen.inProgressOrdersList())).toEqual([6]);
+      expect(ids(screen.pastOrdersList())).toEqual([2]);
+      expect(db.listenerCount(BRANCH)).toBe(1);
+      expect(db.childListens.at(-1)?.options).toEqual({ from: { child: 'data/updated_at', value: LATER } });
+    });
+
+    it('reloads after the realtime database was lost and came back, not at its first connection', async () => {
+      pageOne();
+      await enter();
+      await db.set('.info/connected', true);
+      expect(api.getOrders).toHaveBeenCalledTimes(2);
+      await db.set('.info/connected', false);
+      await db.set('.info/connected', true);
+      expect(api.getOrders).toHaveBeenCalledTimes(4);
+    });
+
+    it('ends the spinners of gestures that failed, and says so once', async () => {
+      const screen = await enter();
+      const refresh = gesture<RefresherCustomEvent>();
+      screen.doRefresh(refresh);
+      const scroll = gesture<InfiniteScrollCustomEvent>();
+      screen.doInfinite(scroll);
+      expect(refresh.target.complete).toHaveBeenCalled();
+      expect(scroll.target.complete).toHaveBeenCalled();
+      expect(ui.toasts()).toEqual(['orders_offline_gesture']);
+      screen.reload();
+      expect(ui.toasts()).toEqual(['orders_offline_gesture']);
+    });
   });
 
   it('shows live orders on top, normalised, and moves changed ones between the tabs', async () => {

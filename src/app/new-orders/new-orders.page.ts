@@ -20,11 +20,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, take } from 'rxjs';
 
 import { ApiService } from '../api.service';
-import { RealtimeDbService } from '../firebase/realtime-db.service';
+import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
+import { ConnectivityService } from '../maps/connectivity.service';
 import { Order } from '../models';
+import { orderOfChild } from '../normalise/order';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { PagedList } from '../screen-kit/paged-list';
 import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
 import { OrderTab } from './order-row.component';
 import {
   Lists,
@@ -33,7 +36,6 @@ import {
   appendPage,
   initialWatermark,
   liveWindowStart,
-  orderOfChild,
   reconcileListed,
   updateStatusOnId,
 } from './order-list-rules';
@@ -43,6 +45,11 @@ const TABS: readonly OrderTab[] = ['active', 'past'];
 /** Loading until a first page has arrived or failed, and while any page is on its way. */
 function isLoading<T>(list: PagedList<T>): Signal<boolean> {
   return computed(() => list.loading() || (!list.loaded() && !list.failed()));
+}
+
+/** No rows because the last page request failed, not because the store has no orders. */
+function hasFailedEmpty<T>(list: PagedList<T>): Signal<boolean> {
+  return computed(() => list.failed() && !list.loading() && !list.items().length);
 }
 
 /**
@@ -73,6 +80,8 @@ export class NewOrdersPage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly uiElementService = inject(UiElementService);
   readonly orderAlert = inject(NewOrderAlertService);
 
   private readonly content = viewChild(IonContent);
@@ -88,6 +97,9 @@ export class NewOrdersPage implements OnDestroy {
   readonly pastOrdersList = this.lists.past.items;
   readonly isLoadingPending = isLoading(this.lists.active);
   readonly isLoadingPast = isLoading(this.lists.past);
+  /** The tab's first page could not be fetched: the tab says the server is out of reach, not "no orders". */
+  readonly activeFailed = hasFailedEmpty(this.lists.active);
+  readonly pastFailed = hasFailedEmpty(this.lists.past);
   /** How far the page beside the shown one is shifted so that its top shows while swiping. */
   readonly peekOffset = signal(0);
 
@@ -103,6 +115,16 @@ export class NewOrdersPage implements OnDestroy {
     this.lastScrollAt = performance.now();
   };
   private unRegister: (() => void) | null = null;
+  /** Counts listener starts, so one still starting when the lists reload is dropped on arrival. */
+  private listenGeneration = 0;
+  private stopWatchingConnection: Unsubscribe | null = null;
+  /** Whether the realtime database had been connected and then lost, so its return means an outage ended. */
+  private realtimeWasConnected = false;
+  private realtimeLost = false;
+  /** The tab of a pull-to-refresh or infinite scroll still on its way. */
+  private gestureTab: OrderTab | null = null;
+  /** A gesture that failed offline has said so; further ones stay quiet until a page arrives. */
+  private toldOffline = false;
   private destroyed = false;
   private slideTarget: number | null = null;
   private scroller: HTMLElement | null = null;
@@ -112,6 +134,7 @@ export class NewOrdersPage implements OnDestroy {
     const profile = this.session.profile();
     if (!profile) return;
     this.myOrdersRef = `vendors/${profile.id}/orders`;
+    this.watchConnection();
     void this.content()
       ?.getScrollElement()
       .then((scroller) => this.watchScroller(scroller));
@@ -132,6 +155,19 @@ export class NewOrdersPage implements OnDestroy {
     if (this.stillTimer) clearTimeout(this.stillTimer);
     this.scroller?.removeEventListener('scroll', this.markScroll);
     this.unRegisterUpdates();
+    this.stopWatchingConnection?.();
+  }
+
+  /** Asks both tabs' first pages again and listens again from the new first page: after an outage or a retry. */
+  reload(): void {
+    if (this.destroyed || !this.session.profile()) return;
+    this.unRegisterUpdates();
+    if (this.stillTimer) clearTimeout(this.stillTimer);
+    this.stillTimer = null;
+    this.liveUpdates = 'off';
+    this.latestOrderMillis = null;
+    this.liveFrom = null;
+    for (const tab of TABS) this.lists[tab].reload();
   }
 
   navOrderInfo(order: Order): void {
@@ -140,10 +176,12 @@ export class NewOrdersPage implements OnDestroy {
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.gestureTab = this.showOrder();
     this.lists[this.showOrder()].loadMore(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
+    this.gestureTab = this.showOrder();
     this.lists[this.showOrder()].reload(event);
   }
 
@@ -197,9 +235,19 @@ export class NewOrdersPage implements OnDestroy {
       {
         merge: appendPage,
         onPage: () => {
+          if (this.gestureTab === tab) this.gestureTab = null;
+          this.toldOffline = false;
           if (tab === 'active') this.startUpdatesWhenStill();
         },
-        onError: (error) => console.error(name, error),
+        onError: (error) => {
+          console.error(name, error);
+          if (this.gestureTab === tab) {
+            this.gestureTab = null;
+            this.tellOffline();
+          }
+          // New orders still reach the list through the realtime branch while the server is away.
+          if (tab === 'active' && !this.inProgressOrdersList().length) this.startUpdatesWhenStill();
+        },
       },
     );
   }
@@ -215,7 +263,12 @@ export class NewOrdersPage implements OnDestroy {
    * arrived, read before any later page or live change could raise it past an order still unseen.
    */
   private startUpdatesWhenStill(): void {
-    if (!this.latestOrderMillis) {
+    if (this.activeFailed()) {
+      // No page to take the mark from: what is written from now on is news, the rest comes with page 1.
+      const now = new Date();
+      this.latestOrderMillis ??= { millis: now.getTime(), id: 0 };
+      this.liveFrom ??= now.toISOString();
+    } else if (!this.latestOrderMillis) {
       this.latestOrderMillis = initialWatermark(this.inProgressOrdersList());
       this.liveFrom = liveWindowStart(this.inProgressOrdersList());
     }
@@ -238,6 +291,7 @@ export class NewOrdersPage implements OnDestroy {
       return;
     }
     this.liveUpdates = 'starting';
+    const generation = ++this.listenGeneration;
     try {
       const unRegister = await this.realtimeDb.listenChildren(
         this.myOrdersRef,
@@ -247,7 +301,7 @@ export class NewOrdersPage implements OnDestroy {
         },
         this.liveFrom ? { from: { child: 'data/updated_at', value: this.liveFrom } } : {},
       );
-      if (this.destroyed) {
+      if (this.destroyed || generation !== this.listenGeneration) {
         unRegister();
         return;
       }
@@ -255,13 +309,54 @@ export class NewOrdersPage implements OnDestroy {
       this.liveUpdates = 'on';
     } catch (error) {
       console.error('registerUpdates', error);
-      this.liveUpdates = 'off';
+      if (generation === this.listenGeneration) this.liveUpdates = 'off';
     }
   }
 
   private unRegisterUpdates(): void {
+    this.listenGeneration++;
     this.unRegister?.();
     this.unRegister = null;
+  }
+
+  /**
+   * The lists come back by themselves after an outage: when the phone reconnects, or when the
+   * realtime database, lost for a while, connects again (in a browser the network often never
+   * went away, only the server did).
+   */
+  private watchConnection(): void {
+    if (this.stopWatchingConnection) return;
+    const online = this.connectivity.watchOnline().subscribe(() => this.reload());
+    let stopRealtime: Unsubscribe | null = null;
+    this.stopWatchingConnection = () => {
+      online.unsubscribe();
+      stopRealtime?.();
+    };
+    this.realtimeDb
+      .listenValue('.info/connected', (value) => this.onRealtimeConnection(value === true))
+      .then((stop) => {
+        if (this.destroyed) stop();
+        else stopRealtime = stop;
+      })
+      .catch((error: unknown) => console.error('watchConnection', error));
+  }
+
+  private onRealtimeConnection(connected: boolean): void {
+    if (!connected) {
+      this.realtimeLost = this.realtimeWasConnected;
+      return;
+    }
+    const outageEnded = this.realtimeLost || this.activeFailed() || this.pastFailed();
+    this.realtimeWasConnected = true;
+    this.realtimeLost = false;
+    if (outageEnded) this.reload();
+  }
+
+  /** Said once for gestures that failed in a row, so a vendor pulling again and again is not flooded. */
+  private tellOffline(): void {
+    if (this.toldOffline) return;
+    this.toldOffline = true;
+    void this.uiElementService.presentToast(this.translate.instant('orders_offline_gesture'));
   }
 
   /** Orders of the realtime branch are normalised as those of the backend are. */

@@ -5,12 +5,11 @@ import {
   appendPage,
   initialWatermark,
   liveWindowStart,
-  orderOfChild,
   reconcileListed as reconcileListedWith,
   updateStatusOnId as updateStatusOnIdWith,
 } from './order-list-rules';
 import { Order } from '../models';
-import { setupOrder } from '../normalise/order';
+import { orderOfChild, setupOrder } from '../normalise/order';
 
 interface TestOrder extends ListedOrder {
   normalised?: boolean;

@@ -74,14 +74,6 @@ function isAfter(millis: number, id: number, mark: Watermark): boolean {
   return millis > mark.millis || (millis === mark.millis && id > mark.id);
 }
 
-/** A branch child's value, if it carries an order at all. */
-export function orderOfChild<T extends ListedOrder>(value: unknown): T | null {
-  if (!value || typeof value !== 'object') return null;
-  const data = (value as { data?: unknown }).data;
-  if (!data || typeof data !== 'object' || typeof (data as ListedOrder).id !== 'number') return null;
-  return data as T;
-}
-
 export interface AddResult<T> {
   active: T[];
   watermark: Watermark;

@@ -27,7 +27,7 @@ describe('OrderRowComponent', () => {
     const row = fixture.nativeElement as HTMLElement;
     const items = Array.from(row.querySelectorAll('.item')).map((item) => item.textContent?.trim());
     expect(items).toEqual(['Aspirin x2']);
-    expect(row.querySelector('[data-testid="order-amount"]')?.textContent).toContain('COD');
+    expect(row.querySelector('[data-testid="order-amount"]')?.textContent).toContain('payment_method_cod');
     row.querySelector('button')?.click();
     expect(opened).toHaveBeenCalledWith(order);
   });

@@ -72,7 +72,23 @@ export function orderLines(order: Order | null | undefined): OrderLine[] {
 }
 
 /** The payment method's name in capitals, "COD" when the order names none. */
+const PAYMENT_METHOD_KEYS: Record<string, string> = {
+  cod: 'payment_method_cod',
+  card: 'payment_method_card',
+  wallet: 'payment_method_wallet',
+};
+
+/** The catalogue key of the order's payment method; a method the app does not know shows its own code. */
 export function paymentMethodLabel(order: Order | null | undefined): string {
   const slug: unknown = order?.payment?.payment_method?.slug;
-  return (typeof slug === 'string' && slug ? slug : 'cod').toUpperCase();
+  const method = typeof slug === 'string' && slug ? slug.toLowerCase() : 'cod';
+  return PAYMENT_METHOD_KEYS[method] ?? method.toUpperCase();
+}
+
+/** A child of the store's realtime order branch, if it carries an order at all. */
+export function orderOfChild<T extends { id: number }>(value: unknown): T | null {
+  if (!value || typeof value !== 'object') return null;
+  const data = (value as { data?: unknown }).data;
+  if (!data || typeof data !== 'object' || typeof (data as T).id !== 'number') return null;
+  return data as T;
 }

@@ -15,9 +15,12 @@ import {
   provideNavControllerFake,
   provideRouterFake,
   provideUiElementFake,
+  seedSession,
 } from '../../testing';
 import { DialerService } from '../device/dialer.service';
 import { PhotoViewerService } from '../device/photo-viewer.service';
+import { RealtimeDbService } from '../firebase/realtime-db.service';
+import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
 import { Order } from '../models';
 import { OrderInfoPage } from './order-info.page';
 
@@ -32,6 +35,7 @@ describe('OrderInfoPage', () => {
   let answerConfirm: (yes: boolean) => void;
   let photoViewer: { show: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
   let dialer: { dial: ReturnType<typeof vi.fn> };
+  let db: FakeRealtimeDbService;
 
   function open(passed: Order | undefined): OrderInfoPage {
     TestBed.configureTestingModule({
@@ -42,6 +46,7 @@ describe('OrderInfoPage', () => {
         provideNavControllerFake(nav),
         { provide: PhotoViewerService, useValue: photoViewer },
         { provide: DialerService, useValue: dialer },
+        { provide: RealtimeDbService, useValue: db },
         provideRouterFake(createRouterFake(passed ? { order: passed } : undefined)),
       ],
     });
@@ -56,6 +61,9 @@ describe('OrderInfoPage', () => {
 
   beforeEach(() => {
     history.replaceState(null, '');
+    localStorage.clear();
+    seedSession();
+    db = new FakeRealtimeDbService();
     api = createApiServiceMock();
     ui = createUiElementFake();
     nav = createNavControllerFake();
@@ -292,7 +300,7 @@ describe('OrderInfoPage', () => {
     } as never);
     const screen = open(junk);
     expect(screen.lines()).toEqual([line]);
-    expect(screen.paymentMethod()).toBe('COD');
+    expect(screen.paymentMethod()).toBe('payment_method_cod');
   });
 
   it('dials the customer and opens tracking only with a courier', () => {
@@ -308,5 +316,66 @@ describe('OrderInfoPage', () => {
     TestBed.resetTestingModule();
     open(order('accepted')).navTrackOrder();
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  describe('while shown', () => {
+    const CHILD = 'vendors/7/orders/41';
+
+    async function shown(passed: Order): Promise<OrderInfoPage> {
+      const screen = open(passed);
+      screen.ionViewWillEnter();
+      await vi.waitFor(() => expect(db.listenerCount(CHILD)).toBe(1));
+      return screen;
+    }
+
+    it('follows a cancellation and a courier written to the order child, and stops on leave', async () => {
+      const screen = await shown(order('new'));
+      await db.set(CHILD, { data: order('cancelled') });
+      expect(screen.order()?.status).toBe('cancelled');
+      expect(screen.canUpdate()).toBe(false);
+      const courier = { status: 'allotted', delivery: { id: 5, user: { name: 'Sam' } } };
+      await db.set(CHILD, { data: order('accepted', { delivery: courier }) });
+      expect(screen.partner()?.user?.name).toBe('Sam');
+      screen.ionViewWillLeave();
+      expect(db.listenerCount(CHILD)).toBe(0);
+      await db.set(CHILD, { data: order('complete') });
+      expect(screen.order()?.status).toBe('accepted');
+    });
+
+    it.each([
+      ['junk', 'junk'],
+      ['another order', { data: order('cancelled', { id: 42 }) }],
+      ['no status', { data: { id: 41, status: ' ' } }],
+    ])('keeps the shown order for %s on the child', async (_label, value) => {
+      const screen = await shown(order('new'));
+      await db.set(CHILD, value);
+      expect(screen.order()?.status).toBe('new');
+    });
+
+    it('stops a listener that was still starting when the screen was left', async () => {
+      const stop = vi.fn();
+      let started: (stop: () => void) => void = () => undefined;
+      vi.spyOn(db, 'listenValue').mockReturnValue(new Promise((resolve) => (started = resolve)));
+      const screen = open(order('new'));
+      screen.ionViewWillEnter();
+      screen.ionViewWillLeave();
+      started(stop);
+      await settle();
+      expect(stop).toHaveBeenCalled();
+    });
+  });
+
+  it('toasts the reason of a refused step and shows the order as it now is', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reason = 'An order cannot be moved from cancelled to accepted by the store.';
+    api.updateOrder.mockReturnValue(httpFailure(422, { message: reason }));
+    api.getOrderById.mockReturnValue(of(order('cancelled')));
+    const screen = open(order('new'));
+    screen.updateOrder();
+    await settle();
+    expect(toasts()).toEqual([reason]);
+    expect(screen.order()?.status).toBe('cancelled');
+    expect(screen.canUpdate()).toBe(false);
+    error.mockRestore();
   });
 });

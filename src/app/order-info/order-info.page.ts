@@ -2,12 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnDestroy,
   OnInit,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -16,8 +18,9 @@ import { ApiService } from '../api.service';
 import { Constants } from '../constants';
 import { DialerService } from '../device/dialer.service';
 import { PhotoViewerService } from '../device/photo-viewer.service';
+import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
 import { Order } from '../models';
-import { orderLines, paymentMethodLabel } from '../normalise/order';
+import { orderLines, orderOfChild, paymentMethodLabel } from '../normalise/order';
 import {
   OrderStatus,
   REJECT_ACTION_KEY,
@@ -30,6 +33,7 @@ import {
 } from '../order-status';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
+import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 
 const EMPTY_DP = 'assets/images/empty_dp.png';
@@ -42,7 +46,7 @@ const EMPTY_DP = 'assets/images/empty_dp.png';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrderInfoPage implements OnInit {
+export class OrderInfoPage implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly uiElementService = inject(UiElementService);
   private readonly translate = inject(TranslateService);
@@ -50,6 +54,8 @@ export class OrderInfoPage implements OnInit {
   private readonly navState = inject(NavStateReader);
   private readonly dialer = inject(DialerService);
   private readonly photoViewer = inject(PhotoViewerService);
+  private readonly realtimeDb = inject(RealtimeDbService);
+  private readonly session = inject(SessionService);
 
   private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
 
@@ -59,6 +65,9 @@ export class OrderInfoPage implements OnInit {
   private readonly requests = new RequestHolder();
   /** Set from a tap until its confirmation or request has ended, so a second tap sends nothing twice. */
   private stepRunning = false;
+  /** Stops following the order's realtime child; a listener still starting is counted by `follows`. */
+  private stopFollowing: Unsubscribe | null = null;
+  private follows = 0;
 
   readonly statusKey = computed(() => statusLabelKey(this.order()?.status));
   readonly actionKey = computed(() => statusActionKey(this.order()?.status));
@@ -75,17 +84,25 @@ export class OrderInfoPage implements OnInit {
       void this.navCtrl.navigateBack('new-orders');
       return;
     }
-    this.order.set(order);
-    this.canUpdate.set(isOrderUpdateable(order.status));
+    this.show(order);
     const link = order.meta?.[Constants.KEY_PRESCRIPTION_URL];
     this.prescriptionLink = typeof link === 'string' && link ? link : null;
   }
 
+  ionViewWillEnter(): void {
+    this.followOrder();
+  }
+
   ionViewWillLeave(): void {
+    this.unfollowOrder();
     this.requests.releaseAll();
     this.stepRunning = false;
     void this.uiElementService.dismissLoading();
     this.photoViewer.close().catch((error: unknown) => console.error('viewPresciption', error));
+  }
+
+  ngOnDestroy(): void {
+    this.unfollowOrder();
   }
 
   updateOrder(): void {
@@ -140,8 +157,7 @@ export class OrderInfoPage implements OnInit {
     void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
     this.requests.hold(this.apiService.getOrderById(shown.id), {
       next: (fresh) => {
-        this.order.set(fresh);
-        this.canUpdate.set(isOrderUpdateable(fresh.status));
+        this.show(fresh);
         // Cancelled or moved on elsewhere meanwhile: the backend would refuse the step, so the
         // fresh order is only shown.
         if (fresh.status !== shown.status) return this.finish();
@@ -162,12 +178,11 @@ export class OrderInfoPage implements OnInit {
     void this.uiElementService.presentLoading(this.translate.instant('updating'));
     this.requests.hold(this.apiService.updateOrder(order.id, { status }), {
       next: (updated) => {
-        this.order.set(updated);
-        this.canUpdate.set(isOrderUpdateable(updated.status));
+        this.show(updated);
         // The backend's answer, not the status asked for, says what happened.
         this.finish(statusMessageKey(updated.status));
       },
-      error: (error) => this.failed(error),
+      error: (error) => this.refused(error, order),
     });
   }
 
@@ -176,25 +191,96 @@ export class OrderInfoPage implements OnInit {
     this.finish('something_wrong');
   }
 
+  /**
+   * A refused step says why in the backend's own words; the order has changed elsewhere meanwhile,
+   * so it is fetched and shown as it now is.
+   */
+  private refused(error: unknown, shown: Order): void {
+    const reason = refusalMessage(error);
+    if (!reason) return this.failed(error);
+    console.error('updateOrder', reason);
+    this.requests.hold(this.apiService.getOrderById(shown.id), {
+      next: (fresh) => this.show(fresh),
+      error: (fetchError) => console.error('getOrderById', fetchError),
+    });
+    this.finish(undefined, reason);
+  }
+
+  /** The screen stays on the order it was opened for while the store's realtime branch follows it. */
+  private followOrder(): void {
+    const shown = this.order();
+    const vendor = this.session.profile();
+    if (!shown || !vendor || this.stopFollowing) return;
+    const follow = ++this.follows;
+    this.realtimeDb
+      .listenValue(
+        `vendors/${vendor.id}/orders/${shown.id}`,
+        (value) => this.onLiveOrder(value),
+        (error) => console.error('followOrder', error),
+      )
+      .then((stop) => {
+        if (follow === this.follows) this.stopFollowing = stop;
+        else stop();
+      })
+      .catch((error: unknown) => console.error('followOrder', error));
+  }
+
+  private unfollowOrder(): void {
+    this.follows++;
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
+  /** Realtime data comes from outside the app: only a readable status (and the courier) is taken. */
+  private onLiveOrder(value: unknown): void {
+    const shown = this.order();
+    const live = orderOfChild<Order>(value);
+    if (!shown || !live || live.id !== shown.id) return;
+    if (typeof live.status !== 'string' || !live.status.trim()) return;
+    try {
+      this.apiService.setupOrder(live);
+    } catch (error) {
+      console.error('followOrder', error);
+      return;
+    }
+    const changed: Order = { ...shown, status: live.status };
+    if ('delivery' in live) changed.delivery = live.delivery;
+    this.show(changed);
+  }
+
+  private show(order: Order): void {
+    this.order.set(order);
+    this.canUpdate.set(isOrderUpdateable(order.status));
+  }
+
   /** Ends a step: the overlay is gone before the toast appears, so the two never show together. */
-  private finish(toastKey?: string): void {
+  private finish(toastKey?: string, text?: string): void {
     this.stepRunning = false;
     void this.uiElementService
       .dismissLoading()
       .catch(() => undefined)
       .then(() => {
-        if (toastKey) this.toast(toastKey);
+        const message = text ?? (toastKey ? this.translate.instant(toastKey) : '');
+        if (message) this.toast(message);
       });
   }
 
   /** Just above the footer: at the top it would cover the back arrow, lower the action button. */
-  private toast(key: string): void {
+  private toast(message: string): void {
     const anchor = this.footer()?.nativeElement;
-    void this.uiElementService.presentToast(this.translate.instant(key), 'bottom', anchor);
+    void this.uiElementService.presentToast(message, 'bottom', anchor);
   }
 
   private texts(keys: string[]): Promise<Record<string, string>> {
     const fallback = Object.fromEntries(keys.map((key) => [key, key]));
     return firstValueFrom(this.translate.get(keys)).catch(() => fallback) as Promise<Record<string, string>>;
   }
+}
+
+/** The backend's reason for refusing a step (a 422 with a message), if that is what happened. */
+function refusalMessage(error: unknown): string | null {
+  if (!(error instanceof HttpErrorResponse) || error.status !== 422) return null;
+  const body: unknown = error.error;
+  const message = typeof body === 'object' && body ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message.trim() ? message.trim() : null;
 }

@@ -232,9 +232,12 @@ function renderOrders() {
             {
               type: 'button',
               'data-testid': `console-complete-${order.id}`,
-              onclick: action('Deliver order', () =>
-                call('POST', `/control/orders/${order.id}/status`, { status: 'complete' }),
-              ),
+              // A delivered order has a finished delivery too: the courier's side and the tracking map read it.
+              onclick: action('Deliver order', async () => {
+                if (assigned)
+                  await call('POST', `/control/orders/${order.id}/delivery`, { status: 'complete' });
+                return call('POST', `/control/orders/${order.id}/status`, { status: 'complete' });
+              }),
             },
             'Delivered',
           ),

@@ -1,0 +1,44 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { control } from './control';
+import { openMenu } from './helpers/menu';
+import { type InterruptibleSandbox, startSandbox } from './sandbox-process';
+import { signInAs } from './session';
+
+const lists = (page: Page, testId: string): Locator => page.locator(`app-new-orders [data-testid=${testId}]`);
+
+test.describe('order lists through an outage', () => {
+  // This test takes its sandbox down: it has one of its own, not the worker's shared one.
+  let own: InterruptibleSandbox;
+  test.beforeEach(async () => {
+    own = await startSandbox();
+  });
+  test.afterEach(async () => {
+    await own.stop();
+  });
+
+  test('say the server is out of reach, then fill and go live again by themselves', async ({ page }) => {
+    await signInAs(page, own.url);
+    await page.goto(`${own.url}/new-orders`);
+    await expect(lists(page, 'order-row').first()).toBeVisible();
+    // Another screen first, so that opening the lists again starts them afresh.
+    await openMenu(page);
+    await page.getByTestId('menu-languges').click();
+    await expect(page.locator('app-language')).toBeVisible();
+
+    await own.goDown();
+    await openMenu(page);
+    await page.getByTestId('menu-my_orders').click();
+    const offline = lists(page, 'orders-offline').first();
+    await expect(offline).toBeVisible();
+    await expect(lists(page, 'orders-retry').first()).toBeVisible();
+    await expect(lists(page, 'orders-empty')).toHaveCount(0);
+
+    await own.comeBack();
+    await expect(lists(page, 'order-row').first()).toBeVisible({ timeout: 10_000 });
+    await expect(offline).toHaveCount(0);
+    const placed = await control(page.request, own.url, 'orders');
+    await expect(page.locator(`app-new-orders [data-order-id="${placed.id}"]`)).toBeVisible();
+  });
+});
