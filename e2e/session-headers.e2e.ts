@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { openMenu } from './helpers/menu';
 import {
   answerConfirmation,
+  field,
   openSignInPastDemoAlert,
   readOtp,
   signIn,
@@ -53,6 +54,8 @@ test.describe('the session on the wire', () => {
     const afterLogout = sent.length;
     await page.locator('ion-alert [data-testid="demo-okay"]').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Demo mode fills its number in after a moment; the other number is typed over it.
+    await expect(field(signIn(page), 'phone-input')).toHaveValue('5550100');
 
     await typeInto(signIn(page), 'phone-input', OTHER_STORE.typed);
     await signIn(page).getByTestId('continue').click();
@@ -61,7 +64,11 @@ test.describe('the session on the wire', () => {
     const { code } = await readOtp(page, sandbox.url, OTHER_STORE.full);
     await typeInto(verification(page), 'otp-input', code);
     await verification(page).getByTestId('verify').click();
-    await expect(page).toHaveURL(/\/document-verification/, { timeout: 20_000 });
+    // Where the store lands depends on how far its set-up has come; any of its pages will do.
+    await expect(page).not.toHaveURL(/\/(verification|sign-in)/, { timeout: 20_000 });
+    await expect
+      .poll(() => sent.slice(afterLogout).some((request) => request.path === 'GET /api/vendors'))
+      .toBe(true);
     const newToken = await storedToken();
     expect(newToken).toBeTruthy();
     expect(newToken).not.toBe(oldToken);
