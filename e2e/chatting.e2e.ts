@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Constants } from '../src/app/constants';
 import { control } from './control';
 import { expect, test } from './fixtures';
+import { accessibilityViolations } from './helpers/accessibility';
 import { chatting, orderOnItsWay, openTracking, realtimeAt, tracking } from './helpers/tracking';
 
 interface Message {
@@ -161,4 +162,23 @@ test.describe('chat with the courier', () => {
     const send = await chatting(page, 'send').boundingBox();
     expect(send!.x).toBeLessThan(input!.x);
   });
+
+  for (const code of ['en', 'ar']) {
+    test(`map and chat pass the WCAG 2.1 AA checks (${code})`, async ({ page, sandbox }) => {
+      await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+        key: Constants.KEY_DEFAULT_LANGUAGE,
+        value: code,
+      });
+      const orderId = await orderOnItsWay(page.request, sandbox.url);
+      const { ownerId } = await openTracking(page, sandbox.url, orderId);
+      await expect(tracking(page, 'customer-marker')).toBeVisible();
+      expect(await accessibilityViolations(page, 'app-order-tracking')).toEqual([]);
+      await tracking(page, 'chat').click();
+      await courierWrites(page.request, sandbox.url, ownerId, 'At the door');
+      await type(page, 'Thanks');
+      await chatting(page, 'send').click();
+      await expect(bubbles(page).last().getByTestId('message-body')).toHaveText('Thanks');
+      expect(await accessibilityViolations(page, 'app-chatting')).toEqual([]);
+    });
+  }
 });
