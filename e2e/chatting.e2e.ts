@@ -174,7 +174,9 @@ test.describe('chat with the courier', () => {
       await expect(tracking(page, 'customer-marker')).toBeVisible();
       expect(await accessibilityViolations(page, 'app-order-tracking')).toEqual([]);
       await tracking(page, 'chat').click();
-      await courierWrites(page.request, sandbox.url, ownerId, 'At the door');
+      // Enough messages to scroll, so the conversation must be reachable by keyboard.
+      for (let n = 1; n <= 12; n++)
+        await courierWrites(page.request, sandbox.url, ownerId, `At the door ${n}`);
       await type(page, 'Thanks');
       await chatting(page, 'send').click();
       await expect(bubbles(page).last().getByTestId('message-body')).toHaveText('Thanks');

@@ -8,6 +8,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
 import { ChattingPageRoutingModule } from './chatting-routing.module';
 import { ChattingPage } from './chatting.page';
 
@@ -21,6 +22,7 @@ import { ChattingPage } from './chatting.page';
     IonContent,
     IonFooter,
     IonTextarea,
+    FocusableScrollDirective,
     ChattingPageRoutingModule,
   ],
   declarations: [ChattingPage],
