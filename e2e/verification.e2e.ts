@@ -11,6 +11,7 @@ import {
   typeInto,
   verification,
 } from './helpers/signin';
+import { control } from './control';
 import { expect, test } from './fixtures';
 
 /** The demo store's number typed with a leading zero: the same account, but not the demo fill-in. */
@@ -56,6 +57,8 @@ test.describe('phone verification', () => {
     page,
     sandbox,
   }) => {
+    // Other suites of this worker may have set up the new store meanwhile: start it from the seed again.
+    await control(page.request, sandbox.url, 'reset');
     await reachVerification(page, NEW_STORE);
     const first = await readOtp(page, sandbox.url, NEW_STORE.full);
     await verification(page).getByTestId('resend').click();
