@@ -270,6 +270,8 @@ test.describe('catalogue', () => {
     page,
     sandbox,
   }) => {
+    // Three lists paged to their ends (47 store reviews shown 500 ms after each page, 38 items, 23 reviews).
+    test.slow();
     await openItems(page, sandbox.url);
     await openFromMenu(page, 'my_reviews');
     const myReviews = page.locator('app-my-reviews');
