@@ -1,7 +1,6 @@
 import {
   answerConfirmation,
   chooseCountry,
-  expectAlertMessage,
   expectToast,
   field,
   openSignInPastDemoAlert,
@@ -25,15 +24,15 @@ test('an unknown number registers a new store and goes on to its documents', asy
 
   await expect(page).toHaveURL(/\/sign-up\?/);
   const screen = signUp(page);
-  await expect(field(screen, 'phone-input')).toHaveValue(NEW_NUMBER);
+  // The blank is not part of a number: the field kept the digits.
+  await expect(field(screen, 'phone-input')).toHaveValue(NEW_NUMBER.replace(' ', ''));
   await expect(field(screen, 'phone-input')).toHaveAttribute('placeholder', /\(\+44\)$/);
   await expect(screen.getByTestId('country-name')).toContainText('United Kingdom');
 
   const refusals: [name: string, email: string, toast: string][] = [
-    ['A', 'new.store@example.test', 'Enter valid name'],
-    ['Al', 'ab@cd', 'Enter valid email'],
-    ['Al', 'store@pharmacy.g', 'Enter valid email'],
-    ['Al', 'store@pharmacy.health', 'Enter valid email'],
+    ['A', 'new.store@example.test', 'Enter a name of 2 to 120 characters.'],
+    ['Al', 'store@pharmacy com', 'Enter valid email'],
+    ['Al', 'store@', 'Enter valid email'],
   ];
   for (const [name, email, toast] of refusals) {
     await typeInto(screen, 'name-input', name);
@@ -48,8 +47,8 @@ test('an unknown number registers a new store and goes on to its documents', asy
   await typeInto(screen, 'email-input', 'amal@cedar-pharmacy.test');
   await screen.getByTestId('continue').click();
   await answerConfirmation(page, NEW_FULL, 'yes');
-  await expectAlertMessage(page, 'This email has already been taken');
-  await page.locator('ion-alert button').click();
+  await expect(screen.getByTestId('email-error')).toHaveText('This email has already been taken');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await typeInto(screen, 'email-input', 'ab@cd.com');
   await screen.getByTestId('continue').click();
@@ -67,7 +66,7 @@ test('an unknown number registers a new store and goes on to its documents', asy
   await expect(menu.getByTestId('menu-wallet')).toHaveCount(0);
 });
 
-test('an e-mail taken together with the phone shows the e-mail message', async ({ page }) => {
+test('an e-mail and a phone both taken are each told under their field', async ({ page }) => {
   await openSignInPastDemoAlert(page);
   await chooseCountry(page, signIn(page), 'United Kingdom', '44');
   await typeInto(signIn(page), 'phone-input', '07700 900124');
@@ -83,6 +82,11 @@ test('an e-mail taken together with the phone shows the e-mail message', async (
   await typeInto(screen, 'email-input', 'omar.saleh@example.test');
   await screen.getByTestId('continue').click();
   await answerConfirmation(page, '+15550101', 'yes');
-  await expectAlertMessage(page, 'This email has already been taken');
+  await expect(screen.getByTestId('email-error')).toHaveText('This email has already been taken');
+  await expect(screen.getByTestId('phone-error')).toHaveText('This phone has already been taken');
   await expect(page).toHaveURL(/\/sign-up\?/);
+  // A changed number takes its message away; the e-mail's stays until the e-mail is changed.
+  await typeInto(screen, 'phone-input', '5550199');
+  await expect(screen.getByTestId('phone-error')).toHaveCount(0);
+  await expect(screen.getByTestId('email-error')).toBeVisible();
 });

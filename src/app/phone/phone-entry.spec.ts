@@ -1,4 +1,11 @@
-import { countryForCode, fullPhoneNumber, phoneHint, toCountryOptions } from './phone-entry';
+import {
+  countryForCode,
+  countryMatches,
+  fullPhoneNumber,
+  phoneHint,
+  toCountryOptions,
+  typedPhoneDigits,
+} from './phone-entry';
 
 describe('toCountryOptions', () => {
   it('keeps list order, reads only the first calling code and drops blanks from it', () => {
@@ -56,6 +63,52 @@ describe('fullPhoneNumber', () => {
     ['1', '\t55501 00\n', '+15550100'],
   ])('code %j and number %j give %s', (code, typed, expected) => {
     expect(fullPhoneNumber(code, typed)).toBe(expected);
+  });
+});
+
+describe('country names in the app language', () => {
+  const records = [
+    { name: 'Egypt', alpha2Code: 'EG', callingCodes: ['20'] },
+    { name: 'Atlantis', alpha2Code: 'QQ', callingCodes: ['999'] },
+    { name: 'Nowhere', callingCodes: ['998'] },
+  ];
+
+  it('names countries in Arabic where the browser knows them, else in English', () => {
+    const [egypt, atlantis, nowhere] = toCountryOptions(records, 'ar');
+    expect(egypt).toEqual({ name: 'مصر', englishName: 'Egypt', callingCode: '20' });
+    expect(atlantis.name).toBe('Atlantis');
+    expect(nowhere.name).toBe('Nowhere');
+  });
+
+  it('keeps the list names in English', () => {
+    expect(toCountryOptions(records, 'en')[0]).toEqual({ name: 'Egypt', callingCode: '20' });
+  });
+
+  it.each([
+    ['مصر', true],
+    ['egy', true],
+    ['+20', true],
+    ['2', true],
+    ['France', false],
+    ['3', false],
+  ])('search %j finds Egypt shown in Arabic: %s', (query, found) => {
+    const [egypt] = toCountryOptions(records, 'ar');
+    expect(countryMatches(egypt, query)).toBe(found);
+  });
+});
+
+describe('typedPhoneDigits', () => {
+  it.each([
+    ['ASCII digits', '5550100', '5550100'],
+    ['Arabic-Indic digits', '٥٥٥٠١٠٠', '5550100'],
+    ['Eastern Arabic-Indic digits', '۵۵۵۰۱۰۰', '5550100'],
+    ['a mix with blanks and dashes', '555 ٠١-۰۰', '5550100'],
+    ['letters, a plus sign and emoji', '+1abc📞٢', '12'],
+    ["other scripts' digits", '५५५', ''],
+    ['more than fifteen digits', '1234567890123456789', '123456789012345'],
+    ['nothing', null, ''],
+  ])('keeps %s as %j', (_label, typed, kept) => {
+    expect(typedPhoneDigits(typed)).toBe(kept);
   });
 });
 

@@ -34,6 +34,10 @@ export function provideSignInFakes(fakes: SignInFakes, config: Partial<AppConfig
   const appConfig = {
     demoMode: false,
     demoLoginCredentials: { country: '1', phoneNumber: '5550100', otp: '123456' },
+    availableLanguages: [
+      { code: 'en', name: 'English' },
+      { code: 'ar', name: 'العربية' },
+    ],
     ...config,
   } as AppConfig;
   return [
@@ -48,10 +52,10 @@ export function provideSignInFakes(fakes: SignInFakes, config: Partial<AppConfig
 
 /** A slice of the packaged list with the shared and odd calling codes that matter. */
 export const COUNTRY_RECORDS = [
-  { name: 'Canada', callingCodes: ['1'] },
-  { name: 'Guernsey', callingCodes: ['44'] },
-  { name: 'India', callingCodes: ['91'] },
-  { name: 'United Kingdom of Great Britain and Northern Ireland', callingCodes: ['44'] },
-  { name: 'United States of America', callingCodes: ['1'] },
-  { name: 'Virgin Islands (U.S.)', callingCodes: ['1 340'] },
+  { name: 'Canada', alpha2Code: 'CA', callingCodes: ['1'] },
+  { name: 'Guernsey', alpha2Code: 'GG', callingCodes: ['44'] },
+  { name: 'India', alpha2Code: 'IN', callingCodes: ['91'] },
+  { name: 'United Kingdom of Great Britain and Northern Ireland', alpha2Code: 'GB', callingCodes: ['44'] },
+  { name: 'United States of America', alpha2Code: 'US', callingCodes: ['1'] },
+  { name: 'Virgin Islands (U.S.)', alpha2Code: 'VI', callingCodes: ['1 340'] },
 ];

@@ -10,6 +10,7 @@ import {
 } from '../api.service.mock';
 import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
+import { ConnectivityService } from '../maps/connectivity.service';
 import { Country } from '../models';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SignInPage } from './sign-in.page';
@@ -23,6 +24,7 @@ import {
 describe('SignInPage', () => {
   let api: ApiServiceMock;
   let fakes: SignInFakes;
+  let offline = false;
 
   function createPage(config: Partial<AppConfig> = {}): SignInPage {
     TestBed.configureTestingModule({
@@ -30,6 +32,7 @@ describe('SignInPage', () => {
         provideTranslateService(),
         provideApiServiceMock(api),
         ...provideSignInFakes(fakes, config),
+        { provide: ConnectivityService, useValue: { isOffline: () => offline } },
       ],
     });
     const page = TestBed.runInInjectionContext(() => new SignInPage());
@@ -117,11 +120,24 @@ describe('SignInPage', () => {
     });
 
     it.each([
-      ['an unknown number', 404],
-      ['a network failure', 0],
-    ])('sends %s to registration with the code and the number as typed', async (_label, status) => {
+      ['the phone is offline', true, 404],
+      ['the server does not answer', false, 0],
+    ])('says there is no connection when %s, and stays', async (_label, isOffline, status) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      offline = isOffline;
       api.checkUser.mockReturnValue(httpFailure(status));
+      const page = createPage();
+      await choose(page, 'Guernsey');
+      type(page, '1234');
+      await page.onContinue();
+      expect(fakes.ui.presentToast).toHaveBeenCalledWith('err_no_connection');
+      expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+      offline = false;
+    });
+
+    it('sends an unknown number to registration with the code and the number as typed', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.checkUser.mockReturnValue(httpFailure(404));
       const page = createPage();
       await choose(page, 'Guernsey');
       type(page, '0 12 34');
@@ -226,5 +242,25 @@ describe('SignInPage', () => {
       expect(page.phoneNumber()).toBe('');
       expect(fakes.alertCtrl.create).not.toHaveBeenCalled();
     });
+  });
+
+  it('names the current language in itself and opens the language screen before any sign-in', () => {
+    AppHelper.setLanguageDefault('ar');
+    const page = createPage();
+    expect(page.language()?.code).toBe('ar');
+    page.openLanguages();
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['language']);
+  });
+
+  it('names the countries anew when it comes back in another language, keeping the choice and number', async () => {
+    AppHelper.setLanguageDefault('en');
+    const page = createPage();
+    await choose(page, 'Guernsey');
+    type(page, '1234');
+    AppHelper.setLanguageDefault('ar');
+    page.ionViewWillEnter();
+    expect(page.country()?.englishName).toBe('Guernsey');
+    expect(page.country()?.name).not.toBe('Guernsey');
+    expect(page.phoneNumber()).toBe('1234');
   });
 });

@@ -1,13 +1,16 @@
 import { Component, DestroyRef, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { ApiService } from '../api.service';
-import { APP_CONFIG } from '../app-config';
+import { APP_CONFIG, LanguageOption } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { Country } from '../models';
+import { ConnectivityService } from '../maps/connectivity.service';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -37,6 +40,7 @@ export class SignInPage implements OnInit, OnDestroy {
   private readonly countryPicker = inject(CountryPickerService);
   private readonly phoneConfirmation = inject(PhoneConfirmationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connectivity = inject(ConnectivityService);
 
   readonly countries = signal<CountryOption[]>([]);
   readonly country = signal<CountryOption | null>(null);
@@ -44,7 +48,10 @@ export class SignInPage implements OnInit, OnDestroy {
   readonly phoneNumber = signal('');
 
   readonly phoneNumberHint = injectPhoneNumberHint(this.countryCode);
+  /** The language the app speaks now, named in itself, so an owner who cannot read it still finds theirs. */
+  readonly language = signal(this.currentLanguage());
 
+  private countryRecords: Country[] = [];
   private demoAlert: HTMLIonAlertElement | null = null;
   private demoFillTimer: ReturnType<typeof setTimeout> | null = null;
   private checkRequest: Subscription | null = null;
@@ -54,13 +61,24 @@ export class SignInPage implements OnInit, OnDestroy {
       .getCountries()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((records) => {
-        this.countries.set(toCountryOptions(records));
+        this.countryRecords = records;
+        this.nameCountries();
         if (this.config.demoMode && !this.session.user()) void this.demoFillIn();
       });
   }
 
   ionViewWillEnter(): void {
     this.sideMenu.enable(false);
+    const language = this.currentLanguage();
+    if (language?.code === this.language()?.code) return;
+    // Back from the language screen in another language: the same countries, named anew.
+    this.language.set(language);
+    this.nameCountries();
+  }
+
+  /** Before any sign-in: the language screen switches the app, then leads back here. */
+  openLanguages(): void {
+    void this.navCtrl.navigateForward(['language']);
   }
 
   ionViewWillLeave(): void {
@@ -80,6 +98,10 @@ export class SignInPage implements OnInit, OnDestroy {
   }
 
   async onContinue(): Promise<void> {
+    if (this.connectivity.isOffline()) {
+      void this.uiElementService.presentToast(this.translate.instant('err_no_connection'));
+      return;
+    }
     const code = this.countryCode();
     if (!code) {
       void this.uiElementService.presentToast(this.translate.instant('select_country'));
@@ -93,6 +115,22 @@ export class SignInPage implements OnInit, OnDestroy {
     }
     const phoneNumberFull = fullPhoneNumber(code, typed);
     if (await this.phoneConfirmation.confirm(phoneNumberFull)) this.checkUser(code, typed, phoneNumberFull);
+  }
+
+  /** The countries named in the current language; the chosen one, and the number typed, stay. */
+  private nameCountries(): void {
+    const previous = this.countries();
+    const chosen = this.country();
+    const options = toCountryOptions(this.countryRecords, this.language()?.code);
+    this.countries.set(options);
+    const index = chosen ? previous.indexOf(chosen) : -1;
+    if (index >= 0 && options[index]) this.country.set(options[index]);
+  }
+
+  private currentLanguage(): LanguageOption | null {
+    const languages = this.config.availableLanguages;
+    const code = AppHelper.getLanguageDefault();
+    return languages.find((language) => language.code === code) ?? languages[0] ?? null;
   }
 
   /** Selecting a different country starts the number afresh. */
@@ -140,10 +178,14 @@ export class SignInPage implements OnInit, OnDestroy {
             queryParams: { phoneNumberFull, isDemoNumber: String(isDemoNumber) },
           });
         },
-        // Any refusal, an unknown number as much as a network failure, leads to registration.
+        // A refusal means the number is not a store's yet: registration. No answer at all is no connection.
         error: (error: unknown) => {
           console.error('checkUser', error);
           void this.uiElementService.dismissLoading();
+          if (error instanceof HttpErrorResponse && error.status === 0) {
+            void this.uiElementService.presentToast(this.translate.instant('err_no_connection'));
+            return;
+          }
           void this.navCtrl.navigateForward(['sign-up'], { queryParams: { code, phone: typed } });
         },
       });

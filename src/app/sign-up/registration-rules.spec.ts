@@ -1,23 +1,28 @@
-import { firstInvalidField, randomPassword, registrationErrorKey } from './registration-rules';
+import { firstInvalidField, randomPassword, registrationErrors } from './registration-rules';
 
 const valid = { name: 'Al', email: 'ab@cd.com', callingCode: '44', phoneNumber: '01234' };
 
 describe('firstInvalidField', () => {
   it.each([
     ['a complete form', {}, null],
-    ['a one-letter name', { name: 'A' }, 'err_valid_name'],
+    ['a one-letter name', { name: 'A' }, 'err_name_length'],
     [
       'a one-letter name even with a bad email and no phone',
       { name: 'A', email: 'x', phoneNumber: '' },
-      'err_valid_name',
+      'err_name_length',
     ],
-    ['a five-character address of valid form', { email: 'a@b.c' }, 'err_valid_email'],
-    ['a five-character address', { email: 'ab@cd' }, 'err_valid_email'],
-    ['an ending of one letter', { email: 'abc@def.g' }, 'err_valid_email'],
-    ['an ending of five letters', { email: 'abc@def.ghijk' }, 'err_valid_email'],
-    ['an ending of four letters', { email: 'abc@def.info' }, null],
+    ['a name of 120 characters', { name: 'n'.repeat(120) }, null],
+    ['a name of 121 characters', { name: 'n'.repeat(121) }, 'err_name_length'],
+    ['a two-emoji name, two characters', { name: '🌿💊' }, null],
+    ['a plus in the local part', { email: 'a+shop@example.com' }, null],
+    ['an apostrophe', { email: "o'neil@example.com" }, null],
+    ['a long ending', { email: 'shop@example.pharmacy' }, null],
+    ['a short address of valid form', { email: 'a@b.c' }, null],
     ['no at sign', { email: 'abcdef.com' }, 'err_valid_email'],
     ['a blank inside the address', { email: 'ab c@cd.com' }, 'err_valid_email'],
+    ['two at signs', { email: 'a@b@cd.com' }, 'err_valid_email'],
+    ['a domain starting with a dash', { email: 'ab@-cd.com' }, 'err_valid_email'],
+    ['an empty domain part', { email: 'ab@cd..com' }, 'err_valid_email'],
     ['a bad email and no phone', { email: 'nope', phoneNumber: '' }, 'err_valid_email'],
     ['no calling code', { callingCode: '' }, 'err_valid_phone'],
     ['no number', { phoneNumber: '' }, 'err_valid_phone'],
@@ -26,18 +31,32 @@ describe('firstInvalidField', () => {
   });
 });
 
-describe('registrationErrorKey', () => {
+describe('registrationErrors', () => {
+  const taken = 'The mobile number has already been taken.';
   it.each([
-    [{ errors: { email: ['taken'], mobile_number: ['taken'] } }, 'invalid_credential_email'],
-    [{ errors: { mobile_number: ['taken'], password: ['short'] } }, 'invalid_credential_phone'],
-    [{ errors: { password: ['short'] } }, 'invalid_credential_password'],
-    [{ errors: { name: ['required'] } }, 'invalid_credentials'],
-    [{ message: 'Server error' }, 'invalid_credentials'],
-    [{ errors: ['email'] }, 'invalid_credentials'],
-    ['<html>Bad gateway</html>', 'invalid_credentials'],
-    [null, 'invalid_credentials'],
-  ])('%j gives %s', (body, expected) => {
-    expect(registrationErrorKey(body)).toBe(expected);
+    [{ errors: { mobile_number: [taken] } }, { phone: 'invalid_credential_phone' }],
+    [
+      { errors: { mobile_number: ['The mobile number must be in international form.'] } },
+      { phone: 'err_phone_malformed' },
+    ],
+    [
+      {
+        errors: {
+          email: ['The email has already been taken.'],
+          name: ['Enter a name of 2 to 120 characters.'],
+        },
+      },
+      { email: 'invalid_credential_email', name: 'err_name_length' },
+    ],
+    [{ errors: { email: ['The email must be a valid email address.'] } }, { email: 'err_valid_email' }],
+    [{ errors: { password: ['short'] } }, { form: 'invalid_credential_password' }],
+    [{ errors: { role: ['no'] } }, { form: 'invalid_credentials' }],
+    [{ message: 'Server error' }, { form: 'invalid_credentials' }],
+    [{ errors: ['email'] }, { form: 'invalid_credentials' }],
+    ['<html>Bad gateway</html>', { form: 'invalid_credentials' }],
+    [null, { form: 'invalid_credentials' }],
+  ])('%j gives %j', (body, expected) => {
+    expect(registrationErrors(body)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,10 @@
-const EMAIL_PATTERN = /^([A-Za-z0-9_\-.])+@([A-Za-z0-9_\-.])+\.([A-Za-z]{2,4})$/;
+/** The HTML e-mail field's own rule ("a valid e-mail address"), so what a browser accepts is accepted here. */
+const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+/** The backend's limits on a store owner's name. */
+export const NAME_MIN_LENGTH = 2;
+export const NAME_MAX_LENGTH = 120;
 
 export interface RegistrationInput {
   name: string;
@@ -9,21 +15,40 @@ export interface RegistrationInput {
 
 /** The catalogue key of the first failing check, in the order the vendor is told about them. */
 export function firstInvalidField(input: RegistrationInput): string | null {
-  if (input.name.length < 2) return 'err_valid_name';
-  if (input.email.length <= 5 || !EMAIL_PATTERN.test(input.email)) return 'err_valid_email';
+  if (!isNameLengthValid(input.name)) return 'err_name_length';
+  if (!EMAIL_PATTERN.test(input.email)) return 'err_valid_email';
   if (!input.callingCode || !input.phoneNumber) return 'err_valid_phone';
   return null;
 }
 
-/** The catalogue key that explains a refused registration, from the backend's `errors` object. */
-export function registrationErrorKey(errorBody: unknown): string {
+/** Counted in characters as the vendor sees them, not in UTF-16 units (an emoji is one). */
+export function isNameLengthValid(name: string): boolean {
+  const length = [...name].length;
+  return length >= NAME_MIN_LENGTH && length <= NAME_MAX_LENGTH;
+}
+
+export type RegistrationField = 'name' | 'email' | 'phone';
+
+/** The catalogue keys explaining a refused registration, per field of the form. */
+export type RegistrationErrors = Partial<Record<RegistrationField | 'form', string>>;
+
+/**
+ * Reads the backend's `errors` object: a taken phone or e-mail is told apart from a malformed one
+ * by the backend's message, which is the only place that says which it is.
+ */
+export function registrationErrors(errorBody: unknown): RegistrationErrors {
   const errors = isRecord(errorBody) ? errorBody['errors'] : undefined;
-  if (isRecord(errors)) {
-    if ('email' in errors) return 'invalid_credential_email';
-    if ('mobile_number' in errors) return 'invalid_credential_phone';
-    if ('password' in errors) return 'invalid_credential_password';
-  }
-  return 'invalid_credentials';
+  if (!isRecord(errors)) return { form: 'invalid_credentials' };
+  const taken = (field: string): boolean =>
+    Array.isArray(errors[field]) &&
+    errors[field].some((text) => typeof text === 'string' && /taken/i.test(text));
+  const found: RegistrationErrors = {};
+  if ('name' in errors) found.name = 'err_name_length';
+  if ('email' in errors) found.email = taken('email') ? 'invalid_credential_email' : 'err_valid_email';
+  if ('mobile_number' in errors)
+    found.phone = taken('mobile_number') ? 'invalid_credential_phone' : 'err_phone_malformed';
+  if ('password' in errors) found.form = 'invalid_credential_password';
+  return Object.keys(found).length ? found : { form: 'invalid_credentials' };
 }
 
 /**

@@ -72,9 +72,10 @@ describe('SignUpPage', () => {
   });
 
   it.each([
-    ['A', 'ab@cd.com', 'err_valid_name'],
-    ['Al', 'ab@cd', 'err_valid_email'],
-    ['Al', 'abc@def.g', 'err_valid_email'],
+    ['A', 'ab@cd.com', 'err_name_length'],
+    ['n'.repeat(130), 'ab@cd.com', 'err_name_length'],
+    ['Al', 'ab@cd com', 'err_valid_email'],
+    ['Al', 'abc@', 'err_valid_email'],
   ])('refuses name %j with e-mail %j by %s', async (name, email, key) => {
     const page = createPage();
     fill(page, name, email);
@@ -119,7 +120,7 @@ describe('SignUpPage', () => {
     expect(api.createUser).not.toHaveBeenCalled();
   });
 
-  it('explains a refusal from the backend errors and stays', async () => {
+  it('explains a refusal under the fields it concerns, and stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     api.createUser.mockReturnValue(
       httpFailure(422, { message: 'invalid', errors: { email: ['taken'], mobile_number: ['taken'] } }),
@@ -128,8 +129,15 @@ describe('SignUpPage', () => {
     fill(page, 'Al', 'ab@cd.com');
     await page.onContinue();
     expect(fakes.ui.dismissLoading).toHaveBeenCalled();
-    expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith('invalid_credential_email');
+    expect(page.fieldErrors()).toEqual({
+      email: 'invalid_credential_email',
+      phone: 'invalid_credential_phone',
+    });
+    expect(fakes.ui.presentErrorAlert).not.toHaveBeenCalled();
     expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+    page.onPhoneNumberChange('7700');
+    expect(page.fieldErrors().phone).toBeUndefined();
+    expect(page.fieldErrors().email).toBe('invalid_credential_email');
   });
 
   it('never writes the password to the console', async () => {

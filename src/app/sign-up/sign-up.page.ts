@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,7 +19,13 @@ import {
   toCountryOptions,
 } from '../phone/phone-entry';
 import { UiElementService } from '../ui-element.service';
-import { firstInvalidField, randomPassword, registrationErrorKey } from './registration-rules';
+import {
+  NAME_MAX_LENGTH,
+  RegistrationErrors,
+  firstInvalidField,
+  randomPassword,
+  registrationErrors,
+} from './registration-rules';
 
 @Component({
   selector: 'app-sign-up',
@@ -44,6 +50,10 @@ export class SignUpPage implements OnInit {
   readonly phoneNumber = signal('');
   readonly name = signal('');
   readonly email = signal('');
+  /** What the backend refused, under the field it concerns; a field's message goes once it is edited. */
+  readonly fieldErrors = signal<RegistrationErrors>({});
+  /** Said while typing, before Continue: the backend takes no longer name. */
+  readonly nameTooLong = computed(() => [...this.name().trim()].length > NAME_MAX_LENGTH);
 
   readonly phoneNumberHint = injectPhoneNumberHint(this.countryCode);
 
@@ -60,7 +70,7 @@ export class SignUpPage implements OnInit {
       .getCountries()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((records) => {
-        const countries = toCountryOptions(records);
+        const countries = toCountryOptions(records, AppHelper.getLanguageDefault() ?? undefined);
         this.countries.set(countries);
         // The number handed over from sign-in stays: only a change in the selector empties it.
         if (!this.country()) this.country.set(countryForCode(countries, this.countryCode()));
@@ -76,16 +86,24 @@ export class SignUpPage implements OnInit {
     const picked = await this.countryPicker.pick(this.countries(), this.country());
     if (!picked || picked === this.country()) return;
     this.phoneNumber.set('');
+    this.clearFieldError('phone');
     this.country.set(picked);
     this.countryCode.set(picked.callingCode);
   }
 
   onNameInput(event: CustomEvent<{ value?: string | null }>): void {
     this.name.set(event.detail.value ?? '');
+    this.clearFieldError('name');
   }
 
   onEmailInput(event: CustomEvent<{ value?: string | null }>): void {
     this.email.set(event.detail.value ?? '');
+    this.clearFieldError('email');
+  }
+
+  onPhoneNumberChange(value: string): void {
+    this.phoneNumber.set(value);
+    this.clearFieldError('phone');
   }
 
   async onContinue(): Promise<void> {
@@ -113,6 +131,11 @@ export class SignUpPage implements OnInit {
     void this.navCtrl.navigateRoot(['sign-in']);
   }
 
+  private clearFieldError(field: 'name' | 'email' | 'phone'): void {
+    if (!this.fieldErrors()[field]) return;
+    this.fieldErrors.update((errors) => ({ ...errors, [field]: undefined }));
+  }
+
   private register(name: string, email: string, phoneNumberFull: string): void {
     void this.uiElementService.presentLoading(this.translate.instant('signing_up'));
     this.registerRequest?.unsubscribe();
@@ -135,9 +158,9 @@ export class SignUpPage implements OnInit {
         error: (error: { error?: unknown }) => {
           console.error('createUser', error);
           void this.uiElementService.dismissLoading();
-          void this.uiElementService.presentErrorAlert(
-            this.translate.instant(registrationErrorKey(error?.error)),
-          );
+          const errors = registrationErrors(error?.error);
+          this.fieldErrors.set(errors);
+          if (errors.form) void this.uiElementService.presentErrorAlert(this.translate.instant(errors.form));
         },
       });
   }

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CountryOption } from '../phone-entry';
+import { CountryOption, countryMatches } from '../phone-entry';
 
 interface ShownCountry {
   index: number;
@@ -56,12 +56,8 @@ export class CountryPickerComponent implements OnInit {
 
   readonly shown = computed<ShownCountry[]>(() => {
     const all = this.countries.map((country, index) => ({ index, country }));
-    const query = this.query().trim().toLowerCase();
-    if (!query) return all;
-    const digits = query.replace(/^\+/, '');
-    return all.filter(
-      ({ country }) => country.name.toLowerCase().includes(query) || country.callingCode.startsWith(digits),
-    );
+    const query = this.query();
+    return query.trim() ? all.filter(({ country }) => countryMatches(country, query)) : all;
   });
 
   ngOnInit(): void {

@@ -44,8 +44,22 @@ describe('PhoneFieldsComponent', () => {
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     (element.querySelector('[data-testid="country-select"]') as HTMLElement).click();
 
-    expect(typed).toEqual(['555 0101', '']);
+    expect(typed).toEqual(['5550101', '']);
     expect(submits).toBe(1);
     expect(taps).toBe(1);
+  });
+
+  it('keeps only digits in the field itself, with Arabic-Indic ones in ASCII', () => {
+    const element = render({});
+    const typed: string[] = [];
+    fixture.componentInstance.phoneNumberChange.subscribe((value) => typed.push(value));
+    const input = element.querySelector('[data-testid="phone-input"]') as HTMLElement & { value?: string };
+    input.value = '+1abc';
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '+1abc' } }));
+    expect(input.value).toBe('1');
+    input.value = '٥٥٥٠١٠٠';
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '٥٥٥٠١٠٠' } }));
+    expect(input.value).toBe('5550100');
+    expect(typed).toEqual(['1', '5550100']);
   });
 });

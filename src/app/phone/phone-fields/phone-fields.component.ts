@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CountryOption } from '../phone-entry';
+import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entry';
 
 /** The country selector and number field that sign-in and registration share. */
 @Component({
@@ -26,8 +26,14 @@ export class PhoneFieldsComponent {
   readonly countryTap = output<void>();
   readonly phoneNumberChange = output<string>();
   readonly submitted = output<void>();
+  readonly maxDigits = MAX_PHONE_DIGITS;
 
+  /** What cannot be part of a number never shows in the field, not even for a moment. */
   onPhoneInput(event: CustomEvent<{ value?: string | null }>): void {
-    this.phoneNumberChange.emit(event.detail.value ?? '');
+    const typed = event.detail.value ?? '';
+    const digits = typedPhoneDigits(typed);
+    const field = event.target as { value?: string | number | null } | null;
+    if (digits !== typed && field) field.value = digits;
+    this.phoneNumberChange.emit(digits);
   }
 }
