@@ -77,13 +77,15 @@ test.describe('what owners type', () => {
     await chooseCountry(page, signIn(page), 'United Kingdom', '44');
     await typeInto(signIn(page), 'phone-input', '٧٧٠٠٩٠٠١٨٩');
     await signIn(page).getByTestId('continue').click();
-    await answerConfirmation(page, '+447700900189', 'yes');
+    // In right-to-left text the number is isolated as left to right.
+    const isolated = '\u2066+447700900189\u2069';
+    await answerConfirmation(page, isolated, 'yes');
     const screen = signUp(page);
     await expect(screen.getByTestId('page-title')).toHaveText(ar['register_now']);
     await typeInto(screen, 'name-input', 'صيدلية الأمل');
     await typeInto(screen, 'email-input', 'amal.new@example.com');
     await screen.getByTestId('continue').click();
-    await answerConfirmation(page, '+447700900189', 'yes');
+    await answerConfirmation(page, isolated, 'yes');
     await expect(verification(page)).toBeVisible();
   });
 });
