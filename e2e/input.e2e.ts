@@ -66,6 +66,7 @@ test.describe('what owners type', () => {
     const ar = catalogue('ar');
     await openSignInPastDemoAlert(page);
     await signIn(page).getByTestId('sign-in-language').click();
+    await expect(page.locator('app-language [data-testid=back]')).toBeVisible();
     await page.getByTestId('language-ar').click();
     await page.getByTestId('language-save').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
