@@ -26,6 +26,8 @@ test.describe('order lists through an outage', () => {
     await openMenu(page);
     await page.getByTestId('menu-languges').click();
     await expect(page.locator('app-language')).toBeVisible();
+    // A menu still closing would not open again.
+    await expect(page.getByTestId('menu-pages')).toBeHidden();
 
     await own.goDown();
     await openMenu(page);
