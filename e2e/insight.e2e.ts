@@ -174,8 +174,10 @@ test.describe('insight', () => {
     await page.goto('/');
     await expectRootScreen(page, 'app-new-orders');
     const asked: string[] = [];
+    // Pictures are not asks: the side menu, fetched once the first screen is idle, may load the store's then.
     page.on('request', (request) => {
-      if (pathOf(request.url()).startsWith('/api/')) asked.push(request.url());
+      if (pathOf(request.url()).startsWith('/api/') && request.resourceType() !== 'image')
+        asked.push(request.url());
     });
     await openRoute(page, '/earnings');
     const earnings = page.locator('app-earnings');
