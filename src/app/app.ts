@@ -24,6 +24,7 @@ import { MyEventService } from './my-event.service';
 import { SessionService } from './session.service';
 import { MenuPage, pagesFor } from './shell/menu-pages';
 import { PushRegistrationService } from './shell/push-registration.service';
+import { ScreenFocusService } from './shell/screen-focus.service';
 import { SideMenuComponent } from './shell/side-menu.component';
 import { isVerified } from './shell/verified';
 import { SideMenuSwitch } from './shell/side-menu-switch.service';
@@ -58,6 +59,7 @@ export class AppShell {
   private readonly firebaseApp = inject(FirebaseAppService);
   private readonly session = inject(SessionService);
   private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly screenFocus = inject(ScreenFocusService);
   private readonly device = inject(DeviceIdentityService);
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
@@ -90,6 +92,7 @@ export class AppShell {
   }
 
   initializeApp(): void {
+    this.screenFocus.start();
     this.globalize(AppHelper.getLanguageDefault());
     this.setupPagesToUse();
     this.listenToBus();

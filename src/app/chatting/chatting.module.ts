@@ -8,12 +8,16 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { FieldLabelDirective } from '../a11y/field-label.directive';
 import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
 import { ChattingPageRoutingModule } from './chatting-routing.module';
 import { ChattingPage } from './chatting.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
+    FieldLabelDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,

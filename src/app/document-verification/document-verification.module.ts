@@ -12,11 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { DocumentVerificationPageRoutingModule } from './document-verification-routing.module';
 import { DocumentVerificationPage } from './document-verification.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

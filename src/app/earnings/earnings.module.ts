@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { BarChartComponent } from '../bar-chart/bar-chart.component';
 import { PeriodSelectComponent } from '../period-select/period-select.component';
 import { EarningsPageRoutingModule } from './earnings-routing.module';
@@ -14,6 +15,7 @@ import { EarningsPage } from './earnings.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,

@@ -21,11 +21,13 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { EditItemPageRoutingModule } from './edit-item-routing.module';
 import { EditItemPage } from './edit-item.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     NgTemplateOutlet,
     TranslatePipe,
     IonHeader,

@@ -8,11 +8,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { FaqsPageRoutingModule } from './faqs-routing.module';
 import { FaqsPage } from './faqs.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

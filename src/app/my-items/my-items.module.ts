@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { EmptyViewComponent } from '../empty-view/empty-view.component';
 import { ItemCardComponent } from './item-card.component';
 import { MyItemsPageRoutingModule } from './my-items-routing.module';
@@ -18,6 +19,7 @@ import { MyItemsPage } from './my-items.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     TranslatePipe,
     EmptyViewComponent,
     IonHeader,

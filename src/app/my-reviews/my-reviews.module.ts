@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { EmptyViewComponent } from '../empty-view/empty-view.component';
 import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
 import { ReviewRowComponent } from '../review-row/review-row.component';
@@ -17,6 +18,7 @@ import { MyReviewsPage } from './my-reviews.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     TranslatePipe,
     EmptyViewComponent,
     FocusableScrollDirective,

@@ -17,12 +17,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { NewOrdersPageRoutingModule } from './new-orders-routing.module';
 import { NewOrdersPage } from './new-orders.page';
 import { OrderRowComponent } from './order-row.component';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     NgTemplateOutlet,
     TranslatePipe,
     IonHeader,

@@ -11,12 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PlanSummaryComponent } from '../plan-summary/plan-summary.component';
 import { PaymentPageRoutingModule } from './payment-routing.module';
 import { PaymentPage } from './payment.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -12,11 +12,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { FieldLabelDirective } from '../a11y/field-label.directive';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
+    FieldLabelDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -10,12 +10,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PlainMoneyPipe } from '../money/plain-money.pipe';
 import { SendToBankPageRoutingModule } from './send-to-bank-routing.module';
 import { SendToBankPage } from './send-to-bank.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     TranslatePipe,
     PlainMoneyPipe,
     IonHeader,

@@ -11,12 +11,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
+import { FieldLabelDirective } from '../a11y/field-label.directive';
 import { SignUpPageRoutingModule } from './sign-up-routing.module';
 import { SignUpPage } from './sign-up.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
+    FieldLabelDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

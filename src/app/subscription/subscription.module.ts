@@ -9,12 +9,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PlanSummaryComponent } from '../plan-summary/plan-summary.component';
 import { SubscriptionPageRoutingModule } from './subscription-routing.module';
 import { SubscriptionPage } from './subscription.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

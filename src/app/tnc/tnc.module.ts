@@ -7,11 +7,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { TncPageRoutingModule } from './tnc-routing.module';
 import { TncPage } from './tnc.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

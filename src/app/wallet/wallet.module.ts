@@ -11,12 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PlainMoneyPipe } from '../money/plain-money.pipe';
 import { WalletPageRoutingModule } from './wallet-routing.module';
 import { WalletPage } from './wallet.page';
 
 @NgModule({
   imports: [
+    ToolbarButtonNameDirective,
     TranslatePipe,
     PlainMoneyPipe,
     IonHeader,

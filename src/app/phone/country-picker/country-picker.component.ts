@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FieldLabelDirective } from '../../a11y/field-label.directive';
 import { CountryOption, countryMatches } from '../phone-entry';
 
 interface ShownCountry {
@@ -28,6 +29,7 @@ interface ShownCountry {
   templateUrl: './country-picker.component.html',
   styleUrls: ['./country-picker.component.scss'],
   imports: [
+    FieldLabelDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,6 +60,15 @@ export class CountryPickerComponent implements OnInit {
     const all = this.countries.map((country, index) => ({ index, country }));
     const query = this.query();
     return query.trim() ? all.filter(({ country }) => countryMatches(country, query)) : all;
+  });
+
+  /**
+   * The group's value only while the chosen row is shown: radios are reached with Tab through the
+   * checked one, so a checked row filtered away would leave none of the shown rows reachable.
+   */
+  readonly groupValue = computed(() => {
+    const chosen = this.chosenIndex();
+    return chosen !== null && this.shown().some((entry) => entry.index === chosen) ? chosen : null;
   });
 
   ngOnInit(): void {

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { CountryOption } from '../phone-entry';
 
@@ -6,6 +7,7 @@ import { CountryOption } from '../phone-entry';
 @Injectable({ providedIn: 'root' })
 export class CountryPickerService {
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
 
   async pick(countries: CountryOption[], selected: CountryOption | null): Promise<CountryOption | null> {
     // The picker (search, radio list, modal) is fetched on the first tap: the sign-in form does not need it to show.
@@ -16,8 +18,11 @@ export class CountryPickerService {
     const modal = await this.injector.get(ModalController).create({
       component: CountryPickerComponent,
       componentProps: { countries, selected },
+      htmlAttributes: { 'aria-label': this.translate.instant('select_country') },
     });
     await modal.present();
+    // The keyboard's focus goes with the picker, into its search.
+    await modal.querySelector('ion-searchbar')?.setFocus();
     const { data, role } = await modal.onWillDismiss<CountryOption | null>();
     return role === 'confirm' && data ? data : null;
   }

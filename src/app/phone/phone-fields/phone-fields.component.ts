@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FieldLabelDirective } from '../../a11y/field-label.directive';
 import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entry';
 
 /** The country selector and number field that sign-in and registration share. */
@@ -12,7 +13,7 @@ import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entr
   selector: 'app-phone-fields',
   templateUrl: './phone-fields.component.html',
   styleUrls: ['./phone-fields.component.scss'],
-  imports: [IonItem, IonLabel, IonNote, IonInput, TranslatePipe],
+  imports: [FieldLabelDirective, IonItem, IonLabel, IonNote, IonInput, TranslatePipe],
 })
 export class PhoneFieldsComponent {
   /** The country named in the selector; may stay empty for a code no listed country carries. */

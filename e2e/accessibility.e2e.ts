@@ -1,0 +1,284 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { control } from './control';
+import { expectAccessible, expectNothingCut, useDefaultFontSize } from './helpers/axe';
+import { startIn } from './helpers/language';
+import { openMenu } from './helpers/menu';
+import { openRoute } from './helpers/routes';
+import { answerConfirmation, chooseCountry, expectRootScreen, field, signIn, signUp } from './helpers/signin';
+import { addressSheet, nextToast, openPicker, picker, profile } from './helpers/store-profile';
+import { signInAs } from './session';
+
+/**
+ * Every built screen, in a left-to-right and a right-to-left language, passes axe-core (WCAG 2.1
+ * A/AA and best practice) without a serious or critical finding, Arabic text included.
+ */
+
+const LANGUAGES = ['en', 'ar'] as const;
+
+/** The screen has ended its transition and is not waiting for anything the user sees. */
+async function settled(page: Page, screen: Locator): Promise<void> {
+  await expect(screen).toBeVisible({ timeout: 20_000 });
+  // Screens stacked below stay in the outlet, hidden; one still entering or leaving is not.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens a screen by its address and waits for it. */
+async function openScreen(page: Page, path: string, selector: string): Promise<Locator> {
+  await openRoute(page, path);
+  const screen = page.locator(selector);
+  await settled(page, screen);
+  return screen;
+}
+
+async function signedIn(page: Page, url: string, code: string): Promise<void> {
+  await startIn(page, code);
+  await signInAs(page, url);
+  await page.goto('/');
+  await settled(page, page.locator('app-new-orders'));
+  await expect(page.locator('html')).toHaveAttribute('lang', code);
+}
+
+/** Waits until the toasts a screen shows on arrival are gone, so that they are not judged as part of it. */
+async function withoutToasts(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    document
+      .querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')
+      .forEach((toast) => void toast.dismiss()),
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+for (const code of LANGUAGES) {
+  test.describe(`accessibility in ${code}`, () => {
+    test.beforeEach(async ({ request, sandbox }) => {
+      await control(request, sandbox.url, 'reset');
+    });
+
+    test('sign-in, the country picker, the confirmation, registration and verification', async ({ page }) => {
+      await startIn(page, code);
+      await page.goto('/');
+      const demoAlert = page.locator('ion-alert');
+      await expect(demoAlert.getByTestId('demo-okay')).toBeVisible();
+      await expectAccessible(page, 'sign-in with the demo alert');
+      await demoAlert.getByTestId('demo-okay').click();
+      await expect(demoAlert).toHaveCount(0);
+      await expectAccessible(page, 'sign-in');
+
+      await signIn(page).getByTestId('country-select').click();
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByTestId('country-option').first()).toBeVisible();
+      await expectAccessible(page, 'country picker');
+      await modal.getByTestId('country-search').locator('input').fill('King');
+      await expect(modal.locator('[data-testid="country-option"][data-code="44"]')).toBeVisible();
+      await expectAccessible(page, 'country picker, filtered');
+      await modal.getByTestId('country-okay').click();
+      await expect(modal).toHaveCount(0);
+
+      await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+      await field(signIn(page), 'phone-input').fill('07700 900123');
+      await signIn(page).getByTestId('continue').click();
+      await expect(page.locator('ion-alert [data-testid="confirm-yes"]')).toBeVisible();
+      await expectAccessible(page, 'confirmation alert');
+      await answerConfirmation(page, '+447700900123', 'yes');
+
+      await settled(page, signUp(page));
+      await expectAccessible(page, 'registration');
+      await field(signUp(page), 'name-input').fill('Nour Pharmacy');
+      await field(signUp(page), 'email-input').fill(`nour.${code}@example.test`);
+      await signUp(page).getByTestId('continue').click();
+      await answerConfirmation(page, '+447700900123', 'yes');
+
+      await settled(page, page.locator('app-verification'));
+      await expect(page.locator('app-verification [data-testid=countdown]')).toBeVisible();
+      await withoutToasts(page);
+      await expectAccessible(page, 'verification');
+    });
+
+    test('both order tabs, the order detail, the reject confirmation and the side menu', async ({
+      page,
+      sandbox,
+    }) => {
+      const placed = await control(page.request, sandbox.url, 'orders');
+      await signedIn(page, sandbox.url, code);
+      const lists = page.locator('app-new-orders');
+      await expect(lists.locator(`[data-order-id="${placed.id}"]`)).toBeVisible();
+      await expectAccessible(page, 'new orders');
+      await lists.getByTestId('tab-past').click();
+      await expect(lists.locator('[data-testid=orders-past] [data-testid=order-row]').first()).toBeVisible();
+      await expectAccessible(page, 'past orders');
+      await lists.getByTestId('tab-active').click();
+
+      await lists.locator(`[data-order-id="${placed.id}"]`).click();
+      const detail = page.locator('app-order-info');
+      await expect(detail.getByTestId('page-title')).toContainText(String(placed.id));
+      await settled(page, detail);
+      await expectAccessible(page, 'order detail');
+      await detail.getByTestId('action-reject').click();
+      await expect(page.locator('ion-alert [data-testid="confirm-no"]')).toBeVisible();
+      await expectAccessible(page, 'reject confirmation');
+      await page.locator('ion-alert [data-testid="confirm-no"]').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await expect(() => openMenu(page)).toPass();
+      await expectAccessible(page, 'side menu');
+    });
+
+    test('store profile, location picker and its title sheet, documents, languages and terms', async ({
+      page,
+      sandbox,
+    }) => {
+      await signedIn(page, sandbox.url, code);
+      await openScreen(page, '/profile', 'app-profile');
+      await expect(profile(page).getByTestId('name-input').locator('input')).not.toHaveValue('');
+      await expectAccessible(page, 'store profile');
+
+      await openPicker(page);
+      await settled(page, picker(page));
+      // The picker names the position it found in a toast; the sheet needs that position.
+      await nextToast(page);
+      await expectAccessible(page, 'location picker');
+      await picker(page).getByTestId('continue').click();
+      await expect(addressSheet(page).getByTestId('save-address')).toBeVisible();
+      await expectAccessible(page, 'address title sheet');
+
+      await page.keyboard.press('Escape');
+      await expect(addressSheet(page)).toHaveCount(0);
+      const documents = await openScreen(page, '/document-verification', 'app-document-verification');
+      await expect(documents.locator('ion-item').first()).toBeVisible();
+      await expectAccessible(page, 'document verification');
+
+      const languages = await openScreen(page, '/language', 'app-language');
+      await expect(languages.getByTestId('language-list')).toBeVisible();
+      await expectAccessible(page, 'languages');
+      const terms = await openScreen(page, '/tnc', 'app-tnc');
+      await expect(terms.getByTestId('terms-text')).not.toBeEmpty();
+      await expectAccessible(page, 'terms');
+    });
+
+    test('my items, the item editor, item reviews and my reviews', async ({ page, sandbox }) => {
+      await signedIn(page, sandbox.url, code);
+      const items = await openScreen(page, '/my-items', 'app-my-items');
+      const cards = items.getByTestId('item-card');
+      await expect(cards.first()).toBeVisible();
+      await expectAccessible(page, 'my items');
+
+      await cards.first().getByTestId('item-open').click();
+      await settled(page, page.locator('app-edit-item'));
+      await expectAccessible(page, 'item editor');
+      await page.locator('app-edit-item').getByTestId('back').click();
+      await settled(page, items);
+
+      // The last card of the first page is a rated one: its price line opens its reviews.
+      const rated = items.locator('[data-testid=item-card]:has([data-testid=item-price-line])').last();
+      await rated.getByTestId('item-price-line').click();
+      const reviews = page.locator('app-reviews');
+      await expect(reviews.getByTestId('reviews-item-title')).toBeVisible();
+      await settled(page, reviews);
+      await expectAccessible(page, 'item reviews');
+
+      const mine = await openScreen(page, '/my-reviews', 'app-my-reviews');
+      await expect(mine.getByTestId('review-row').first()).toBeVisible();
+      await expectAccessible(page, 'my reviews');
+    });
+
+    test('wallet, send to bank, insight and earnings', async ({ page, sandbox }) => {
+      await signedIn(page, sandbox.url, code);
+      const wallet = await openScreen(page, '/wallet', 'app-wallet');
+      await expect(wallet.getByTestId('transaction-row').first()).toBeVisible();
+      await expectAccessible(page, 'wallet');
+      await openScreen(page, '/send-to-bank', 'app-send-to-bank');
+      await expectAccessible(page, 'send to bank');
+      const insight = await openScreen(page, '/insight', 'app-insight');
+      await expect(insight.locator('app-bar-chart').first()).toBeVisible();
+      await expectAccessible(page, 'insight');
+      await openScreen(page, '/earnings', 'app-earnings');
+      await expectAccessible(page, 'earnings');
+    });
+
+    test('contact us, FAQs, subscription, payment and chat', async ({ page, sandbox }) => {
+      await signedIn(page, sandbox.url, code);
+      await openScreen(page, '/contact-us', 'app-contact-us');
+      await expectAccessible(page, 'contact us');
+      const faqs = await openScreen(page, '/faqs', 'app-faqs');
+      await expect(faqs.getByTestId('faq').first()).toBeVisible();
+      await faqs.getByTestId('faq-toggle').first().click();
+      await expect(faqs.getByTestId('faq-answer').first()).toBeVisible();
+      await expectAccessible(page, 'FAQs');
+
+      const subscription = await openScreen(page, '/subscription', 'app-subscription');
+      await expect(subscription.locator('[data-testid^=plan-row-]').first()).toBeVisible();
+      await expectAccessible(page, 'subscription');
+      await subscription.getByTestId('plan-row-0').click();
+      await settled(page, page.locator('app-payment'));
+      await expectAccessible(page, 'payment');
+
+      await page.evaluate(() => {
+        const chat = { chatId: '1delivery', myId: '1vendor', chatName: 'Daniel Ortiz', chatImage: '' };
+        history.pushState({ chat }, '', '/chatting');
+        dispatchEvent(new PopStateEvent('popstate', { state: { chat } }));
+      });
+      const chat = page.locator('app-chatting');
+      await settled(page, chat);
+      await withoutToasts(page);
+      await expectAccessible(page, 'chat');
+    });
+  });
+}
+
+test.describe('at a 32 px default font size', () => {
+  test.beforeEach(async ({ request, sandbox }) => {
+    await control(request, sandbox.url, 'reset');
+  });
+
+  for (const code of LANGUAGES) {
+    test(`sign-in, registration, verification and terms keep their text whole in ${code}`, async ({
+      page,
+    }) => {
+      await useDefaultFontSize(page, 32);
+      await startIn(page, code);
+      await page.goto('/');
+      await page.locator('ion-alert [data-testid="demo-okay"]').click();
+      await expectRootScreen(page, 'app-sign-in');
+      await expectNothingCut(page, 'sign-in');
+
+      await field(signIn(page), 'phone-input').fill('07700 900124');
+      await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+      await signIn(page).getByTestId('continue').click();
+      await answerConfirmation(page, '+447700900124', 'yes');
+      await settled(page, signUp(page));
+      await expectNothingCut(page, 'registration');
+      await field(signUp(page), 'name-input').fill('Nour Pharmacy');
+      await field(signUp(page), 'email-input').fill(`nour.big.${code}@example.test`);
+      await signUp(page).getByTestId('continue').click();
+      await answerConfirmation(page, '+447700900124', 'yes');
+      await settled(page, page.locator('app-verification'));
+      await expectNothingCut(page, 'verification');
+    });
+
+    test(`the order lists, the order detail and the menu keep their text whole in ${code}`, async ({
+      page,
+      sandbox,
+    }) => {
+      const placed = await control(page.request, sandbox.url, 'orders');
+      await useDefaultFontSize(page, 32);
+      await signedIn(page, sandbox.url, code);
+      const lists = page.locator('app-new-orders');
+      await expect(lists.locator(`[data-order-id="${placed.id}"]`)).toBeVisible();
+      await expectNothingCut(page, 'new orders');
+      await lists.getByTestId('tab-past').click();
+      await expect(lists.locator('[data-testid=orders-past] [data-testid=order-row]').first()).toBeVisible();
+      await expectNothingCut(page, 'past orders');
+      await lists.getByTestId('tab-active').click();
+      await lists.locator(`[data-order-id="${placed.id}"]`).click();
+      await settled(page, page.locator('app-order-info'));
+      await expectNothingCut(page, 'order detail');
+      await openScreen(page, '/tnc', 'app-tnc');
+      await expectNothingCut(page, 'terms');
+      await openScreen(page, '/language', 'app-language');
+      await expectNothingCut(page, 'languages');
+    });
+  }
+});
