@@ -2,11 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { expectAccessible, expectNothingCut, useDefaultFontSize } from './helpers/axe';
-import { startIn } from './helpers/language';
+import { expectAccessible, expectNothingCut, useDefaultFontSize } from './helpers/accessibility';
+import { catalogue, startIn } from './helpers/language';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
-import { answerConfirmation, chooseCountry, expectRootScreen, field, signIn, signUp } from './helpers/signin';
+import { chooseCountry, expectRootScreen, field, readOtp, signIn, signUp } from './helpers/signin';
 import { addressSheet, nextToast, openPicker, picker, profile } from './helpers/store-profile';
 import { signInAs } from './session';
 
@@ -16,6 +16,9 @@ import { signInAs } from './session';
  */
 
 const LANGUAGES = ['en', 'ar'] as const;
+
+// Every test starts from a reset sandbox of its own worker.
+test.describe.configure({ mode: 'parallel' });
 
 /** The screen has ended its transition and is not waiting for anything the user sees. */
 async function settled(page: Page, screen: Locator): Promise<void> {
@@ -41,6 +44,22 @@ async function signedIn(page: Page, url: string, code: string): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', code);
 }
 
+/** Answers Yes to the open confirmation alert (its number is isolated for right-to-left text). */
+async function confirmYes(page: Page): Promise<void> {
+  await page.locator('ion-alert [data-testid="confirm-yes"]').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** Chooses an order tab and waits until its list has slid into place. */
+async function showTab(lists: Locator, tab: 'active' | 'past'): Promise<void> {
+  await lists.getByTestId(`tab-${tab}`).click();
+  const panel = lists.getByTestId(`orders-${tab}`);
+  await expect
+    .poll(() => panel.evaluate((element) => Math.round(element.getBoundingClientRect().left)))
+    .toBe(0);
+  await expect(panel.getByTestId('order-row').first()).toBeVisible();
+}
+
 /** Waits until the toasts a screen shows on arrival are gone, so that they are not judged as part of it. */
 async function withoutToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -53,6 +72,9 @@ async function withoutToasts(page: Page): Promise<void> {
 
 for (const code of LANGUAGES) {
   test.describe(`accessibility in ${code}`, () => {
+    // Near the seeded store, so the location picker finds a position to name.
+    test.use({ geolocation: { latitude: 40.6935, longitude: -73.9916 }, permissions: ['geolocation'] });
+
     test.beforeEach(async ({ request, sandbox }) => {
       await control(request, sandbox.url, 'reset');
     });
@@ -82,14 +104,14 @@ for (const code of LANGUAGES) {
       await signIn(page).getByTestId('continue').click();
       await expect(page.locator('ion-alert [data-testid="confirm-yes"]')).toBeVisible();
       await expectAccessible(page, 'confirmation alert');
-      await answerConfirmation(page, '+447700900123', 'yes');
+      await confirmYes(page);
 
       await settled(page, signUp(page));
       await expectAccessible(page, 'registration');
       await field(signUp(page), 'name-input').fill('Nour Pharmacy');
       await field(signUp(page), 'email-input').fill(`nour.${code}@example.test`);
       await signUp(page).getByTestId('continue').click();
-      await answerConfirmation(page, '+447700900123', 'yes');
+      await confirmYes(page);
 
       await settled(page, page.locator('app-verification'));
       await expect(page.locator('app-verification [data-testid=countdown]')).toBeVisible();
@@ -106,10 +128,9 @@ for (const code of LANGUAGES) {
       const lists = page.locator('app-new-orders');
       await expect(lists.locator(`[data-order-id="${placed.id}"]`)).toBeVisible();
       await expectAccessible(page, 'new orders');
-      await lists.getByTestId('tab-past').click();
-      await expect(lists.locator('[data-testid=orders-past] [data-testid=order-row]').first()).toBeVisible();
+      await showTab(lists, 'past');
       await expectAccessible(page, 'past orders');
-      await lists.getByTestId('tab-active').click();
+      await showTab(lists, 'active');
 
       await lists.locator(`[data-order-id="${placed.id}"]`).click();
       const detail = page.locator('app-order-info');
@@ -171,9 +192,18 @@ for (const code of LANGUAGES) {
       await page.locator('app-edit-item').getByTestId('back').click();
       await settled(page, items);
 
-      // The last card of the first page is a rated one: its price line opens its reviews.
-      const rated = items.locator('[data-testid=item-card]:has([data-testid=item-price-line])').last();
-      await rated.getByTestId('item-price-line').click();
+      // A rated item's price line is named for its reviews and opens them; the first ones are further down.
+      const rated = items.locator('[data-testid=item-price-line][aria-label]').first();
+      await expect(async () => {
+        await items
+          .locator('ion-content')
+          .evaluate((content) =>
+            (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+          );
+        await expect(rated).toBeAttached({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
+      await rated.scrollIntoViewIfNeeded();
+      await rated.click();
       const reviews = page.locator('app-reviews');
       await expect(reviews.getByTestId('reviews-item-title')).toBeVisible();
       await settled(page, reviews);
@@ -244,16 +274,16 @@ test.describe('at a 32 px default font size', () => {
       await expectRootScreen(page, 'app-sign-in');
       await expectNothingCut(page, 'sign-in');
 
-      await field(signIn(page), 'phone-input').fill('07700 900124');
       await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+      await field(signIn(page), 'phone-input').fill('07700 900124');
       await signIn(page).getByTestId('continue').click();
-      await answerConfirmation(page, '+447700900124', 'yes');
+      await confirmYes(page);
       await settled(page, signUp(page));
       await expectNothingCut(page, 'registration');
       await field(signUp(page), 'name-input').fill('Nour Pharmacy');
       await field(signUp(page), 'email-input').fill(`nour.big.${code}@example.test`);
       await signUp(page).getByTestId('continue').click();
-      await answerConfirmation(page, '+447700900124', 'yes');
+      await confirmYes(page);
       await settled(page, page.locator('app-verification'));
       await expectNothingCut(page, 'verification');
     });
@@ -268,10 +298,9 @@ test.describe('at a 32 px default font size', () => {
       const lists = page.locator('app-new-orders');
       await expect(lists.locator(`[data-order-id="${placed.id}"]`)).toBeVisible();
       await expectNothingCut(page, 'new orders');
-      await lists.getByTestId('tab-past').click();
-      await expect(lists.locator('[data-testid=orders-past] [data-testid=order-row]').first()).toBeVisible();
+      await showTab(lists, 'past');
       await expectNothingCut(page, 'past orders');
-      await lists.getByTestId('tab-active').click();
+      await showTab(lists, 'active');
       await lists.locator(`[data-order-id="${placed.id}"]`).click();
       await settled(page, page.locator('app-order-info'));
       await expectNothingCut(page, 'order detail');
@@ -279,6 +308,137 @@ test.describe('at a 32 px default font size', () => {
       await expectNothingCut(page, 'terms');
       await openScreen(page, '/language', 'app-language');
       await expectNothingCut(page, 'languages');
+    });
+  }
+});
+
+/** Whether the keyboard's focus is on `target` or inside it (Ionic's controls focus inside their shadow). */
+const holdsFocus = (target: Locator): Promise<boolean> =>
+  target.evaluate((element) => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return (
+      !!active &&
+      (element === active || element.contains(active) || element.shadowRoot?.contains(active) === true)
+    );
+  });
+
+/** Presses Tab until the focus reaches `target`, as a keyboard user would; fails if it never does. */
+async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses < 40; presses += 1) {
+    if (await holdsFocus(target)) return;
+    await page.keyboard.press(key);
+  }
+  expect(await holdsFocus(target), 'reached with the keyboard').toBe(true);
+}
+
+/** The new screen's title has the focus and names the document. */
+async function expectArrivedAt(page: Page, screen: Locator, documentTitle: string): Promise<void> {
+  const title = screen.getByRole('heading', { level: 1 });
+  await expect.poll(() => holdsFocus(title)).toBe(true);
+  await expect(page).toHaveTitle(new RegExp(`^${documentTitle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+}
+
+test.describe('with the keyboard alone', () => {
+  test.beforeEach(async ({ request, sandbox }) => {
+    await control(request, sandbox.url, 'reset');
+  });
+
+  test('a new store signs in, picks its country, registers and verifies', async ({ page, sandbox }) => {
+    const english = catalogue('en');
+    await page.goto('/');
+    await tabTo(page, page.locator('ion-alert [data-testid="demo-okay"]'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectArrivedAt(page, signIn(page), english['login']!);
+
+    await tabTo(page, signIn(page).getByTestId('country-select'));
+    await page.keyboard.press('Enter');
+    const modal = page.locator('ion-modal');
+    await expect.poll(() => holdsFocus(modal.getByTestId('country-search'))).toBe(true);
+    await page.keyboard.type('United King');
+    const option = modal.locator('[data-testid="country-option"][data-code="44"]');
+    await expect(option).toHaveCount(1);
+    await tabTo(page, option);
+    await page.keyboard.press('Space');
+    await tabTo(page, modal.getByTestId('country-okay'));
+    await page.keyboard.press('Enter');
+    await expect(modal).toHaveCount(0);
+    await expect(signIn(page).getByTestId('country-name')).toContainText('United Kingdom');
+    // The number field's name follows the country, as its hint does.
+    await expect(field(signIn(page), 'phone-input')).toHaveAttribute('aria-label', /\(\+44\)$/);
+
+    await tabTo(page, field(signIn(page), 'phone-input'));
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('07700 900125');
+    await tabTo(page, signIn(page).getByTestId('continue'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.locator('ion-alert [data-testid="confirm-yes"]'));
+    await page.keyboard.press('Enter');
+
+    await expectArrivedAt(page, signUp(page), english['register_now']!);
+    await tabTo(page, field(signUp(page), 'name-input'));
+    await page.keyboard.type('Nour Pharmacy');
+    await tabTo(page, field(signUp(page), 'email-input'));
+    await page.keyboard.type('nour.keys@example.test');
+    await tabTo(page, signUp(page).getByTestId('continue'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, page.locator('ion-alert [data-testid="confirm-yes"]'));
+    await page.keyboard.press('Enter');
+
+    const verifying = page.locator('app-verification');
+    await expectArrivedAt(page, verifying, english['phone_verification']!);
+    const { code } = await readOtp(page, sandbox.url, '+447700900125');
+    await tabTo(page, field(verifying, 'otp-input'));
+    await page.keyboard.type(code);
+    await tabTo(page, verifying.getByTestId('verify'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/document-verification/, { timeout: 20_000 });
+  });
+
+  for (const code of LANGUAGES) {
+    test(`the order lists and an order's detail in ${code}`, async ({ page, sandbox }) => {
+      const texts = catalogue(code);
+      const placed = await control(page.request, sandbox.url, 'orders');
+      await signedIn(page, sandbox.url, code);
+      const lists = page.locator('app-new-orders');
+      await expect(lists.locator(`[data-order-id="${placed.id}"]`)).toBeVisible();
+      await expectArrivedAt(page, lists, texts['orders']!);
+
+      // The past tab chosen, Tab goes on into its rows, never into the hidden new orders.
+      await tabTo(page, lists.getByTestId('tab-past'));
+      await page.keyboard.press('Enter');
+      await expect(lists.getByTestId('orders-active')).toHaveAttribute('inert');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => holdsFocus(lists.getByTestId('orders-past'))).toBe(true);
+      await expect(lists.getByTestId('orders-past')).not.toHaveAttribute('inert');
+      await expect(lists.getByTestId('orders-past')).toHaveAttribute('aria-labelledby', 'orders-tab-past');
+
+      await tabTo(page, lists.getByTestId('tab-active'), 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await tabTo(page, lists.locator(`[data-order-id="${placed.id}"]`));
+      await page.keyboard.press('Enter');
+
+      const detail = page.locator('app-order-info');
+      await expectArrivedAt(page, detail, `${texts['order_id']} ${placed.id}`);
+      await expect(detail.getByTestId('dial-customer')).toHaveAttribute(
+        'aria-label',
+        texts['call_customer']!.replace(
+          '{{name}}',
+          (await detail.getByTestId('customer-name').textContent())!.trim(),
+        ),
+      );
+      await tabTo(page, detail.getByTestId('action-accept'));
+      await page.keyboard.press('Enter');
+      await expect(detail.getByTestId('action-main')).toBeVisible();
+      await tabTo(page, detail.getByTestId('back'), 'Shift+Tab');
+      await expect(detail.getByTestId('back').locator('button')).toHaveAttribute(
+        'aria-label',
+        texts['go_back']!,
+      );
+      await page.keyboard.press('Enter');
+      await expectArrivedAt(page, lists, texts['orders']!);
     });
   }
 });

@@ -1,6 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+const OPEN_OVERLAYS = ['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-loading', 'ion-picker']
+  .map((overlay) => `${overlay}:not(.overlay-hidden)`)
+  .join(', ');
+
 /**
  * Tells keyboard and screen-reader users where a navigation has taken them: the toolbar title of
  * the screen that has just come in becomes its heading, takes the focus and names the browser's
@@ -19,23 +23,45 @@ export class ScreenFocusService {
 
   private entered(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || target.parentElement?.tagName !== 'ION-ROUTER-OUTLET') return;
-    const title = target.querySelector<HTMLElement>('ion-header ion-title');
+    // A screen without a toolbar names itself with a heading of its own.
+    const title = target.querySelector<HTMLElement>('ion-header ion-title, h1');
     this.titleWatch?.disconnect();
     this.titleWatch = null;
     if (!title) {
       this.document.title = this.appName;
       return;
     }
-    title.setAttribute('role', 'heading');
-    title.setAttribute('aria-level', '1');
-    title.tabIndex = -1;
-    // An alert or sheet opened by the screen on arrival keeps the focus it took.
-    if (!this.document.querySelector('ion-alert, ion-modal, ion-action-sheet')) {
-      title.focus({ preventScroll: true });
+    if (title.tagName === 'ION-TITLE') {
+      title.setAttribute('role', 'heading');
+      title.setAttribute('aria-level', '1');
     }
+    title.tabIndex = -1;
+    this.focusWhenFree(target, title);
     this.name(title);
     this.titleWatch = new MutationObserver(() => this.name(title));
     this.titleWatch.observe(title, { childList: true, subtree: true, characterData: true });
+  }
+
+  /**
+   * An alert, sheet or loading overlay keeps the focus while it is up (one that is still going away
+   * would hand the focus back to the screen that opened it); the title takes it once it is gone.
+   */
+  private focusWhenFree(page: HTMLElement, title: HTMLElement): void {
+    const overlay = this.document.querySelector(OPEN_OVERLAYS);
+    if (!overlay) {
+      title.focus({ preventScroll: true });
+      return;
+    }
+    overlay.addEventListener(
+      'didDismiss',
+      // Ionic marks the overlay hidden right after this event: look again once it has.
+      () =>
+        queueMicrotask(() => {
+          if (page.isConnected && !page.classList.contains('ion-page-hidden'))
+            this.focusWhenFree(page, title);
+        }),
+      { once: true },
+    );
   }
 
   private name(title: HTMLElement): void {

@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -11,7 +12,12 @@ describe('CountryPickerComponent', () => {
 
   function createPicker(selectedName?: string): CountryPickerComponent {
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-country-picker')) },
+      ],
+    });
     const picker = TestBed.runInInjectionContext(() => new CountryPickerComponent());
     picker.countries = countries;
     picker.selected = countries.find((country) => country.name === selectedName) ?? null;

@@ -1,11 +1,10 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, afterRenderEffect, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -37,7 +36,6 @@ interface ShownCountry {
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonNote,
@@ -48,6 +46,7 @@ interface ShownCountry {
 })
 export class CountryPickerComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** Set by the modal controller before the first render. */
   countries: CountryOption[] = [];
@@ -62,14 +61,9 @@ export class CountryPickerComponent implements OnInit {
     return query.trim() ? all.filter(({ country }) => countryMatches(country, query)) : all;
   });
 
-  /**
-   * The group's value only while the chosen row is shown: radios are reached with Tab through the
-   * checked one, so a checked row filtered away would leave none of the shown rows reachable.
-   */
-  readonly groupValue = computed(() => {
-    const chosen = this.chosenIndex();
-    return chosen !== null && this.shown().some((entry) => entry.index === chosen) ? chosen : null;
-  });
+  constructor() {
+    afterRenderEffect(() => void this.keepOneRowReachable(this.shown(), this.chosenIndex()));
+  }
 
   ngOnInit(): void {
     const index = this.selected ? this.countries.indexOf(this.selected) : -1;
@@ -89,6 +83,17 @@ export class CountryPickerComponent implements OnInit {
     const index = this.chosenIndex();
     const country = index === null ? null : (this.countries[index] ?? null);
     return this.modalCtrl.dismiss(country, country ? 'confirm' : 'cancel');
+  }
+
+  /**
+   * Tab reaches a radio group through one of its rows: the checked one, else the first. Ionic picks
+   * that row only when the value changes, so after a search it may be a row no longer shown.
+   */
+  private async keepOneRowReachable(shown: ShownCountry[], chosen: number | null): Promise<void> {
+    const radios = Array.from(this.host.querySelectorAll('ion-radio'));
+    const reachable = radios.find((radio) => radio.value === chosen) ?? radios[0];
+    if (!reachable || shown.length !== radios.length) return;
+    await Promise.all(radios.map((radio) => radio.setButtonTabindex(radio === reachable ? 0 : -1)));
   }
 
   cancel(): Promise<boolean> {
