@@ -7,6 +7,7 @@ import { catalogue, startIn } from './helpers/language';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { chooseCountry, expectRootScreen, field, readOtp, signIn, signUp } from './helpers/signin';
+import { openTracking, orderOnItsWay, tracking } from './helpers/tracking';
 import { addressSheet, nextToast, openPicker, picker, profile } from './helpers/store-profile';
 import { signInAs } from './session';
 
@@ -228,7 +229,7 @@ for (const code of LANGUAGES) {
       await expectAccessible(page, 'earnings');
     });
 
-    test('contact us, FAQs, subscription, payment and chat', async ({ page, sandbox }) => {
+    test('contact us, FAQs, subscription and payment', async ({ page, sandbox }) => {
       await signedIn(page, sandbox.url, code);
       await openScreen(page, '/contact-us', 'app-contact-us');
       await expectAccessible(page, 'contact us');
@@ -244,12 +245,16 @@ for (const code of LANGUAGES) {
       await subscription.getByTestId('plan-row-0').click();
       await settled(page, page.locator('app-payment'));
       await expectAccessible(page, 'payment');
+    });
 
-      await page.evaluate(() => {
-        const chat = { chatId: '1delivery', myId: '1vendor', chatName: 'Daniel Ortiz', chatImage: '' };
-        history.pushState({ chat }, '', '/chatting');
-        dispatchEvent(new PopStateEvent('popstate', { state: { chat } }));
-      });
+    test('order tracking and the chat with the courier', async ({ page, sandbox }) => {
+      const orderId = await orderOnItsWay(page.request, sandbox.url);
+      await startIn(page, code);
+      await openTracking(page, sandbox.url, orderId);
+      await settled(page, page.locator('app-order-tracking'));
+      await expect(tracking(page, 'customer-marker')).toBeVisible();
+      await expectAccessible(page, 'order tracking');
+      await tracking(page, 'chat').click();
       const chat = page.locator('app-chatting');
       await settled(page, chat);
       await withoutToasts(page);

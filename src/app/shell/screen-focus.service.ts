@@ -23,8 +23,11 @@ export class ScreenFocusService {
 
   private entered(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || target.parentElement?.tagName !== 'ION-ROUTER-OUTLET') return;
-    // A screen without a toolbar names itself with a heading of its own.
-    const title = target.querySelector<HTMLElement>('ion-header ion-title, h1');
+    // A screen without a toolbar title names itself with a heading of its own.
+    const title =
+      Array.from(target.querySelectorAll<HTMLElement>('ion-header ion-title, h1')).find(
+        (candidate) => (candidate.textContent ?? '').trim() !== '',
+      ) ?? null;
     this.titleWatch?.disconnect();
     this.titleWatch = null;
     if (!title) {
