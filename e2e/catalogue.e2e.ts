@@ -34,6 +34,8 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   // A menu asked to open while a page transition runs stays shut: ask again until it shows.
   await expect(() => openMenu(page)).toPass();
   await page.getByTestId(`menu-${entry}`).click();
+  // The tap closes the menu once the menu code is at hand: a menu opened again before that is shut by it.
+  await expect(page.getByTestId('menu-pages')).toBeHidden();
 }
 
 /** Signed in as the complete store, on My Items with the first page shown. */

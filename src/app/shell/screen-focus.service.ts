@@ -50,6 +50,8 @@ export class ScreenFocusService {
    * would hand the focus back to the screen that opened it); the title takes it once it is gone.
    */
   private focusWhenFree(page: HTMLElement, title: HTMLElement): void {
+    // The side menu, opened while the screen was still coming in, keeps the focus too.
+    if (this.document.querySelector('ion-menu.show-menu')) return;
     const overlay = this.document.querySelector(OPEN_OVERLAYS);
     if (!overlay) {
       title.focus({ preventScroll: true });
