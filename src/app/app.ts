@@ -6,6 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
@@ -68,6 +69,7 @@ export class AppShell {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private menuCtrl: MenuController | null = null;
 
   private readonly outlet = viewChild(IonRouterOutlet);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -137,10 +139,19 @@ export class AppShell {
     void this.closeMenuIfAny();
   }
 
-  /** The side menu's code comes after the first screen (see app.html); before that there is nothing to close. */
-  private async closeMenuIfAny(): Promise<void> {
+  /**
+   * The menu's code comes after the first screen (see app.html), its controller right after the first render, so a
+   * tile tap closes the menu at once rather than after a fetch (a menu reopened meanwhile would be shut again).
+   */
+  private closeMenuIfAny(): Promise<void> {
+    const close = (menus: MenuController): Promise<void> => menus.close().then(() => undefined);
+    return this.menuCtrl ? close(this.menuCtrl) : this.loadMenuController().then(close);
+  }
+
+  private async loadMenuController(): Promise<MenuController> {
     const { MenuController } = await import('@ionic/angular/menu-controller');
-    await this.injector.get(MenuController).close();
+    this.menuCtrl ??= this.injector.get(MenuController);
+    return this.menuCtrl;
   }
 
   viewProfile(): void {
@@ -328,6 +339,7 @@ export class AppShell {
     void this.firstRender.then(() =>
       this.firebaseApp.init().catch((error: unknown) => console.error('initializeApp', error)),
     );
+    void this.firstRender.then(() => this.loadMenuController());
     if (this.device.isDevice()) this.initOneSignal();
     this.globalize(AppHelper.getLanguageDefault());
     this.device
