@@ -120,6 +120,18 @@ describe('ProfilePage', () => {
     expect(ui.dismissLoading).toHaveBeenCalled();
   });
 
+  it('keeps a name typed before the store arrived', () => {
+    const { api, create } = setUp();
+    api.getProfile.mockReturnValue(of(store()));
+    const fixture = create();
+    fixture.componentInstance.onNameInput(
+      new CustomEvent('ionInput', { detail: { value: 'Harbour Chemist' } }),
+    );
+    vi.advanceTimersByTime(PROFILE_LOAD_DELAY_MS);
+    expect(fixture.componentInstance.profile().name).toBe('Harbour Chemist');
+    expect(fixture.componentInstance.profile().address).toBe('210 Cedar Street');
+  });
+
   it('Update sends exactly the editable fields, with meta unchanged as text, then stores and publishes the answer', () => {
     const { api, session, published, create } = setUp();
     api.getProfile.mockReturnValue(of(store()));

@@ -53,6 +53,7 @@ export class ProfilePage implements OnInit {
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Aborted when the screen is left: a picture arriving later is not applied to it. */
   private visit = new AbortController();
+  private nameTyped = false;
 
   ngOnInit(): void {
     this.scheduleLoad();
@@ -81,6 +82,7 @@ export class ProfilePage implements OnInit {
 
   onNameInput(event: Event): void {
     const name = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.nameTyped = true;
     this.profile.update((profile) => ({ ...profile, name }));
   }
 
@@ -138,7 +140,9 @@ export class ProfilePage implements OnInit {
     this.requests.hold(this.api.getProfile(), {
       next: (profile) => {
         void this.uiElementService.dismissLoading();
-        this.profile.set({ ...emptyProfile(), ...profile });
+        // A name typed before the record arrived is the vendor's: the record does not replace it.
+        const typed = this.nameTyped ? { name: this.profile().name } : {};
+        this.profile.set({ ...emptyProfile(), ...profile, ...typed });
         this.loaded.set(true);
         this.applyHandOver();
       },
