@@ -14,7 +14,9 @@ test.describe('order lists through an outage', () => {
   test.beforeEach(async () => {
     own = await startSandbox();
   });
-  test.afterEach(async () => {
+  // The page goes first: its open realtime socket would otherwise hold the sandbox's shutdown.
+  test.afterEach(async ({ page }) => {
+    await page.close();
     await own.stop();
   });
 
