@@ -28,7 +28,7 @@ import {
   uninstallFakeMaps,
 } from '../maps/maps.mock';
 import { Address } from '../models';
-import { TitlePage } from '../title/title.page';
+import { AddressSheetComponent } from '../address-sheet/address-sheet.component';
 import { AddAddressPage } from './add-address.page';
 import { AddAddressPageModule } from './add-address.module';
 
@@ -292,7 +292,7 @@ describe('AddAddressPage', () => {
     await flush();
     expect(modals.create).toHaveBeenCalledTimes(1);
     expect(modals.last().options).toMatchObject({
-      component: TitlePage,
+      component: AddressSheetComponent,
       componentProps: { address: page.location() },
     });
 

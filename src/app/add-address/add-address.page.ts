@@ -19,7 +19,7 @@ import { GoogleMapsService, positionOf } from '../maps/google-maps.service';
 import { Address } from '../models';
 import { BusyGuard } from '../screen-kit/busy-guard';
 import { NavStateReader } from '../screen-kit/nav-state';
-import { TitlePage } from '../title/title.page';
+import { AddressSheetComponent } from '../address-sheet/address-sheet.component';
 import { UiElementService } from '../ui-element.service';
 
 type Position = google.maps.LatLngLiteral;
@@ -238,7 +238,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       return;
     }
     const modal = await this.modalCtrl.create({
-      component: TitlePage,
+      component: AddressSheetComponent,
       componentProps: { address: location },
       cssClass: 'address-title-sheet',
       htmlAttributes: { 'aria-label': this.translate.instant('enter_address_detail') },

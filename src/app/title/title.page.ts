@@ -1,68 +1,10 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { Address } from '../models';
-import { UiElementService } from '../ui-element.service';
-
-const DEFAULT_TITLE = 'home';
-/** Shorter texts are not an address anyone could find. */
-const MIN_ADDRESS_LENGTH = 3;
-
-/**
- * Confirms the text of a picked address. It works on its own copy: whatever is typed reaches the
- * picker only through Save Address.
- */
+/** The address sheet reached as a screen of its own. */
 @Component({
   selector: 'app-title',
   templateUrl: './title.page.html',
-  styleUrls: ['./title.page.scss'],
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TitlePage implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly navCtrl = inject(NavController);
-  private readonly uiElementService = inject(UiElementService);
-  private readonly translate = inject(TranslateService);
-
-  @Input() address: Address | null = null;
-
-  readonly draft = signal<Address>(emptyAddress());
-
-  ngOnInit(): void {
-    const copy: Address = { ...emptyAddress(), ...(this.address ?? {}) };
-    if (!copy.title) copy.title = DEFAULT_TITLE;
-    this.draft.set(copy);
-  }
-
-  onAddressInput(event: Event): void {
-    const text = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.draft.update((address) => ({ ...address, formatted_address: text }));
-  }
-
-  save(): void {
-    const address = this.draft();
-    if ((address.formatted_address ?? '').length < MIN_ADDRESS_LENGTH) {
-      void this.uiElementService.presentToast(this.translate.instant('err_field_address'), 'top');
-      return;
-    }
-    void this.close(address);
-  }
-
-  cancel(): void {
-    void this.close(undefined);
-  }
-
-  /** Shown as a modal it hands the address back; reached as a screen it simply goes back. */
-  private async close(address: Address | undefined): Promise<void> {
-    const top = await this.modalCtrl.getTop();
-    if (top) await top.dismiss(address);
-    else await this.navCtrl.navigateBack('/add-address');
-  }
-}
-
-function emptyAddress(): Address {
-  return { id: -1, title: '', formatted_address: '', latitude: '', longitude: '' };
-}
+export class TitlePage {}

@@ -10,14 +10,13 @@ import {
   provideUiElementFake,
 } from '../../testing';
 import { Address } from '../models';
-import { TitlePage } from './title.page';
-import { TitlePageModule } from './title.module';
+import { AddressSheetComponent } from './address-sheet.component';
 
 function setUp(address: Address | null) {
   const ui = createUiElementFake();
   const modals = createOverlayControllerFake();
   TestBed.configureTestingModule({
-    imports: [TitlePageModule],
+    imports: [AddressSheetComponent],
     providers: [
       provideTranslateService(),
       provideUiElementFake(ui),
@@ -27,7 +26,7 @@ function setUp(address: Address | null) {
   });
   // The sheet the picker opened, which Save and closing end.
   void modals.create({});
-  const fixture = TestBed.createComponent(TitlePage);
+  const fixture = TestBed.createComponent(AddressSheetComponent);
   fixture.componentInstance.address = address;
   fixture.detectChanges();
   const typeText = (text: string) => {
@@ -46,7 +45,7 @@ const PICKED: Address = {
   longitude: '-73.9',
 };
 
-describe('TitlePage', () => {
+describe('AddressSheetComponent', () => {
   it.each([
     ['', false],
     ['ab', false],
