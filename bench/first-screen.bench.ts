@@ -237,9 +237,13 @@ function report(samples: Record<Target['name'], Sample[]>): void {
 async function main(): Promise<void> {
   if (!process.env['BENCH_SKIP_BUILD']) {
     execFileSync('npx', ['ng', 'build', 'baseline'], { stdio: 'inherit' });
-    execFileSync('npx', ['ng', 'build', '--configuration', 'sandbox', '--output-path', 'dist/bench'], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'node',
+      ['scripts/build-app.mjs', '--configuration', 'sandbox', '--output-path', 'dist/bench'],
+      {
+        stdio: 'inherit',
+      },
+    );
   }
   for (const target of TARGETS) {
     process.env['E2E_APP_DIR'] = target.dir;

@@ -5,7 +5,7 @@
  * Items is opened from the menu and scrolled to the end by infinite scroll. Prints the time from
  * the menu tap to the first cards and the longest frame while the pages arrive (target: under 50 ms).
  *
- * Run `npx ng build --configuration sandbox --output-path dist/bench`, then
+ * Run `node scripts/build-app.mjs --configuration sandbox --output-path dist/bench`, then
  * `E2E_APP_DIR=dist/bench/browser npx tsx bench/items.bench.ts`.
  */
 import { chromium } from 'playwright-core';

@@ -6,7 +6,7 @@
  * 2. Long lists: 1,000 orders spread over backend pages; time to the first rows, then infinite
  *    scroll to the end while the longest frame is recorded.
  *
- * Run `npx ng build --configuration sandbox --output-path dist/bench`, then
+ * Run `node scripts/build-app.mjs --configuration sandbox --output-path dist/bench`, then
  * `E2E_APP_DIR=dist/bench/browser npx tsx bench/orders.bench.ts`.
  */
 import { chromium, type Page } from 'playwright-core';

@@ -98,12 +98,10 @@ const sandboxOk = run('sandbox tests', 'npx', [
 ]);
 countVitest(`${out}/sandbox.json`, sandboxOk);
 
-const buildOk = run('sandbox build of the app', 'npx', [
-  'ng',
-  'build',
+const buildOk = run('sandbox build of the app', 'node', [
+  'scripts/build-app.mjs',
   '--configuration',
   'sandbox',
-  '--stats-json',
 ]);
 if (buildOk) {
   const sizeOk = run('first-route size', 'node', ['scripts/check-first-route.mjs']);

@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInAs } from './session';
+
+/** What the page fetched, by path, and what index.html told it to preload. */
+async function fetched(page: Page): Promise<{ hinted: string[]; loaded: Map<string, number[]> }> {
+  const { hinted, loaded } = await page.evaluate(() => {
+    const path = (href: string): string => new URL(href, location.href).pathname;
+    const hinted = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]'), (link) =>
+      path(link.href),
+    );
+    const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (entry): [string, number] => [path(entry.name), entry.responseStatus],
+    );
+    return { hinted, loaded };
+  });
+  const statuses = new Map<string, number[]>();
+  for (const [file, status] of loaded) statuses.set(file, [...(statuses.get(file) ?? []), status]);
+  return { hinted, loaded: statuses };
+}
+
+test.describe('a cold start fetches the first screen while the app starts', () => {
+  test('signed out: the sign-in chunks, its pictures and the catalogue, each once', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('app-sign-in [data-testid="continue"]')).toBeVisible();
+    const { hinted, loaded } = await fetched(page);
+
+    expect(hinted.length).toBeGreaterThan(0);
+    // Once each: a preload the app's own request did not match would show as a second fetch.
+    for (const file of [...hinted, '/assets/images/hero_image.png', '/assets/i18n/en.json']) {
+      expect(loaded.get(file), file).toEqual([200]);
+    }
+  });
+
+  test('signed in: the order list chunks and not sign-in', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    await page.goto('/');
+    await expect(page.locator('app-new-orders [data-testid="order-row"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+    const { hinted, loaded } = await fetched(page);
+
+    expect(hinted.length).toBeGreaterThan(0);
+    for (const file of hinted) expect(loaded.get(file), file).toEqual([200]);
+    expect(loaded.has('/assets/images/hero_image.png')).toBe(false);
+  });
+});

@@ -1,0 +1,32 @@
+// The release build of the app: `ng build` with the given arguments, then index.html learns the
+// first screen's code so the browser fetches it while the app starts.
+//   node scripts/build-app.mjs [ng build arguments, e.g. --configuration sandbox --output-path dist/x]
+//
+// - Angular's chunk optimizer merges the many small chunks esbuild leaves (one request, and one
+//   module to parse, instead of dozens on the first screen).
+// - The stats (`stats.json`) are always written: the first-route size check and the hints below read them.
+// - A lazy screen's chunks are only discovered once the router asks for them, after the whole app has
+//   started. A small script in index.html preloads the chunks of the screen the app is about to
+//   open: the order list when a session is stored, else sign-in (with its hero picture).
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { firstScreenHints } from './first-screen-hints.mjs';
+
+const args = process.argv.slice(2);
+const build = spawnSync('npx', ['ng', 'build', ...args, '--stats-json'], {
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const flag = args.indexOf('--output-path');
+const dist =
+  flag >= 0
+    ? args[flag + 1]
+    : JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build.options.outputPath;
+const indexFile = path.join(dist, 'browser', 'index.html');
+const stats = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8'));
+writeFileSync(indexFile, firstScreenHints(readFileSync(indexFile, 'utf8'), stats));
+console.log(`first-screen hints written to ${indexFile}`);
