@@ -23,6 +23,14 @@ export const INIT_DEFER_CAP_MS = 2000;
  * loaded on the first call, never with the first route's code; every later call shares the same
  * start. A failed start is forgotten, so the next call tries again.
  */
+/** The next moment the browser has nothing else to do (soon anyway where it cannot tell). */
+const idle = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: INIT_DEFER_CAP_MS })
+      : setTimeout(resolve, 0),
+  );
+
 @Injectable({ providedIn: 'root' })
 export class FirebaseAppService {
   private readonly config = inject(APP_CONFIG);
@@ -49,10 +57,18 @@ export class FirebaseAppService {
     return this.starting;
   }
 
+  /**
+   * Settled once and then idle: a screen's first data request often starts only after the start-up
+   * requests have settled (its texts, its page transition), and the SDK's parse should not delay it.
+   */
   private firstScreenOrCap(): Promise<void> {
     let cap: ReturnType<typeof setTimeout> | undefined;
     const capped = new Promise<void>((resolve) => (cap = setTimeout(resolve, INIT_DEFER_CAP_MS)));
-    return Promise.race([this.appRef.whenStable(), capped]).finally(() => clearTimeout(cap));
+    const settled = this.appRef
+      .whenStable()
+      .then(idle)
+      .then(() => this.appRef.whenStable());
+    return Promise.race([settled, capped]).finally(() => clearTimeout(cap));
   }
 
   private async start(): Promise<FirebaseClients> {
