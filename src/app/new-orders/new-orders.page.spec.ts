@@ -144,6 +144,28 @@ describe('NewOrdersPage', () => {
     ]);
   });
 
+  it('asks for the first pages when created, and not again when it enters while they are on their way', async () => {
+    const answers = { active: new Subject<Page<Order>>(), past: new Subject<Page<Order>>() };
+    api.getOrders.mockImplementation((_page, _vendor, list) => answers[list as 'active' | 'past']);
+    const screen = createPage();
+    screen.ngOnInit();
+    await settle();
+    expect(api.getOrders).toHaveBeenCalledTimes(2);
+
+    screen.ionViewWillEnter();
+    await settle();
+    answers.active.next(page([rawOrder(5, 'new', '2026-12-23T10:00:00Z')]));
+    answers.active.complete();
+    answers.past.next(page([rawOrder(2, 'complete', '2026-12-22T10:00:00Z')]));
+    answers.past.complete();
+    await settle();
+
+    expect(api.getOrders).toHaveBeenCalledTimes(2);
+    expect(ids(screen.inProgressOrdersList())).toEqual([5]);
+    expect(ids(screen.pastOrdersList())).toEqual([2]);
+    expect(db.childListens).toHaveLength(1);
+  });
+
   it('shows the same rows without a request when entered again', async () => {
     const screen = await enter();
     api.getOrders.mockClear();

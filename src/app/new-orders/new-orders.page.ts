@@ -6,6 +6,7 @@ import {
   ElementRef,
   Injector,
   OnDestroy,
+  OnInit,
   Signal,
   computed,
   inject,
@@ -72,7 +73,7 @@ const SCROLL_STILL_MS = 400;
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewOrdersPage implements OnDestroy {
+export class NewOrdersPage implements OnInit, OnDestroy {
   private readonly apiService = inject(ApiService);
   private readonly realtimeDb = inject(RealtimeDbService);
   private readonly session = inject(SessionService);
@@ -130,24 +131,19 @@ export class NewOrdersPage implements OnDestroy {
   private scroller: HTMLElement | null = null;
   private swiping = false;
 
+  /** The first pages are asked for as soon as the screen exists, while its entry transition still runs. */
+  ngOnInit(): void {
+    this.loadFirstPages();
+  }
+
   ionViewWillEnter(): void {
-    const profile = this.session.profile();
-    if (!profile) return;
-    this.myOrdersRef = `vendors/${profile.id}/orders`;
+    if (!this.session.profile()) return;
     this.watchConnection();
     void this.content()
       ?.getScrollElement()
       .then((scroller) => this.watchScroller(scroller));
     if (this.showOrder() !== 'active') return;
-    if (this.inProgressOrdersList().length && this.pastOrdersList().length) return;
-    // Rows and empty states are texts of the catalogue: start once it is there.
-    this.translate
-      .get('orders')
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.loadIfEmpty('active');
-        this.loadIfEmpty('past');
-      });
+    this.loadFirstPages();
   }
 
   ngOnDestroy(): void {
@@ -250,6 +246,21 @@ export class NewOrdersPage implements OnDestroy {
         },
       },
     );
+  }
+
+  private loadFirstPages(): void {
+    const profile = this.session.profile();
+    if (!profile) return;
+    this.myOrdersRef = `vendors/${profile.id}/orders`;
+    if (this.inProgressOrdersList().length && this.pastOrdersList().length) return;
+    // Rows and empty states are texts of the catalogue: start once it is there.
+    this.translate
+      .get('orders')
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.loadIfEmpty('active');
+        this.loadIfEmpty('past');
+      });
   }
 
   /** An empty tab asks its first page again, unless one is on its way. */
