@@ -9,12 +9,21 @@ const INDIA: CountryOption = { name: 'India', callingCode: '91' };
 describe('PhoneFieldsComponent', () => {
   let fixture: ComponentFixture<PhoneFieldsComponent>;
 
-  function render(inputs: { country?: CountryOption | null; countryCode?: string }): HTMLElement {
+  function render(inputs: {
+    country?: CountryOption | null;
+    countryCode?: string;
+    hint?: string;
+  }): HTMLElement {
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     fixture = TestBed.createComponent(PhoneFieldsComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
+  }
+
+  function typeInto(input: HTMLInputElement, value: string): void {
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
   }
 
   it.each([
@@ -25,8 +34,18 @@ describe('PhoneFieldsComponent', () => {
   ])('with %s the selector reads %j and %j', (_case, inputs, label, code) => {
     const element = render(inputs);
     const selector = element.querySelector('[data-testid="country-select"]');
-    expect(selector?.querySelector('ion-label span')?.textContent?.trim() ?? '').toBe(label);
-    expect(selector?.querySelector('ion-note')?.textContent?.trim() ?? '').toBe(code);
+    expect(selector?.querySelector('.native-field-label')?.textContent?.trim()).toBe(label);
+    expect(selector?.querySelector('.country-code')?.textContent?.trim() ?? '').toBe(code);
+  });
+
+  it('names the number field by its hint for screen readers, and follows it when it changes', () => {
+    const element = render({ hint: 'Phone excluding (+44)' });
+    const input = element.querySelector('[data-testid="phone-input"] input') as HTMLInputElement;
+    expect(input.getAttribute('aria-label')).toBe('Phone excluding (+44)');
+    fixture.componentRef.setInput('hint', 'Phone excluding (+91)');
+    fixture.detectChanges();
+    expect(input.getAttribute('aria-label')).toBe('Phone excluding (+91)');
+    expect(input.placeholder).toBe('Phone excluding (+91)');
   });
 
   it('reports the typed number, an emptied field as "", the country tap and the enter key', () => {
@@ -38,9 +57,9 @@ describe('PhoneFieldsComponent', () => {
     fixture.componentInstance.countryTap.subscribe(() => taps++);
     fixture.componentInstance.submitted.subscribe(() => submits++);
 
-    const input = element.querySelector('[data-testid="phone-input"]') as HTMLElement;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '555 0101' } }));
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: null } }));
+    const input = element.querySelector('[data-testid="phone-input"] input') as HTMLInputElement;
+    typeInto(input, '555 0101');
+    typeInto(input, '');
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     (element.querySelector('[data-testid="country-select"]') as HTMLElement).click();
 
@@ -53,12 +72,10 @@ describe('PhoneFieldsComponent', () => {
     const element = render({});
     const typed: string[] = [];
     fixture.componentInstance.phoneNumberChange.subscribe((value) => typed.push(value));
-    const input = element.querySelector('[data-testid="phone-input"]') as HTMLElement & { value?: string };
-    input.value = '+1abc';
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '+1abc' } }));
+    const input = element.querySelector('[data-testid="phone-input"] input') as HTMLInputElement;
+    typeInto(input, '+1abc');
     expect(input.value).toBe('1');
-    input.value = '٥٥٥٠١٠٠';
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '٥٥٥٠١٠٠' } }));
+    typeInto(input, '٥٥٥٠١٠٠');
     expect(input.value).toBe('5550100');
     expect(typed).toEqual(['1', '5550100']);
   });

@@ -1,19 +1,18 @@
 import { Component, input, output } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FieldLabelDirective } from '../../a11y/field-label.directive';
 import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entry';
 
-/** The country selector and number field that sign-in and registration share. */
+/**
+ * The country selector and number field that sign-in and registration share. Plain elements dressed
+ * as the forms' Ionic fields: sign-in is the first screen shown, and Ionic's form components would
+ * be most of what it has to load. The two rows are entries of the list of fields they sit in.
+ */
 @Component({
   selector: 'app-phone-fields',
   templateUrl: './phone-fields.component.html',
   styleUrls: ['./phone-fields.component.scss'],
-  imports: [FieldLabelDirective, IonItem, IonLabel, IonNote, IonInput, TranslatePipe],
+  imports: [TranslatePipe],
 })
 export class PhoneFieldsComponent {
   /** The country named in the selector; may stay empty for a code no listed country carries. */
@@ -30,11 +29,10 @@ export class PhoneFieldsComponent {
   readonly maxDigits = MAX_PHONE_DIGITS;
 
   /** What cannot be part of a number never shows in the field, not even for a moment. */
-  onPhoneInput(event: CustomEvent<{ value?: string | null }>): void {
-    const typed = event.detail.value ?? '';
-    const digits = typedPhoneDigits(typed);
-    const field = event.target as { value?: string | number | null } | null;
-    if (digits !== typed && field) field.value = digits;
+  onPhoneInput(event: Event): void {
+    const field = event.target as HTMLInputElement;
+    const digits = typedPhoneDigits(field.value);
+    if (digits !== field.value) field.value = digits;
     this.phoneNumberChange.emit(digits);
   }
 }
