@@ -153,12 +153,10 @@ test.describe('order lists', () => {
     await signInAs(page, sandbox.url);
     await page.route('**/api/orders?*active=1*', (route) => route.fulfill({ status: 500, body: '{}' }));
     await page.goto('/new-orders');
-    await expect(
-      page.locator('app-new-orders [data-testid=orders-active] [data-testid=orders-empty]'),
-    ).toBeVisible();
-    await expect(
-      page.locator('app-new-orders [data-testid=orders-active] [data-testid=orders-spinner]'),
-    ).toHaveCount(0);
+    // The tab says the server is out of reach and offers another try, rather than "no orders".
+    const active = page.locator('app-new-orders [data-testid=orders-active]');
+    await expect(active.getByTestId('orders-offline')).toBeVisible();
+    await expect(active.getByTestId('orders-retry')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.locator('app-new-orders [data-testid=tab-past]').click();
     await expect(pastRows(page).first()).toBeVisible();

@@ -144,9 +144,10 @@ describe('NewOrdersPage', () => {
     ]);
   });
 
-  it('asks for the first pages when created, and not again when it enters while they are on their way', async () => {
+  it('asks for the first pages when created, once, and opens the realtime database only once they are in', async () => {
     const answers = { active: new Subject<Page<Order>>(), past: new Subject<Page<Order>>() };
     api.getOrders.mockImplementation((_page, _vendor, list) => answers[list as 'active' | 'past']);
+    const realtimeWatches = vi.spyOn(db, 'listenValue');
     const screen = createPage();
     screen.ngOnInit();
     await settle();
@@ -154,6 +155,8 @@ describe('NewOrdersPage', () => {
 
     screen.ionViewWillEnter();
     await settle();
+    // The realtime database (and the SDK behind it) waits until the first pages are in.
+    expect(realtimeWatches).not.toHaveBeenCalled();
     answers.active.next(page([rawOrder(5, 'new', '2026-12-23T10:00:00Z')]));
     answers.active.complete();
     answers.past.next(page([rawOrder(2, 'complete', '2026-12-22T10:00:00Z')]));
@@ -163,6 +166,7 @@ describe('NewOrdersPage', () => {
     expect(api.getOrders).toHaveBeenCalledTimes(2);
     expect(ids(screen.inProgressOrdersList())).toEqual([5]);
     expect(ids(screen.pastOrdersList())).toEqual([2]);
+    expect(realtimeWatches).toHaveBeenCalledWith('.info/connected', expect.any(Function));
     expect(db.childListens).toHaveLength(1);
   });
 

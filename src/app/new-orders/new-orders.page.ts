@@ -119,6 +119,8 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   /** Counts listener starts, so one still starting when the lists reload is dropped on arrival. */
   private listenGeneration = 0;
   private stopWatchingConnection: Unsubscribe | null = null;
+  private realtimeWatchStarted = false;
+  private stopRealtimeWatch: Unsubscribe | null = null;
   /** Whether the realtime database had been connected and then lost, so its return means an outage ended. */
   private realtimeWasConnected = false;
   private realtimeLost = false;
@@ -302,6 +304,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
       return;
     }
     this.liveUpdates = 'starting';
+    this.watchRealtimeConnection();
     const generation = ++this.listenGeneration;
     try {
       const unRegister = await this.realtimeDb.listenChildren(
@@ -338,16 +341,26 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   private watchConnection(): void {
     if (this.stopWatchingConnection) return;
     const online = this.connectivity.watchOnline().subscribe(() => this.reload());
-    let stopRealtime: Unsubscribe | null = null;
     this.stopWatchingConnection = () => {
       online.unsubscribe();
-      stopRealtime?.();
+      this.stopRealtimeWatch?.();
     };
+  }
+
+  /**
+   * The realtime database's own connection state, watched from the first listener start on (once
+   * the first load has ended and the list stands still): it loads the Firebase SDK, which would
+   * otherwise compete with the first rows for the network and the main thread. An outage that
+   * began before still counts (a failed first page).
+   */
+  private watchRealtimeConnection(): void {
+    if (this.realtimeWatchStarted || this.destroyed) return;
+    this.realtimeWatchStarted = true;
     this.realtimeDb
       .listenValue('.info/connected', (value) => this.onRealtimeConnection(value === true))
       .then((stop) => {
         if (this.destroyed) stop();
-        else stopRealtime = stop;
+        else this.stopRealtimeWatch = stop;
       })
       .catch((error: unknown) => console.error('watchConnection', error));
   }
