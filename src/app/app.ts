@@ -335,8 +335,9 @@ export class AppShell {
   private onPlatformReady(): void {
     this.statusBar.setLightContent().catch((error: unknown) => console.log('statusBar', error));
     this.splashScreen.show().catch((error: unknown) => console.log('splashScreen', error));
-    // The SDK is a chunk of its own: fetching it only after the first screen keeps that screen fast.
-    void this.firstRender.then(() =>
+    // The SDK is a chunk of its own: fetching it only once the first screen exists (and has settled,
+    // see init) keeps that screen and its first requests fast.
+    this.afterInitialNavigation(() =>
       this.firebaseApp.init().catch((error: unknown) => console.error('initializeApp', error)),
     );
     void this.firstRender.then(() => this.loadMenuController());
