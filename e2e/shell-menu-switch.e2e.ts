@@ -15,11 +15,12 @@ async function swipeFromEdge(page: Page): Promise<void> {
 
 const menu = (page: Page) => page.locator('ion-menu[data-testid="side-menu"]');
 
-async function expectMenuClosed(page: Page): Promise<void> {
+/** Sign-in has no menu: none is even fetched there, so a swipe has nothing to open. */
+async function expectNoMenu(page: Page): Promise<void> {
   // Give an opening menu the time of its animation before judging.
   await page.waitForTimeout(600);
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
-  await expect(page.getByTestId('menu-pages')).not.toBeInViewport();
+  await expect(menu(page)).toHaveCount(0);
+  await expect(page.getByTestId('menu-pages')).toHaveCount(0);
 }
 
 test.describe('side menu on sign-in', () => {
@@ -27,20 +28,19 @@ test.describe('side menu on sign-in', () => {
     page,
   }) => {
     await openSignInPastDemoAlert(page);
-    await expect(menu(page)).toBeAttached();
     await swipeFromEdge(page);
-    await expectMenuClosed(page);
+    await expectNoMenu(page);
 
     await page.reload();
     await expect(signIn(page)).toBeVisible();
     await page.locator('ion-alert [data-testid="demo-okay"]').click();
-    await expect(menu(page)).toBeAttached();
     await swipeFromEdge(page);
-    await expectMenuClosed(page);
+    await expectNoMenu(page);
 
     await signIn(page).getByTestId('continue').click();
     await answerConfirmation(page, '+15550100', 'yes');
     await expectRootScreen(page, 'app-new-orders');
+    await expect(menu(page)).toBeAttached();
     await swipeFromEdge(page);
     await expect(menu(page)).toHaveClass(/show-menu/);
     await expect(page.getByTestId('menu-pages')).toBeInViewport();

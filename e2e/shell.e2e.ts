@@ -4,7 +4,7 @@ import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { openMenu } from './helpers/menu';
 import { control } from './control';
-import { openSignInPastDemoAlert } from './helpers/signin';
+import { openSignInPastDemoAlert, signIn } from './helpers/signin';
 import { signInAs } from './session';
 
 /** The menu entries shown, by their catalogue key. */
@@ -30,8 +30,10 @@ async function storeProfile(page: Page, profile: Record<string, unknown>): Promi
 const PENDING_TAIL = ['t_c', 'help_center', 'faqs', 'languges', 'logout'];
 
 test.describe('start-up picks the page set from the stored profile', () => {
-  test('a fresh start shows sign-in with the logged-out set', async ({ page }) => {
+  test('a fresh start shows sign-in, and the screens beside it the logged-out set', async ({ page }) => {
     await openSignInPastDemoAlert(page);
+    await signIn(page).getByTestId('sign-in-language').click();
+    await expect(page.locator('app-language')).toBeVisible();
     await openMenu(page);
     expect(await menuTitles(page)).toEqual(['login', 'languges']);
     await expect(page.getByTestId('menu-login-msg')).toHaveText('Kindly login to continue');

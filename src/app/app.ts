@@ -1,5 +1,14 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { Component, DestroyRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -83,6 +92,14 @@ export class AppShell {
   readonly rtlSideMenu = signal<MenuSide>('start');
   readonly showSideMenu = signal(false);
   readonly menuEnabled = inject(SideMenuSwitch).enabled;
+  /** Set once the first screen has come in; see menuWanted. */
+  private readonly firstScreenIn = signal(false);
+  /**
+   * The menu's code is fetched once a screen that has a menu has come in: at once after the order
+   * list (or any first screen of a session), but not on sign-in, which has none; leaving it for the
+   * next step fetches it there.
+   */
+  readonly menuWanted = computed(() => this.firstScreenIn() && this.menuEnabled());
   readonly demoMode = this.config.demoMode;
 
   constructor() {
@@ -95,6 +112,11 @@ export class AppShell {
 
   initializeApp(): void {
     this.screenFocus.start();
+    // Ionic's page events do not bubble; they are heard on their way down.
+    this.document.addEventListener('ionViewDidEnter', () => this.firstScreenIn.set(true), {
+      capture: true,
+      once: true,
+    });
     this.globalize(AppHelper.getLanguageDefault());
     this.setupPagesToUse();
     this.listenToBus();
