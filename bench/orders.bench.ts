@@ -31,9 +31,11 @@ async function liveLatency(page: Page): Promise<number> {
     const list = document.querySelector('app-new-orders [data-testid=orders-active]');
     if (!list) throw new Error('no active list');
     const start = performance.now();
-    const answer = fetch('/control/orders', { method: 'POST' }).then(
-      (r) => r.json() as Promise<{ id: number }>,
-    );
+    const answer = fetch('/control/orders', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    }).then((r) => r.json() as Promise<{ id: number }>);
     return new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('order never showed')), 10_000);
       const check = async (): Promise<void> => {
@@ -79,7 +81,13 @@ async function main(): Promise<void> {
 
     const existing = await (await fetch(`${sandbox.url}/control/state`)).json();
     const orders = Array.isArray(existing.orders) ? existing.orders.length : 0;
-    for (let i = orders; i < LONG_LIST; i++) await fetch(`${sandbox.url}/control/orders`, { method: 'POST' });
+    for (let i = orders; i < LONG_LIST; i++) {
+      await fetch(`${sandbox.url}/control/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+    }
 
     const long = await context.newPage();
     // What the realtime connection receives while the long lists load and start listening.
