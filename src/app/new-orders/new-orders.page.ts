@@ -135,11 +135,11 @@ export class NewOrdersPage implements OnInit, OnDestroy {
 
   /** The first pages are asked for as soon as the screen exists, while its entry transition still runs. */
   ngOnInit(): void {
-    this.loadFirstPages();
+    if (this.takeBranch()) this.loadFirstPages();
   }
 
   ionViewWillEnter(): void {
-    if (!this.session.profile()) return;
+    if (!this.takeBranch()) return;
     this.watchConnection();
     void this.content()
       ?.getScrollElement()
@@ -250,10 +250,15 @@ export class NewOrdersPage implements OnInit, OnDestroy {
     );
   }
 
-  private loadFirstPages(): void {
+  /** The store's realtime branch, made again from the stored profile; false without a profile. */
+  private takeBranch(): boolean {
     const profile = this.session.profile();
-    if (!profile) return;
+    if (!profile) return false;
     this.myOrdersRef = `vendors/${profile.id}/orders`;
+    return true;
+  }
+
+  private loadFirstPages(): void {
     if (this.inProgressOrdersList().length && this.pastOrdersList().length) return;
     // Rows and empty states are texts of the catalogue: start once it is there.
     this.translate
