@@ -14,3 +14,4 @@ export * from './session';
 export * from './ui-element.fake';
 export * from '../app/media/media.mock';
 export * from '../app/device/media-device.mock';
+export * from './screen-fakes';

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   FakeRealtimeDbService,
   NavControllerFake,
   UiElementFake,
@@ -13,13 +11,10 @@ import {
   createRouterFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideNavControllerFake,
   provideRouterFake,
-  provideUiElementFake,
+  provideScreenFakes,
   seedSession,
 } from '../../testing';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { Chat, Message, User, VendorProfile } from '../models';
 import { ChattingPage } from './chatting.page';
@@ -69,12 +64,8 @@ describe('ChattingPage', () => {
   function open(passed: unknown = chat): ChattingPage {
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
+        ...provideScreenFakes({ api, ui, nav }),
         { provide: RealtimeDbService, useValue: db },
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-        provideUiElementFake(ui),
-        provideNavControllerFake(nav),
         provideRouterFake(createRouterFake({ chat: passed })),
       ],
     });

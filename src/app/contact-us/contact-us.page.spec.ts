@@ -1,22 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   NavControllerFake,
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideNavControllerFake,
-  provideUiElementFake,
+  provideScreenFakes,
   seedSession,
 } from '../../testing';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { User, VendorProfile } from '../models';
 import { ContactUsPage } from './contact-us.page';
 import { ContactUsPageModule } from './contact-us.module';
@@ -38,13 +33,7 @@ describe('ContactUsPage', () => {
   function open(): ComponentFixture<ContactUsPage> {
     TestBed.configureTestingModule({
       imports: [ContactUsPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(ui),
-        provideNavControllerFake(nav),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-      ],
+      providers: [...provideScreenFakes({ api, ui, nav })],
     });
     const fixture = TestBed.createComponent(ContactUsPage);
     fixture.detectChanges();

@@ -1,10 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   FakePictureUploadService,
   NavControllerFake,
   UiElementFake,
@@ -13,15 +11,12 @@ import {
   createRouterFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideNavControllerFake,
   providePictureUploadFake,
   provideRouterFake,
-  provideUiElementFake,
+  provideScreenFakes,
   seedSession,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { Category, Product, ProductBody } from '../models';
 import { ITEM_PLACEHOLDER } from '../normalise/media';
 import { EditItemPageModule } from './edit-item.module';
@@ -66,13 +61,9 @@ describe('EditItemPage', () => {
     TestBed.configureTestingModule({
       imports: [EditItemPageModule],
       providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(ui),
-        provideNavControllerFake(nav),
+        ...provideScreenFakes({ api, ui, nav }),
         provideRouterFake(createRouterFake({ product })),
         providePictureUploadFake(pictures),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
       ],
     });
     fixture = TestBed.createComponent(EditItemPage);

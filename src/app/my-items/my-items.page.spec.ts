@@ -1,24 +1,19 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   NavControllerFake,
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideNavControllerFake,
-  provideUiElementFake,
+  provideScreenFakes,
   seedSession,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { Page, Product } from '../models';
 import { MyItemsPageModule } from './my-items.module';
 import { MyItemsPage } from './my-items.page';
@@ -58,13 +53,7 @@ describe('MyItemsPage', () => {
   function render(): MyItemsPage {
     TestBed.configureTestingModule({
       imports: [MyItemsPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(ui),
-        provideNavControllerFake(nav),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-      ],
+      providers: [...provideScreenFakes({ api, ui, nav })],
     });
     fixture = TestBed.createComponent(MyItemsPage);
     fixture.componentInstance.ionViewWillEnter();

@@ -1,23 +1,18 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   NavControllerFake,
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideNavControllerFake,
-  provideUiElementFake,
+  provideScreenFakes,
   seedSession,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { SendToBankPageModule } from './send-to-bank.module';
 import { SendToBankPage } from './send-to-bank.page';
 
@@ -33,13 +28,7 @@ describe('SendToBankPage', () => {
   function open(): SendToBankPage {
     TestBed.configureTestingModule({
       imports: [SendToBankPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(ui),
-        provideNavControllerFake(nav),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-      ],
+      providers: [...provideScreenFakes({ api, ui, nav })],
     });
     fixture = TestBed.createComponent(SendToBankPage);
     fixture.detectChanges();

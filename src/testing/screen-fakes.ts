@@ -1,0 +1,26 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { ApiServiceMock, provideApiServiceMock } from '../app/api.service.mock';
+import { PhoneAuthService } from '../app/firebase/phone-auth.service';
+import { FakePhoneAuthService } from '../app/firebase/phone-auth.service.mock';
+import { NavControllerFake, provideNavControllerFake } from './nav-controller.fake';
+import { UiElementFake, provideUiElementFake } from './ui-element.fake';
+
+/**
+ * What a store screen's spec provides: the translator, the backend, feedback and navigation
+ * fakes it checks, and a phone Auth fake (the session signs out through it).
+ */
+export function provideScreenFakes(fakes: {
+  api: ApiServiceMock;
+  ui: UiElementFake;
+  nav: NavControllerFake;
+}): (Provider | EnvironmentProviders)[] {
+  return [
+    provideTranslateService(),
+    provideApiServiceMock(fakes.api),
+    provideUiElementFake(fakes.ui),
+    provideNavControllerFake(fakes.nav),
+    { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+  ];
+}
