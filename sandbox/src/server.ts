@@ -5,6 +5,8 @@ import type { SandboxConfig } from './config.js';
 import { createEmulators, type EmulatorOptions } from './emulators/index.js';
 import { registerStaticApp } from './static-app.js';
 
+const CLOSE_GRACE_MS = 500;
+
 export interface Sandbox {
   server: FastifyInstance;
   close(): Promise<void>;
@@ -25,7 +27,14 @@ export async function buildSandbox(config: SandboxConfig, options: EmulatorOptio
   return {
     server,
     close: async () => {
-      await server.close();
+      // Requests under way get a moment to finish. A connection still open after it (one that sent
+      // nothing yet, as browsers open ahead, or half a request) would hold the close for minutes.
+      const cutOff = setTimeout(() => server.server.closeAllConnections(), CLOSE_GRACE_MS);
+      try {
+        await server.close();
+      } finally {
+        clearTimeout(cutOff);
+      }
       await emulators.close();
       await backend.close();
     },
