@@ -162,3 +162,41 @@ test.describe('order lists', () => {
     await expect(pastRows(page).first()).toBeVisible();
   });
 });
+
+test.describe('order tabs from the keyboard', () => {
+  test.beforeEach(async ({ request, sandbox }) => {
+    await control(request, sandbox.url, 'reset');
+  });
+
+  test('Tab pressed while the lists still slide goes into the chosen tab, which stays chosen', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAs(page, sandbox.url);
+    await page.goto('/new-orders');
+    await expect(activeRows(page).first()).toBeVisible();
+    const lists = page.locator('app-new-orders');
+    const tabs = lists.getByTestId('order-tabs');
+    const inTabs = (): Promise<boolean> =>
+      tabs.evaluate((segment) => segment.contains(document.activeElement));
+    for (const [tab, other] of [
+      ['past', 'active'],
+      ['active', 'past'],
+    ] as const) {
+      // The button inside the segment button, where Tab would have put the focus.
+      await lists.getByTestId(`tab-${tab}`).locator('button').focus();
+      // No wait for the slide: the Tab keys land in the middle of it.
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      for (let presses = 0; presses < 3 && (await inTabs()); presses += 1) await page.keyboard.press('Tab');
+      await expect(lists.getByTestId(`orders-${other}`)).toHaveAttribute('inert');
+      await expect(lists.getByTestId(`orders-${tab}`)).not.toHaveAttribute('inert');
+      await expect(tabs).toHaveJSProperty('value', tab);
+      await expect
+        .poll(() =>
+          lists.getByTestId(`orders-${tab}`).evaluate((panel) => panel.contains(document.activeElement)),
+        )
+        .toBe(true);
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ChangeDetectorRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -86,6 +86,8 @@ describe('NewOrdersPage', () => {
         { provide: NewOrderAlertService, useValue: orderAlert },
         provideUiElementFake(ui),
         { provide: ConnectivityService, useValue: { watchOnline: () => online } },
+        // Made outside a view: a tab press renders nothing here.
+        { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
       ],
     });
     return TestBed.runInInjectionContext(() => new NewOrdersPage());

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   afterNextRender,
   Component,
   DestroyRef,
@@ -81,6 +82,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly connectivity = inject(ConnectivityService);
   private readonly uiElementService = inject(UiElementService);
   readonly orderAlert = inject(NewOrderAlertService);
@@ -129,7 +131,13 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   /** A gesture that failed offline has said so; further ones stay quiet until a page arrives. */
   private toldOffline = false;
   private destroyed = false;
-  private slideTarget: number | null = null;
+  /** The tab pressed while its page slides into place. */
+  private readonly slidingTo = signal<OrderTab | null>(null);
+  /**
+   * The page the keyboard may enter: from a tab press on, the chosen one. Were the departing page
+   * still focusable, a Tab during the slide would focus a row in it and scroll it back into view.
+   */
+  readonly keyboardTab = computed<OrderTab>(() => this.slidingTo() ?? this.showOrder());
   private scroller: HTMLElement | null = null;
   private swiping = false;
 
@@ -184,12 +192,21 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   }
 
   onSegmentChange(event: SegmentCustomEvent): void {
-    const index = event.detail.value === 'past' ? 1 : 0;
-    this.slideTarget = index;
+    const tab: OrderTab = event.detail.value === 'past' ? 'past' : 'active';
+    this.slidingTo.set(tab);
+    // Before the next key is handled, which may come ahead of the scheduled render.
+    this.changes.detectChanges();
     const pages = this.pages()?.nativeElement;
     if (!pages) return;
+    const left = this.slideOffset(pages, TABS.indexOf(tab));
+    // Already in place (no scroll would follow to select it): the tab is shown at once.
+    if (Math.abs(pages.scrollLeft - left) < 1) {
+      this.slidingTo.set(null);
+      this.selectTab(tab);
+      return;
+    }
     this.preparePeek();
-    pages.scrollTo({ left: this.slideOffset(pages, index), behavior: 'smooth' });
+    pages.scrollTo({ left, behavior: 'smooth' });
   }
 
   /** Runs while the pages slide, after a swipe or a tab press; selects the tab once a page is in place. */
@@ -204,8 +221,9 @@ export class NewOrdersPage implements OnInit, OnDestroy {
       return;
     }
     this.swiping = false;
-    if (this.slideTarget !== null && index !== this.slideTarget) return;
-    this.slideTarget = null;
+    const target = this.slidingTo();
+    if (target !== null && TABS[index] !== target) return;
+    this.slidingTo.set(null);
     this.selectTab(TABS[index] ?? 'past');
   }
 
