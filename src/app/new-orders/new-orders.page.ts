@@ -199,8 +199,10 @@ export class NewOrdersPage implements OnInit, OnDestroy {
     const pages = this.pages()?.nativeElement;
     if (!pages) return;
     const left = this.slideOffset(pages, TABS.indexOf(tab));
-    // Already in place (no scroll would follow to select it): the tab is shown at once.
+    // Already in place (no scroll would follow to select it): the tab is shown at once, and a
+    // slide still under way towards the other page stops.
     if (Math.abs(pages.scrollLeft - left) < 1) {
+      pages.scrollTo({ left });
       this.slidingTo.set(null);
       this.selectTab(tab);
       return;
