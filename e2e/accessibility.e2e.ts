@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { expectAccessible, expectNothingCut, useDefaultFontSize } from './helpers/accessibility';
+import { expectAccessible, expectNothingCut, settled, useDefaultFontSize } from './helpers/accessibility';
 import { catalogue, startIn } from './helpers/language';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
@@ -20,14 +20,6 @@ const LANGUAGES = ['en', 'ar'] as const;
 
 // Every test starts from a reset sandbox of its own worker.
 test.describe.configure({ mode: 'parallel' });
-
-/** The screen has ended its transition and is not waiting for anything the user sees. */
-async function settled(page: Page, screen: Locator): Promise<void> {
-  await expect(screen).toBeVisible({ timeout: 20_000 });
-  // Screens stacked below stay in the outlet, hidden; one still entering or leaving is not.
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 /** Opens a screen by its address and waits for it. */
 async function openScreen(page: Page, path: string, selector: string): Promise<Locator> {
@@ -338,6 +330,17 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
   expect(await holdsFocus(target), 'reached with the keyboard').toBe(true);
 }
 
+/**
+ * Presses the alert's button `testId` with the keyboard. Ionic moves the focus into an alert once it
+ * is presented; a Tab before that would land on a button the alert then takes the focus from.
+ */
+async function pressInAlert(page: Page, testId: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect.poll(() => holdsFocus(alert)).toBe(true);
+  await tabTo(page, alert.locator(`[data-testid="${testId}"]`));
+  await page.keyboard.press('Enter');
+}
+
 /** The new screen's title has the focus and names the document. */
 async function expectArrivedAt(page: Page, screen: Locator, documentTitle: string): Promise<void> {
   const title = screen.getByRole('heading', { level: 1 });
@@ -353,8 +356,7 @@ test.describe('with the keyboard alone', () => {
   test('a new store signs in, picks its country, registers and verifies', async ({ page, sandbox }) => {
     const english = catalogue('en');
     await page.goto('/');
-    await tabTo(page, page.locator('ion-alert [data-testid="demo-okay"]'));
-    await page.keyboard.press('Enter');
+    await pressInAlert(page, 'demo-okay');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectArrivedAt(page, signIn(page), english['login']!);
 
@@ -379,8 +381,7 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type('07700 900125');
     await tabTo(page, signIn(page).getByTestId('continue'));
     await page.keyboard.press('Enter');
-    await tabTo(page, page.locator('ion-alert [data-testid="confirm-yes"]'));
-    await page.keyboard.press('Enter');
+    await pressInAlert(page, 'confirm-yes');
 
     await expectArrivedAt(page, signUp(page), english['register_now']!);
     await tabTo(page, field(signUp(page), 'name-input'));
@@ -389,8 +390,7 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.type('nour.keys@example.test');
     await tabTo(page, signUp(page).getByTestId('continue'));
     await page.keyboard.press('Enter');
-    await tabTo(page, page.locator('ion-alert [data-testid="confirm-yes"]'));
-    await page.keyboard.press('Enter');
+    await pressInAlert(page, 'confirm-yes');
 
     const verifying = page.locator('app-verification');
     await expectArrivedAt(page, verifying, english['phone_verification']!);

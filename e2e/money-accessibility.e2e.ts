@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { control } from './control';
+import { settled } from './helpers/accessibility';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { expectRootScreen } from './helpers/signin';
@@ -46,6 +47,8 @@ test.describe('money screens and accessibility', () => {
 
       await page.locator('app-wallet').getByTestId('send-to-bank').click();
       await expect(page.locator('app-send-to-bank').getByTestId('payout-balance')).not.toHaveText('$0');
+      // Colours are read once the screen has slid in, not halfway through its entry.
+      await settled(page, page.locator('app-send-to-bank'));
       expect(await violations(page, 'app-send-to-bank')).toEqual([]);
 
       await openRoute(page, '/insight');

@@ -1,9 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 import axe from 'axe-core';
 
 type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = Results['violations'][number];
+
+/** The screen has ended its transition and is not waiting for anything the user sees. */
+export async function settled(page: Page, screen: Locator): Promise<void> {
+  await expect(screen).toBeVisible({ timeout: 20_000 });
+  // Screens stacked below stay in the outlet, hidden; one still entering or leaving is not.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
