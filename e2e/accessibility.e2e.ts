@@ -323,6 +323,8 @@ const holdsFocus = (target: Locator): Promise<boolean> =>
 /** Presses Tab until the focus reaches `target`, as a keyboard user would; fails if it never does. */
 async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   await expect(target).toBeVisible();
+  // A loading overlay gives the focus back only once it has gone; keys pressed before that are lost.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   for (let presses = 0; presses < 40; presses += 1) {
     if (await holdsFocus(target)) return;
     await page.keyboard.press(key);
