@@ -78,7 +78,6 @@ describe('ApiService', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    localStorage.clear();
     ({ api, http } = setup());
   });
 

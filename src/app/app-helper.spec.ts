@@ -7,8 +7,6 @@ import { User, VendorProfile } from './models';
 const user: User = { id: 7, name: 'Store Owner', mobile_number: '+15550100' };
 
 describe('AppHelper', () => {
-  beforeEach(() => localStorage.clear());
-
   describe('on a fresh install', () => {
     it('reads nothing, "en" as locale and an empty setting', () => {
       expect(AppHelper.getProfile()).toBeNull();

@@ -50,7 +50,6 @@ describe('AppShell', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    localStorage.clear();
     document.documentElement.dir = 'ltr';
     fakes = createShellFakes();
     // The shell logs answers and failures as its operators expect; the tests only read them.

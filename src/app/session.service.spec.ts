@@ -31,7 +31,6 @@ describe('SessionService', () => {
   }
 
   beforeEach(() => {
-    localStorage.clear();
     api = createApiServiceMock();
     phoneAuth = new FakePhoneAuthService();
   });

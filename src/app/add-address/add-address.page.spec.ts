@@ -89,7 +89,6 @@ function type(element: HTMLElement, text: string): void {
 }
 
 describe('AddAddressPage', () => {
-  beforeEach(() => localStorage.clear());
   afterEach(() => uninstallFakeMaps());
 
   it('opened without an address: default centre, then the current position with its address', async () => {

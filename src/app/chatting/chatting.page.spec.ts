@@ -80,7 +80,6 @@ describe('ChattingPage', () => {
   const bodies = (screen: ChattingPage): string[] => screen.messages().map((shown) => shown.message.body);
 
   beforeEach(() => {
-    localStorage.clear();
     history.replaceState(null, '');
     seedSession(profile());
     db = new FakeRealtimeDbService();

@@ -49,7 +49,6 @@ describe('ContactUsPage', () => {
   const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
-    localStorage.clear();
     api = createApiServiceMock();
     answer = new Subject();
     api.submitSupport.mockReturnValue(answer);

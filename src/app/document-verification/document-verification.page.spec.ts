@@ -62,7 +62,6 @@ describe('DocumentVerificationPage', () => {
   }
 
   beforeEach(() => {
-    localStorage.clear();
     api = createApiServiceMock();
     ui = createUiElementFake();
     pictures = new FakePictureUploadService();

@@ -87,7 +87,6 @@ describe('EditItemPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    localStorage.clear();
     seedSession();
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
     api = createApiServiceMock();

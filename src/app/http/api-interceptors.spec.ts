@@ -37,8 +37,6 @@ function setup(config: Partial<AppConfig> = {}) {
 }
 
 describe('request headers', () => {
-  beforeEach(() => localStorage.clear());
-
   it('after a logout no request carries the old token; after the next login only the new one', async () => {
     seedSession({ id: 7, name: 'Cedar' }, 'old-token');
     const { api, session, http } = setup();

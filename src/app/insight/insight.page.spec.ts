@@ -57,7 +57,6 @@ describe('InsightPage', () => {
     );
 
   beforeEach(() => {
-    localStorage.clear();
     seedSession({ id: VENDOR_ID, name: 'Store', user: { id: 3 } } as never);
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
     api = createApiServiceMock();

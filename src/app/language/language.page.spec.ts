@@ -34,8 +34,6 @@ describe('LanguagePage', () => {
     return TestBed.runInInjectionContext(() => new LanguagePage());
   }
 
-  beforeEach(() => localStorage.clear());
-
   it.each([
     ['the first configured language on a first start', null, 'en'],
     ['the stored choice', 'tr', 'tr'],

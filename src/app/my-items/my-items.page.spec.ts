@@ -71,7 +71,6 @@ describe('MyItemsPage', () => {
   const pagesAsked = (): number[] => api.getProducts.mock.calls.map(([, pageNo]) => pageNo);
 
   beforeEach(() => {
-    localStorage.clear();
     seedSession();
     api = createApiServiceMock();
     nav = createNavControllerFake();

@@ -61,7 +61,6 @@ describe('MyReviewsPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    localStorage.clear();
     seedSession();
     api = createApiServiceMock();
     api.getReviewsProductsVendor

@@ -38,7 +38,6 @@ function setup() {
 
 describe('NewOrderAlertService', () => {
   beforeEach(() => {
-    localStorage.clear();
     seedSession();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   });

@@ -105,7 +105,6 @@ describe('NewOrdersPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    localStorage.clear();
     AppHelper.setProfile(VENDOR);
     api = createApiServiceMock();
     db = new FakeRealtimeDbService();

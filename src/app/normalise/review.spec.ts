@@ -3,8 +3,6 @@ import { PERSON_PLACEHOLDER } from './media';
 import { setupReviewProductPage } from './review';
 
 describe('item review pages', () => {
-  beforeEach(() => localStorage.clear());
-
   it('drops junk entries, dates the rest in the app language and gives every reviewer a picture', () => {
     AppHelper.setLocale('en');
     const page = setupReviewProductPage({

@@ -61,7 +61,6 @@ describe('OrderInfoPage', () => {
 
   beforeEach(() => {
     history.replaceState(null, '');
-    localStorage.clear();
     seedSession();
     db = new FakeRealtimeDbService();
     api = createApiServiceMock();

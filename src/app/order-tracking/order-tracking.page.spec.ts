@@ -105,7 +105,6 @@ describe('OrderTrackingPage', () => {
   const report = (latitude: unknown, longitude: unknown) => db.set(`${LOCATION}/k`, { latitude, longitude });
 
   beforeEach(async () => {
-    localStorage.clear();
     history.replaceState(null, '');
     seedSession({ id: 1, name: 'Cedar Pharmacy', user: { id: 1 } as User } as Partial<VendorProfile>);
     world = installFakeMaps();

@@ -90,7 +90,6 @@ const field = (element: HTMLElement, testId: string): unknown =>
 
 describe('ProfilePage', () => {
   beforeEach(() => {
-    localStorage.clear();
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());

@@ -74,7 +74,6 @@ describe('ReviewsPage', () => {
     Array.from(el().querySelectorAll('[data-testid=review-heading]')).map((h) => h.textContent ?? '');
 
   beforeEach(() => {
-    localStorage.clear();
     seedSession();
     api = createApiServiceMock();
     ui = createUiElementFake();

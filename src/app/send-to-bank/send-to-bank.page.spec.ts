@@ -47,7 +47,6 @@ describe('SendToBankPage', () => {
     type(screen, { ...stored, bank_code: '001', amount });
 
   beforeEach(() => {
-    localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     seedSession(undefined, undefined, { id: OWNER });
     api = createApiServiceMock();

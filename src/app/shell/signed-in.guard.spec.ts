@@ -40,7 +40,6 @@ describe('signedInGuard', () => {
   const session = () => TestBed.inject(SessionService);
 
   beforeEach(() => {
-    localStorage.clear();
     api = createApiServiceMock();
     TestBed.configureTestingModule({
       providers: [

@@ -47,7 +47,6 @@ describe('signedOutGuard', () => {
   const session = () => TestBed.inject(SessionService);
 
   beforeEach(() => {
-    localStorage.clear();
     api = createApiServiceMock();
     TestBed.configureTestingModule({
       providers: [

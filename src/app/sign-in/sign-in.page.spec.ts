@@ -53,7 +53,6 @@ describe('SignInPage', () => {
   }
 
   beforeEach(() => {
-    localStorage.clear();
     api = createApiServiceMock();
     api.getCountries.mockReturnValue(of(COUNTRY_RECORDS as Country[]));
     fakes = createSignInFakes();

@@ -15,7 +15,6 @@ function render(terms: unknown): HTMLElement {
 
 describe('TncPage', () => {
   beforeEach(() => {
-    localStorage.clear();
     TestBed.configureTestingModule({ imports: [TncPageModule], providers: [provideTranslateService()] });
   });
 

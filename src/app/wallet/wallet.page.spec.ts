@@ -52,7 +52,6 @@ describe('WalletPage', () => {
   const rowCount = (): number => el().querySelectorAll('[data-testid="transaction-row"]').length;
 
   beforeEach(() => {
-    localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
     api = createApiServiceMock();
