@@ -161,12 +161,6 @@ test.describe('order lists', () => {
     await page.locator('app-new-orders [data-testid=tab-past]').click();
     await expect(pastRows(page).first()).toBeVisible();
   });
-});
-
-test.describe('order tabs from the keyboard', () => {
-  test.beforeEach(async ({ request, sandbox }) => {
-    await control(request, sandbox.url, 'reset');
-  });
 
   test('Tab pressed while the lists still slide goes into the chosen tab, which stays chosen', async ({
     page,
