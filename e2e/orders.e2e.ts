@@ -63,6 +63,33 @@ test.describe('order lists', () => {
     await expect(page.locator(`app-new-orders [data-order-id="${accepted.id}"]`)).toHaveCount(0);
   });
 
+  test('show within two seconds new orders whose realtime copy holds no time, or one older than the page', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLists(page, sandbox.url);
+    const placed = await control(page.request, sandbox.url, 'orders');
+    await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(placed.id));
+    const read = await page.request.get(`${sandbox.url}/control/realtime`, {
+      params: { path: `vendors/1/orders/${placed.id}/data` },
+    });
+    const copy = ((await read.json()) as { value: Record<string, unknown> }).value;
+    // Written as another side of the marketplace might, under keys that are not order ids.
+    const copies: [string, Record<string, unknown>][] = [
+      ['-Nlive-no-time', { ...copy, id: 990001, updated_at: null }],
+      ['-Nlive-old-time', { ...copy, id: 990002, updated_at: '2000-01-01T00:00:00.000000Z' }],
+    ];
+    for (const [key, data] of copies) {
+      const written = await page.request.post(`${sandbox.url}/control/realtime`, {
+        data: { path: `vendors/1/orders/${key}`, value: { data } },
+      });
+      expect(written.ok()).toBe(true);
+      await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(data['id']), {
+        timeout: 2000,
+      });
+    }
+  });
+
   test('move orders between the tabs as their status changes', async ({ page, sandbox }) => {
     await openLists(page, sandbox.url);
     for (const status of TERMINAL) {

@@ -101,4 +101,19 @@ describe('courier chat through the control API', () => {
     expect((await fetch(`${sandbox.origin}/control/otp?phone=+15550143`)).status).toBe(404);
     expect((await send('5550142')).status).toBe(400);
   });
+
+  it('writes a realtime value at /control/realtime, and refuses a path the database would', async () => {
+    const write = (body: unknown) =>
+      fetch(`${sandbox.origin}/control/realtime`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const answer = await write({ path: 'vendors/1/orders/-Nx', value: { data: { id: 9 } } });
+    expect(await answer.json()).toEqual({ path: 'vendors/1/orders/-Nx', value: { data: { id: 9 } } });
+    const read = await fetch(`${sandbox.origin}/control/realtime?path=vendors/1/orders/-Nx/data/id`);
+    expect(((await read.json()) as { value: unknown }).value).toBe(9);
+    expect((await write({ path: 'a/b.c', value: 1 })).status).toBe(422);
+    expect((await write({ value: 1 })).status).toBe(422);
+  });
 });

@@ -16,6 +16,7 @@ export interface FakeLocation {
   limitToLast?: number;
   orderByChild?: string;
   startAt?: string | number;
+  equalTo?: string | number;
 }
 
 export interface FakeVerifier {
@@ -114,6 +115,7 @@ export function fakeFirebaseSdk() {
       limitToLast: (limitToLast: number) => ({ limitToLast }),
       orderByChild: (orderByChild: string) => ({ orderByChild }),
       startAt: (startAt: string | number) => ({ startAt }),
+      equalTo: (equalTo: string | number) => ({ equalTo }),
       onChildAdded: listen('child_added'),
       onChildChanged: listen('child_changed'),
       onChildRemoved: listen('child_removed'),

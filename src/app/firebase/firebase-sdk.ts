@@ -28,6 +28,7 @@ export interface FirebaseSdk {
     | 'limitToLast'
     | 'orderByChild'
     | 'startAt'
+    | 'equalTo'
     | 'onChildAdded'
     | 'onChildChanged'
     | 'onChildRemoved'

@@ -17,12 +17,27 @@ describe('FakeRealtimeDbService behaves like the database for the screens’ tes
     const db = new FakeRealtimeDbService();
     await db.set('orders', { 1: { at: 'b' }, 2: { at: 'a' }, 3: { at: 'c' }, 4: { other: 1 } });
     const { events, handlers } = recorder();
-    await db.listenChildren('orders', handlers, { from: { child: 'at', value: 'b' } });
+    await db.listenChildren('orders', handlers, { orderByChild: 'at', startAt: 'b' });
     expect(events.splice(0)).toEqual(['added 1 {"at":"b"}', 'added 3 {"at":"c"}']);
 
     await db.set('orders/2/at', 'd');
     await db.set('orders/3/at', 'e');
     expect(events).toEqual(['added 2 {"at":"d"}', 'changed 3 {"at":"e"}']);
+  });
+
+  it('orders child values by kind as the database does: missing, numbers, texts, objects', async () => {
+    const db = new FakeRealtimeDbService();
+    await db.set('orders', { 1: { at: 'a' }, 2: { at: 5 }, 3: {}, 4: { at: { x: 1 } }, 5: { at: 7 } });
+    const keysFrom = async (startAt: string | number): Promise<string[]> => {
+      const { events, handlers } = recorder();
+      await db.listenChildren('orders', handlers, { orderByChild: 'at', startAt });
+      return events.map((event) => event.split(' ')[1]);
+    };
+    expect(await keysFrom('a')).toEqual(['1', '4']);
+    expect(await keysFrom(6)).toEqual(['5', '1', '4']);
+    const { events, handlers } = recorder();
+    await db.listenChildren('orders', handlers, { orderByChild: 'at', equalTo: 5 });
+    expect(events).toEqual(['added 2 {"at":5}']);
   });
 
   it('delivers the last N children oldest first, then slides the window as children come and go', async () => {

@@ -7,8 +7,7 @@ interface ChildListener {
   kind: 'children';
   path: string;
   handlers: ChildHandlers;
-  limit: number | undefined;
-  from: ChildListenOptions['from'];
+  options: ChildListenOptions;
   seen: Map<string, string>;
 }
 
@@ -78,8 +77,7 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
       kind: 'children',
       path: segments(path).join('/'),
       handlers,
-      limit: options.limitToLast,
-      from: options.from,
+      options,
       seen: new Map(),
     };
     this.childListens.push({ path: listener.path, options });
@@ -179,8 +177,9 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
       return;
     }
     const children = isTree(value) ? value : {};
-    const keys = windowOf(children, listener.from);
-    const window = listener.limit ? keys.slice(-listener.limit) : keys;
+    const keys = windowOf(children, listener.options);
+    const limit = listener.options.limitToLast;
+    const window = limit ? keys.slice(-limit) : keys;
     const next = new Map(window.map((key) => [key, JSON.stringify(children[key])]));
     const { added, changed, removed } = listener.handlers;
     const before = listener.seen;
@@ -195,24 +194,37 @@ export class FakeRealtimeDbService implements PublicApi<RealtimeDbService> {
   }
 }
 
-/** The children's keys in listening order: by key, or by the marked child value from the mark on. */
-function windowOf(children: Tree, from: ChildListener['from']): string[] {
+/** The children's keys in listening order: by key, or by a child value and within its bounds. */
+function windowOf(children: Tree, options: ChildListenOptions): string[] {
   const keys = Object.keys(children).sort(compareKeys);
-  if (!from) return keys;
-  const at = (key: string): unknown => read(isTree(children[key]) ? children[key] : {}, segments(from.child));
-  const index = (key: string): string | number | null => {
-    const value = at(key);
-    return typeof value === typeof from.value ? (value as string | number) : null;
-  };
+  const path = options.orderByChild;
+  if (!path) return keys;
+  const index = new Map(
+    keys.map((key) => [key, read(isTree(children[key]) ? children[key] : {}, segments(path))]),
+  );
+  const { startAt, equalTo } = options;
   return keys
-    .filter((key) => {
-      const value = index(key);
-      return value !== null && value >= from.value;
-    })
-    .sort((a, b) => {
-      const [x, y] = [index(a) as string | number, index(b) as string | number];
-      return x < y ? -1 : x > y ? 1 : compareKeys(a, b);
-    });
+    .filter((key) => startAt === undefined || compareValues(index.get(key), startAt) >= 0)
+    .filter((key) => equalTo === undefined || compareValues(index.get(key), equalTo) === 0)
+    .sort((a, b) => compareValues(index.get(a), index.get(b)) || compareKeys(a, b));
+}
+
+/** The database's order of child values: missing, false, true, numbers, texts, then objects. */
+function compareValues(a: unknown, b: unknown): number {
+  const byKind = kindRank(a) - kindRank(b);
+  if (byKind !== 0) return byKind;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  return 0;
+}
+
+function kindRank(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (value === false) return 1;
+  if (value === true) return 2;
+  if (typeof value === 'number') return 3;
+  if (typeof value === 'string') return 4;
+  return 5;
 }
 
 function segments(path: string): string[] {

@@ -39,18 +39,15 @@ describe('RealtimeDbService', () => {
     expect(removed).toHaveBeenCalledWith('m0');
   });
 
-  it('listens from a mark on a child value when asked', async () => {
+  it.each([
+    [{ orderByChild: 'data/updated_at', startAt: 'T1' }],
+    [{ orderByChild: 'data/id', startAt: 0 }],
+    [{ orderByChild: 'data/id', equalTo: 42 }],
+    [{ orderByChild: 'data/id', limitToLast: 1 }],
+  ])('listens to the window it is asked for: %o', async (options) => {
     const { db, sdk } = setup();
-    await db.listenChildren(
-      'vendors/7/orders',
-      { added: vi.fn() },
-      { from: { child: 'data/updated_at', value: 'T1' } },
-    );
-    expect(sdk.dbListeners[0].target).toEqual({
-      path: 'vendors/7/orders',
-      orderByChild: 'data/updated_at',
-      startAt: 'T1',
-    });
+    await db.listenChildren('vendors/7/orders', { added: vi.fn() }, options);
+    expect(sdk.dbListeners[0].target).toEqual({ path: 'vendors/7/orders', ...options });
   });
 
   it('stops every listener it started, once', async () => {

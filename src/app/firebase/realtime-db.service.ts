@@ -14,13 +14,18 @@ export interface ChildHandlers {
 }
 
 export interface ChildListenOptions {
-  /** Only the last N children by key; older ones leave with `removed` as new ones arrive. */
-  limitToLast?: number;
+  /** Children ordered by the value at this "/"-separated child path instead of by key. */
+  orderByChild?: string;
   /**
-   * Only the children whose value at the `child` path is at least `value`, in that order. A child a
-   * later write moves past the mark arrives with `added`; the rest of the branch is never sent.
+   * With `orderByChild`: only the children whose value sorts at or after this one, in the
+   * database's order of kinds (missing, false, true, numbers, texts, objects). A child a later
+   * write moves past the mark arrives with `added`; the rest of the branch is never sent.
    */
-  from?: { child: string; value: string | number };
+  startAt?: string | number;
+  /** With `orderByChild`: only the children whose value is exactly this one. */
+  equalTo?: string | number;
+  /** Only the last N children in that order; older ones leave with `removed` as new ones arrive. */
+  limitToLast?: number;
 }
 
 /** Stops a listener; calling it again does nothing. */
@@ -57,7 +62,9 @@ export class RealtimeDbService {
     const db = sdk.database;
     const location = db.ref(database, path);
     const constraints = [];
-    if (options.from) constraints.push(db.orderByChild(options.from.child), db.startAt(options.from.value));
+    if (options.orderByChild) constraints.push(db.orderByChild(options.orderByChild));
+    if (options.startAt !== undefined) constraints.push(db.startAt(options.startAt));
+    if (options.equalTo !== undefined) constraints.push(db.equalTo(options.equalTo));
     if (options.limitToLast) constraints.push(db.limitToLast(options.limitToLast));
     const target = constraints.length ? db.query(location, ...constraints) : location;
     const cancel = handlers.error;

@@ -56,6 +56,11 @@ const page = (orders: Order[], next: string | null = null): Page<Order> => ({
 const BRANCH = 'vendors/7/orders';
 /** Later than every order of the first pages: the branch's listening window lets it through. */
 const LATER = '2026-12-23T11:00:00Z';
+/** The two windows of the branch listened to from a first page whose latest write is `from` and highest id `id`. */
+const windows = (from: string, id: number) => [
+  { path: BRANCH, options: { orderByChild: 'data/updated_at', startAt: from } },
+  { path: BRANCH, options: { orderByChild: 'data/id', startAt: id } },
+];
 
 const gesture = <T>(): T & { target: { complete: ReturnType<typeof vi.fn> } } =>
   ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as T & {
@@ -139,10 +144,9 @@ describe('NewOrdersPage', () => {
     expect(ids(screen.pastOrdersList())).toEqual([2]);
     expect(screen.isLoadingPending()).toBe(false);
     expect(screen.isLoadingPast()).toBe(false);
-    // Only what was written from the first page's latest write on, not the store's whole history.
-    expect(db.childListens).toEqual([
-      { path: BRANCH, options: { from: { child: 'data/updated_at', value: '2026-12-23T10:00:00Z' } } },
-    ]);
+    // Only what was written from the first page's latest write on, or numbered after its newest
+    // order, not the store's whole history.
+    expect(db.childListens).toEqual(windows('2026-12-23T10:00:00Z', 5));
   });
 
   it('asks for the first pages when created, once, and opens the realtime database only once they are in', async () => {
@@ -168,7 +172,7 @@ describe('NewOrdersPage', () => {
     expect(ids(screen.inProgressOrdersList())).toEqual([5]);
     expect(ids(screen.pastOrdersList())).toEqual([2]);
     expect(realtimeWatches).toHaveBeenCalledWith('.info/connected', expect.any(Function));
-    expect(db.childListens).toHaveLength(1);
+    expect(db.childListens).toHaveLength(2);
   });
 
   it('shows the same rows without a request when entered again', async () => {
@@ -284,7 +288,7 @@ describe('NewOrdersPage', () => {
       expect(screen.isLoadingPending()).toBe(false);
       expect(db.listenerCount(BRANCH)).toBe(1);
       const [{ options }] = db.childListens;
-      expect(options.from?.child).toBe('data/updated_at');
+      expect(options.orderByChild).toBe('data/updated_at');
       const soon = new Date(Date.now() + 60_000).toISOString();
       await db.set(`${BRANCH}/9`, { data: rawOrder(9, 'new', soon) });
       expect(ids(screen.inProgressOrdersList())).toEqual([9]);
@@ -302,8 +306,8 @@ describe('NewOrdersPage', () => {
       expect(screen.pastFailed()).toBe(false);
       expect(ids(screen.inProgressOrdersList())).toEqual([6]);
       expect(ids(screen.pastOrdersList())).toEqual([2]);
-      expect(db.listenerCount(BRANCH)).toBe(1);
-      expect(db.childListens.at(-1)?.options).toEqual({ from: { child: 'data/updated_at', value: LATER } });
+      expect(db.listenerCount(BRANCH)).toBe(2);
+      expect(db.childListens.slice(-2)).toEqual(windows(LATER, 6));
     });
 
     it('reloads after the realtime database was lost and came back, not at its first connection', async () => {
@@ -348,6 +352,20 @@ describe('NewOrdersPage', () => {
   });
 
   it.each([
+    ['without a time', undefined],
+    ['with a time earlier than the page', '2026-12-23T09:00:00Z'],
+    ['with a time written as milliseconds', Date.parse(LATER)],
+    ['with a time in another text form', '2026-12-23 11:00:00'],
+  ])('shows a new order whose realtime copy comes %s, once', async (_case, updated) => {
+    const screen = await enter();
+    await db.set(`${BRANCH}/-Nkey`, {
+      data: { ...rawOrder(8, 'new', '2026-12-23T09:00:00Z'), updated_at: updated },
+    });
+    expect(ids(screen.inProgressOrdersList())).toEqual([8, 5]);
+    expect(orderAlert.announce).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     [{ data: { id: 'x', updated_at: LATER } }, [5]],
     [{ data: { id: 5, status: 12, updated_at: LATER } }, [5]],
     // A new order with junk in its fields is still shown, its junk normalised away.
@@ -375,7 +393,7 @@ describe('NewOrdersPage', () => {
     expect(db.childListens).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(150);
-    expect(db.childListens).toHaveLength(1);
+    expect(db.childListens).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(0);
     // While the screen waited, the listed order was accepted and a new one came in.
     await db.set(`${BRANCH}/5`, {
@@ -388,7 +406,7 @@ describe('NewOrdersPage', () => {
 
   it('removes its listeners when destroyed, also when listening was still starting', async () => {
     const screen = await enter();
-    expect(db.listenerCount(BRANCH)).toBe(1);
+    expect(db.listenerCount(BRANCH)).toBe(2);
     screen.ngOnDestroy();
     expect(db.listenerCount(BRANCH)).toBe(0);
 
@@ -401,7 +419,7 @@ describe('NewOrdersPage', () => {
     early.ngOnDestroy();
     db.releaseListening();
     await vi.advanceTimersByTimeAsync(0);
-    expect(db.childListens).toHaveLength(1);
+    expect(db.childListens).toHaveLength(2);
     expect(db.listenerCount(BRANCH)).toBe(0);
 
     db = new FakeRealtimeDbService();

@@ -38,8 +38,10 @@ import {
   appendPage,
   initialWatermark,
   liveWindowStart,
+  liveWindows,
   reconcileListed,
   updateStatusOnId,
+  watermarkFrom,
 } from './order-list-rules';
 
 const TABS: readonly OrderTab[] = ['active', 'past'];
@@ -167,13 +169,18 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   /** Asks both tabs' first pages again and listens again from the new first page: after an outage or a retry. */
   reload(): void {
     if (this.destroyed || !this.session.profile()) return;
+    this.stopLive();
+    for (const tab of TABS) this.lists[tab].reload();
+  }
+
+  /** Ends listening and forgets its marks: the next active page starts it again from itself. */
+  private stopLive(): void {
     this.unRegisterUpdates();
     if (this.stillTimer) clearTimeout(this.stillTimer);
     this.stillTimer = null;
     this.liveUpdates = 'off';
     this.latestOrderMillis = null;
     this.liveFrom = null;
-    for (const tab of TABS) this.lists[tab].reload();
   }
 
   navOrderInfo(order: Order): void {
@@ -304,9 +311,11 @@ export class NewOrdersPage implements OnInit, OnDestroy {
     if (this.activeFailed()) {
       // No page to take the mark from: what is written from now on is news, the rest comes with page 1.
       const now = new Date();
-      this.latestOrderMillis ??= { millis: now.getTime(), id: 0 };
+      this.latestOrderMillis ??= watermarkFrom(now);
       this.liveFrom ??= now.toISOString();
-    } else if (!this.latestOrderMillis) {
+    } else if (!this.latestOrderMillis || !Number.isFinite(this.latestOrderMillis.id)) {
+      // Listening from an outage's marks: a page is here now, so listening starts again from it.
+      if (this.latestOrderMillis) this.stopLive();
       this.latestOrderMillis = initialWatermark(this.inProgressOrdersList());
       this.liveFrom = liveWindowStart(this.inProgressOrdersList());
     }
@@ -331,15 +340,19 @@ export class NewOrdersPage implements OnInit, OnDestroy {
     this.liveUpdates = 'starting';
     this.watchRealtimeConnection();
     const generation = ++this.listenGeneration;
+    const branch = this.myOrdersRef;
+    const handlers = {
+      added: (_key: string, value: unknown) => this.onChildAdded(value),
+      changed: (_key: string, value: unknown) => this.onChildChanged(value),
+    };
+    const mark = this.latestOrderMillis ?? watermarkFrom(new Date());
     try {
-      const unRegister = await this.realtimeDb.listenChildren(
-        this.myOrdersRef,
-        {
-          added: (_key, value) => this.onChildAdded(value),
-          changed: (_key, value) => this.onChildChanged(value),
-        },
-        this.liveFrom ? { from: { child: 'data/updated_at', value: this.liveFrom } } : {},
+      const stops = await Promise.all(
+        liveWindows(this.liveFrom, mark).map((window) =>
+          this.realtimeDb.listenChildren(branch, handlers, window),
+        ),
       );
+      const unRegister = (): void => stops.forEach((stop) => stop());
       if (this.destroyed || generation !== this.listenGeneration) {
         unRegister();
         return;
@@ -416,11 +429,12 @@ export class NewOrdersPage implements OnInit, OnDestroy {
     const raw = orderOfChild<Order>(value);
     if (!raw || !this.latestOrderMillis) return;
     try {
-      const result = addFireOrder(this.inProgressOrdersList(), raw, this.latestOrderMillis, this.normalise);
-      if (result) {
-        this.latestOrderMillis = result.watermark;
-        this.lists.active.update(() => result.active);
-        this.orderAlert.announce(raw);
+      const listed = this.inProgressOrdersList();
+      const active = addFireOrder(listed, raw, this.latestOrderMillis, this.normalise);
+      if (active) {
+        this.lists.active.update(() => active);
+        // Both windows of the branch bring a new order: it is announced once, when it first shows.
+        if (!listed.some((order) => order.id === raw.id)) this.orderAlert.announce(raw);
         return;
       }
       const lists = { active: this.inProgressOrdersList(), past: this.pastOrdersList() };

@@ -5,6 +5,8 @@ import {
   appendPage,
   initialWatermark,
   liveWindowStart,
+  liveWindows,
+  watermarkFrom,
   reconcileListed as reconcileListedWith,
   updateStatusOnId as updateStatusOnIdWith,
 } from './order-list-rules';
@@ -37,11 +39,8 @@ const reconcileListed = (lists: Lists, raw: TestOrder) => reconcileListedWith(li
 /** Feeds branch children through the add rule the way the screen does, starting from a loaded page. */
 function replay(page: TestOrder[], branch: TestOrder[]): TestOrder[] {
   let active = page;
-  let mark: Watermark = initialWatermark(page);
-  for (const raw of branch) {
-    const result = addFireOrder(active, { ...raw }, mark, normalise);
-    if (result) ({ active, watermark: mark } = result);
-  }
+  const mark: Watermark = initialWatermark(page);
+  for (const raw of branch) active = addFireOrder(active, { ...raw }, mark, normalise) ?? active;
   return active;
 }
 
@@ -64,9 +63,17 @@ describe('live additions from the order branch', () => {
     expect(replay(page, replayed)).toEqual(page);
   });
 
-  it('keeps the list newest first when the branch delivers entries out of order', () => {
+  it('takes every order the branch delivers out of order, newest first', () => {
     const active = replay(page, [order(10, 'new', '10:09:00.000'), order(9, 'new', '10:08:00.000')]);
-    expect(ids(active)).toEqual([10, 7, 5]);
+    expect(ids(active)).toEqual([10, 9, 7, 5]);
+  });
+
+  it.each([
+    ['no creation time', undefined],
+    ['a creation time before the page was read', at('09:00:00.000')],
+    ['a creation time in another form', 'yesterday'],
+  ])('takes a newly numbered order with %s', (_case, created) => {
+    expect(ids(replay(page, [{ ...order(8, 'new'), created_at: created }]))).toEqual([8, 7, 5]);
   });
 
   it('takes two orders created in the same millisecond', () => {
@@ -79,8 +86,8 @@ describe('live additions from the order branch', () => {
     const refreshed = [order(8, 'new', '10:06:00.000'), ...page];
     const mark = initialWatermark(page);
     const result = addFireOrder(refreshed, { ...order(8, 'pending', '10:06:00.000') }, mark, normalise);
-    expect(ids(result!.active)).toEqual([8, 7, 5]);
-    expect(result!.active[0]).toMatchObject({ status: 'pending', normalised: true });
+    expect(ids(result!)).toEqual([8, 7, 5]);
+    expect(result![0]).toMatchObject({ status: 'pending', normalised: true });
   });
 
   it.each(['accepted', 'preparing', 'complete', undefined])(
@@ -91,9 +98,16 @@ describe('live additions from the order branch', () => {
     },
   );
 
-  it('ignores an order without a readable creation time', () => {
-    const raw = { ...order(8, 'new'), created_at: 'yesterday' };
+  it('ignores an older order without a readable creation time', () => {
+    const raw = { ...order(6, 'new'), created_at: 'yesterday' };
     expect(addFireOrder(page, raw, initialWatermark(page), normalise)).toBeNull();
+  });
+
+  it('without a page, takes only what is created from now on', () => {
+    const mark = watermarkFrom(new Date(at('10:05:00.000')));
+    expect(ids(replay([], []))).toEqual([]);
+    expect(addFireOrder([], order(99, 'new', '10:04:00.000'), mark, normalise)).toBeNull();
+    expect(ids(addFireOrder([], order(3, 'new', '10:06:00.000'), mark, normalise)!)).toEqual([3]);
   });
 
   it('starts from the page: an empty page takes whatever the branch announces', () => {
@@ -276,5 +290,17 @@ describe('where listening to the branch starts', () => {
     ],
   ])('%s', (_case, page: ListedOrder[], expected) => {
     expect(liveWindowStart(page)).toBe(expected);
+  });
+
+  it('opens a window by write time and one by number, or the whole branch without a time', () => {
+    const mark = { millis: 1, id: 7 };
+    expect(liveWindows('T', mark)).toEqual([
+      { orderByChild: 'data/updated_at', startAt: 'T' },
+      { orderByChild: 'data/id', startAt: 7 },
+    ]);
+    expect(liveWindows('T', watermarkFrom(new Date()))).toEqual([
+      { orderByChild: 'data/updated_at', startAt: 'T' },
+    ]);
+    expect(liveWindows(null, mark)).toEqual([{}]);
   });
 });

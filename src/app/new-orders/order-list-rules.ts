@@ -10,10 +10,10 @@ export interface ListedOrder {
 }
 
 /**
- * The newest order the live branch has given us, as a (creation time, id) pair. Orders are taken
- * from the branch only when they come strictly after it, so nothing is inserted out of order;
- * the id breaks ties between orders created in the same millisecond, which the time alone would
- * drop.
+ * What makes an order announced on the branch news to the lists, fixed when listening starts from
+ * the first active page: an id above the page's highest (the backend numbers orders as it takes
+ * them), or a creation later than the page's latest write. Either alone is enough, so an order
+ * whose realtime copy carries a missing, earlier or otherwise written time still shows.
  */
 export interface Watermark {
   millis: number;
@@ -26,19 +26,15 @@ export function timeMillis(value: unknown): number {
 }
 
 /**
- * Where the watermark starts when live updates begin, taken from the first active page and so
- * from the backend's own clock: the latest moment the backend had written any order on that
- * page, paired with the page's highest id. The page's `created_at` is already a display date
- * by then, but `updated_at` stays raw and is never earlier than the creation time.
+ * The watermark of the first active page, taken from the backend's own clock and numbering: the
+ * latest moment it had written any order on the page (`created_at` is a display date by then,
+ * `updated_at` stays raw and is never earlier than the creation), and the page's highest id.
  *
- * - An order created after the page was read comes later than every write the page reflects,
- *   so it passes and goes to the top.
- * - The branch replays its older entries when listening starts; those were created no later
- *   than the page's newest write, so they neither jump to the top out of order nor duplicate a
- *   listed row. One that does pass (created while the page was on its way) and is already listed
- *   replaces its row.
+ * - An order created after the page was read has a higher id and a later time: it goes on top.
+ * - The branch replays its older entries when listening starts; those are neither higher nor
+ *   later, so they neither jump to the top nor duplicate a listed row.
  * - An empty page gives nothing to compare with: everything new or pending on the branch is then
- *   news to this screen, taken newest-last as the branch delivers it.
+ *   news to this screen.
  */
 export function initialWatermark(activeOrders: readonly ListedOrder[]): Watermark {
   let mark: Watermark = { millis: 0, id: 0 };
@@ -50,11 +46,17 @@ export function initialWatermark(activeOrders: readonly ListedOrder[]): Watermar
   return mark;
 }
 
+/** Without a page to read it from, only what is created from `now` on is news. */
+export function watermarkFrom(now: Date): Watermark {
+  return { millis: now.getTime(), id: Number.POSITIVE_INFINITY };
+}
+
 /**
  * Where listening to the branch can start: the page's latest `updated_at` as the backend wrote it
- * (the branch holds the same text). Every order written after the page was read sorts from there on;
- * older ones stay unsent until a change rewrites them, so a store with a long history is not sent it
- * all again. Null when the page gives no time: the whole branch is then listened to.
+ * (the branch normally holds the same text). Every order written after the page was read sorts
+ * from there on; older ones stay unsent until a change rewrites them, so a store with a long
+ * history is not sent it all again. Null when the page gives no time: the whole branch is then
+ * listened to.
  */
 export function liveWindowStart(activeOrders: readonly ListedOrder[]): string | null {
   let latest: { millis: number; text: string } | null = null;
@@ -70,33 +72,56 @@ export function liveWindowStart(activeOrders: readonly ListedOrder[]): string | 
   return latest?.text ?? null;
 }
 
-function isAfter(millis: number, id: number, mark: Watermark): boolean {
-  return millis > mark.millis || (millis === mark.millis && id > mark.id);
-}
-
-export interface AddResult<T> {
-  active: T[];
-  watermark: Watermark;
+/** One window of the branch to listen to, as the realtime database takes it. */
+export interface LiveWindow {
+  orderByChild?: string;
+  startAt?: string | number;
 }
 
 /**
- * A new order announced on the branch: only `new` or `pending` ones, only when they come after
- * the watermark; a listed order with the same id is replaced where it stands, others go on top.
- * Answers null when the order is not taken.
+ * The windows of the branch the lists listen to. The one by write time brings changes of listed
+ * orders and, normally, new ones. A realtime copy whose time is missing, earlier or written
+ * another way never sorts into it, so new orders are also taken by id, from the page's highest
+ * on: both windows replay almost nothing when they open.
+ */
+export function liveWindows(from: string | null, mark: Watermark): LiveWindow[] {
+  if (from === null) return [{}];
+  const byTime: LiveWindow = { orderByChild: 'data/updated_at', startAt: from };
+  if (!Number.isFinite(mark.id)) return [byTime];
+  return [byTime, { orderByChild: 'data/id', startAt: mark.id }];
+}
+
+function isNews(raw: ListedOrder, mark: Watermark): boolean {
+  if (typeof raw.id === 'number' && raw.id > mark.id) return true;
+  const millis = timeMillis(raw.created_at);
+  return Number.isFinite(millis) && millis > mark.millis;
+}
+
+/** Newest first: an order numbered below some taken live just before it goes beneath them. */
+function insertionPoint(active: readonly ListedOrder[], raw: ListedOrder, mark: Watermark): number {
+  if (!(raw.id > mark.id)) return 0;
+  let at = 0;
+  while (at < active.length && active[at].id > raw.id) at++;
+  return at;
+}
+
+/**
+ * A new order announced on the branch: only `new` or `pending` ones, only news (see Watermark);
+ * a listed order with the same id is replaced where it stands. Answers null when it is not taken.
  */
 export function addFireOrder<T extends ListedOrder>(
   active: readonly T[],
   raw: T,
   watermark: Watermark,
   normalise: (order: T) => void,
-): AddResult<T> | null {
+): T[] | null {
   if (raw.status !== 'new' && raw.status !== 'pending') return null;
-  const millis = timeMillis(raw.created_at);
-  if (!Number.isFinite(millis) || !isAfter(millis, raw.id, watermark)) return null;
+  if (!isNews(raw, watermark)) return null;
   const index = active.findIndex((order) => order.id === raw.id);
   normalise(raw);
-  const list = index < 0 ? [raw, ...active] : active.map((order, i) => (i === index ? raw : order));
-  return { active: list, watermark: { millis, id: raw.id } };
+  if (index >= 0) return active.map((order, i) => (i === index ? raw : order));
+  const at = insertionPoint(active, raw, watermark);
+  return [...active.slice(0, at), raw, ...active.slice(at)];
 }
 
 export interface Lists<T> {

@@ -318,12 +318,14 @@ describe('OrderInfoPage', () => {
   });
 
   describe('while shown', () => {
-    const CHILD = 'vendors/7/orders/41';
+    const BRANCH = 'vendors/7/orders';
+    // Not the order id: the branch's keys are the marketplace's to choose.
+    const CHILD = `${BRANCH}/-Nk41`;
 
     async function shown(passed: Order): Promise<OrderInfoPage> {
       const screen = open(passed);
       screen.ionViewWillEnter();
-      await vi.waitFor(() => expect(db.listenerCount(CHILD)).toBe(1));
+      await vi.waitFor(() => expect(db.listenerCount(BRANCH)).toBe(1));
       return screen;
     }
 
@@ -336,9 +338,14 @@ describe('OrderInfoPage', () => {
       await db.set(CHILD, { data: order('accepted', { delivery: courier }) });
       expect(screen.partner()?.user?.name).toBe('Sam');
       screen.ionViewWillLeave();
-      expect(db.listenerCount(CHILD)).toBe(0);
+      expect(db.listenerCount(BRANCH)).toBe(0);
       await db.set(CHILD, { data: order('complete') });
       expect(screen.order()?.status).toBe('accepted');
+    });
+
+    it('listens only to the order it shows, not to the whole branch', async () => {
+      await shown(order('new'));
+      expect(db.childListens).toEqual([{ path: BRANCH, options: { orderByChild: 'data/id', equalTo: 41 } }]);
     });
 
     it.each([
@@ -354,7 +361,7 @@ describe('OrderInfoPage', () => {
     it('stops a listener that was still starting when the screen was left', async () => {
       const stop = vi.fn();
       let started: (stop: () => void) => void = () => undefined;
-      vi.spyOn(db, 'listenValue').mockReturnValue(new Promise((resolve) => (started = resolve)));
+      vi.spyOn(db, 'listenChildren').mockReturnValue(new Promise((resolve) => (started = resolve)));
       const screen = open(order('new'));
       screen.ionViewWillEnter();
       screen.ionViewWillLeave();

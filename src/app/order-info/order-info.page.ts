@@ -206,17 +206,21 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     this.finish(undefined, reason);
   }
 
-  /** The screen stays on the order it was opened for while the store's realtime branch follows it. */
+  /**
+   * The screen stays on the order it was opened for while the store's realtime branch follows it.
+   * The branch's keys are the marketplace's to choose: the order is found by the id it carries.
+   */
   private followOrder(): void {
     const shown = this.order();
     const vendor = this.session.profile();
     if (!shown || !vendor || this.stopFollowing) return;
     const follow = ++this.follows;
+    const onLive = (_key: string, value: unknown): void => this.onLiveOrder(value);
     this.realtimeDb
-      .listenValue(
-        `vendors/${vendor.id}/orders/${shown.id}`,
-        (value) => this.onLiveOrder(value),
-        (error) => console.error('followOrder', error),
+      .listenChildren(
+        `vendors/${vendor.id}/orders`,
+        { added: onLive, changed: onLive, error: (error) => console.error('followOrder', error) },
+        { orderByChild: 'data/id', equalTo: shown.id },
       )
       .then((stop) => {
         if (follow === this.follows) this.stopFollowing = stop;
