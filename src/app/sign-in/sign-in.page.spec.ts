@@ -134,6 +134,21 @@ describe('SignInPage', () => {
       offline = false;
     });
 
+    it.each([500, 429, 401, 403, 422])(
+      'keeps a number whose check failed with %i on sign-in, and says so',
+      async (status) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        api.checkUser.mockReturnValue(httpFailure(status));
+        const page = createPage();
+        await choose(page, 'Guernsey');
+        type(page, '1234');
+        await page.onContinue();
+        expect(fakes.ui.dismissLoading).toHaveBeenCalled();
+        expect(fakes.ui.presentToast).toHaveBeenCalledWith('sign_in_check_failed');
+        expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+      },
+    );
+
     it('sends an unknown number to registration with the code and the number as typed', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       api.checkUser.mockReturnValue(httpFailure(404));

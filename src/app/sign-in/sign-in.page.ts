@@ -21,6 +21,8 @@ import { CountryOption, countryForCode, fullPhoneNumber, toCountryOptions } from
 
 /** Lets the country change, which empties the number field, settle before the demo number goes in. */
 const DEMO_FILL_DELAY_MS = 500;
+/** The check's answer for a number no store has registered. */
+const NOT_REGISTERED = 404;
 
 @Component({
   selector: 'app-sign-in',
@@ -178,15 +180,21 @@ export class SignInPage implements OnInit, OnDestroy {
             queryParams: { phoneNumberFull, isDemoNumber: String(isDemoNumber) },
           });
         },
-        // A refusal means the number is not a store's yet: registration. No answer at all is no connection.
+        // Only the backend's "no such account" leads to registration: a store whose check failed
+        // otherwise (busy, throttled, broken) would be sent to register a number it already has.
         error: (error: unknown) => {
           console.error('checkUser', error);
           void this.uiElementService.dismissLoading();
-          if (error instanceof HttpErrorResponse && error.status === 0) {
-            void this.uiElementService.presentToast(this.translate.instant('err_no_connection'));
+          const status = error instanceof HttpErrorResponse ? error.status : null;
+          if (status === NOT_REGISTERED) {
+            void this.navCtrl.navigateForward(['sign-up'], { queryParams: { code, phone: typed } });
             return;
           }
-          void this.navCtrl.navigateForward(['sign-up'], { queryParams: { code, phone: typed } });
+          const message =
+            status === 0
+              ? this.translate.instant('err_no_connection')
+              : this.translate.instant('sign_in_check_failed');
+          void this.uiElementService.presentToast(message);
         },
       });
   }
