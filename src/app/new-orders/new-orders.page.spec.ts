@@ -59,7 +59,7 @@ const LATER = '2026-12-23T11:00:00Z';
 /** The two windows of the branch listened to from a first page whose latest write is `from` and highest id `id`. */
 const windows = (from: string, id: number) => [
   { path: BRANCH, options: { orderByChild: 'data/updated_at', startAt: from } },
-  { path: BRANCH, options: { orderByChild: 'data/id', startAt: id } },
+  { path: BRANCH, options: { orderByChild: 'data/id', startAt: id + 1 } },
 ];
 
 const gesture = <T>(): T & { target: { complete: ReturnType<typeof vi.fn> } } =>

@@ -296,7 +296,7 @@ describe('where listening to the branch starts', () => {
     const mark = { millis: 1, id: 7 };
     expect(liveWindows('T', mark)).toEqual([
       { orderByChild: 'data/updated_at', startAt: 'T' },
-      { orderByChild: 'data/id', startAt: 7 },
+      { orderByChild: 'data/id', startAt: 8 },
     ]);
     expect(liveWindows('T', watermarkFrom(new Date()))).toEqual([
       { orderByChild: 'data/updated_at', startAt: 'T' },

@@ -81,14 +81,14 @@ export interface LiveWindow {
 /**
  * The windows of the branch the lists listen to. The one by write time brings changes of listed
  * orders and, normally, new ones. A realtime copy whose time is missing, earlier or written
- * another way never sorts into it, so new orders are also taken by id, from the page's highest
- * on: both windows replay almost nothing when they open.
+ * another way never sorts into it, so new orders are also taken by id, above the page's highest
+ * (ids are whole numbers): both windows replay almost nothing when they open.
  */
 export function liveWindows(from: string | null, mark: Watermark): LiveWindow[] {
   if (from === null) return [{}];
   const byTime: LiveWindow = { orderByChild: 'data/updated_at', startAt: from };
   if (!Number.isFinite(mark.id)) return [byTime];
-  return [byTime, { orderByChild: 'data/id', startAt: mark.id }];
+  return [byTime, { orderByChild: 'data/id', startAt: mark.id + 1 }];
 }
 
 function isNews(raw: ListedOrder, mark: Watermark): boolean {
