@@ -43,6 +43,20 @@ describe('control API', () => {
     expect(past.body.data.map((order) => order.id)).toContain(id);
   });
 
+  it('credits the complete store with an earning, which its wallet then lists first', async () => {
+    const token = await backend.signIn();
+    const description = 'Earning from order #2001 (ليلى حداد)';
+    const created = await backend.call<{ id: number }>('POST', '/control/transactions', {
+      body: { amount: '12.345', description },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ type: 'earning', amount: 12.35, meta: { description } });
+    const history = await backend.call<{ data: { id: number }[] }>('GET', '/api/user/wallet/transactions', {
+      token,
+    });
+    expect(history.body.data[0]?.id).toBe(created.body.id);
+  });
+
   it.each([
     ['/control/orders', { status: 'lost' }, 422],
     ['/control/orders', { vendor_id: 42 }, 404],
@@ -50,6 +64,9 @@ describe('control API', () => {
     ['/control/orders/1/delivery', { status: 'flying' }, 422],
     ['/control/orders/1/delivery', { status: 'allotted', partner_id: 9 }, 404],
     ['/control/partners/1/location', { latitude: 'north', longitude: 1 }, 422],
+    ['/control/transactions', { amount: 0, description: 'x' }, 422],
+    ['/control/transactions', { amount: 5 }, 422],
+    ['/control/transactions', { amount: 5, description: 'x', vendor_id: 42 }, 404],
   ])('refuses bad input at %s', async (address, body, status) => {
     const answer = await backend.call('POST', address, { body });
     expect(answer.status).toBe(status);

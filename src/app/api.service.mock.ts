@@ -75,6 +75,7 @@ export function createApiServiceMock(): ApiServiceMock {
     getBalance: vi.fn(() => of({ balance: 0 })),
     getTransactions: vi.fn(emptyPage),
     getTransactionsNext: vi.fn(emptyPage),
+    getTransactionRecords: vi.fn(emptyPage),
     walletTransfer: vi.fn(() => of({})),
     getFaqs: vi.fn(() => of([])),
     submitSupport: vi.fn(() => of({})),

@@ -320,6 +320,16 @@ export class ApiService {
     return this.getURL<unknown>(url).pipe(map((answer) => this.transactions(answer)));
   }
 
+  /**
+   * A page of the history as the backend keeps it (timestamps as sent, for an export): the first
+   * page, or the one at the address the page before gave.
+   */
+  getTransactionRecords(next: string | null): Observable<Page<Transaction>> {
+    const answer =
+      next === null ? this.get<unknown>('api/user/wallet/transactions') : this.getURL<unknown>(next);
+    return answer.pipe(map((page) => pageOf<Transaction>(page)));
+  }
+
   walletTransfer(body: PayoutRequest): Observable<unknown> {
     return this.post<unknown>('api/user/wallet/payout', body);
   }

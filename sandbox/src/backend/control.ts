@@ -9,7 +9,8 @@ import { placeOrder, setDelivery, setOrderStatus } from './order-changes.js';
 import { DELIVERY_STATUSES, isOrderStatus } from './order-status.js';
 import { userRecord, vendorSummary } from './records/accounts.js';
 import { findOrder, partnerRecord } from './records/orders.js';
-import type { PartnerRow, UserRow, VendorRow } from './rows.js';
+import { transactionRecord } from './records/wallet.js';
+import type { PartnerRow, TransactionRow, UserRow, VendorRow } from './rows.js';
 import { reseed } from './seed.js';
 
 /** Routes for tests, demos and the console: they act as the marketplace and its customers would. */
@@ -94,6 +95,38 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
       originOf(request),
       db.prepare('SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow,
     );
+  });
+
+  // Credits a store's wallet as the marketplace does when a customer's payment clears.
+  control.post('/control/transactions', async (request, reply) => {
+    const body = objectBody(request.body);
+    const amount = numberFrom(body['amount']);
+    if (amount === null || Math.round(amount * 100) <= 0)
+      throw invalid('amount', 'Enter an amount greater than 0.');
+    const description = requiredText(body, 'description', 200);
+    const vendor = db
+      .prepare(
+        body['vendor_id'] === undefined
+          ? 'SELECT user_id FROM vendors WHERE is_verified = 1 ORDER BY id LIMIT 1'
+          : 'SELECT user_id FROM vendors WHERE id = ?',
+      )
+      .get(...(body['vendor_id'] === undefined ? [] : [idFrom(body['vendor_id'], 'Vendor')])) as
+      { user_id: number } | undefined;
+    if (!vendor) throw notFound('Vendor');
+    const now = new Date().toISOString();
+    const id = db
+      .prepare(
+        "INSERT INTO transactions (user_id, type, amount, meta, created_at, updated_at) VALUES (?, 'earning', ?, ?, ?, ?)",
+      )
+      .run(
+        vendor.user_id,
+        Math.round(amount * 100) / 100,
+        JSON.stringify({ description }),
+        now,
+        now,
+      ).lastInsertRowid;
+    const row = db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
+    return reply.code(201).send(transactionRecord(row));
   });
 
   control.get('/control/push', async () =>

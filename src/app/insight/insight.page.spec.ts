@@ -4,12 +4,15 @@ import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
+  FakeFileShareService,
   FakePhoneAuthService,
   NavControllerFake,
   createApiServiceMock,
   createNavControllerFake,
   createUiElementFake,
+  httpFailure,
   provideApiServiceMock,
+  provideFileShareFake,
   provideNavControllerFake,
   provideUiElementFake,
   seedSession,
@@ -33,6 +36,7 @@ const orderInsight = (orders: number, chart: { period: number | string; total: n
 describe('InsightPage', () => {
   let api: ApiServiceMock;
   let nav: NavControllerFake;
+  let files: FakeFileShareService;
   let fixture: ComponentFixture<InsightPage>;
 
   function open(): InsightPage {
@@ -43,6 +47,7 @@ describe('InsightPage', () => {
         provideApiServiceMock(api),
         provideUiElementFake(createUiElementFake()),
         provideNavControllerFake(nav),
+        provideFileShareFake(files),
         { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
       ],
     });
@@ -61,6 +66,7 @@ describe('InsightPage', () => {
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
     api = createApiServiceMock();
     nav = createNavControllerFake();
+    files = new FakeFileShareService();
   });
 
   it('asks the current day by hour, shows the answered figures and asks the best sellers once', () => {
@@ -133,5 +139,25 @@ describe('InsightPage', () => {
       (node: Element) => node.textContent?.trim(),
     );
     expect(sales).toEqual(['9 sales', '8 sales', '5 sales', '4 sales', '3 sales', '2 sales']);
+  });
+
+  it("exports the figures the chart shows for the period, keeping a failed period's series as shown", async () => {
+    api.getInsightOrder.mockReturnValue(of(orderInsight(3, [{ period: '2027-03-14', total: 3 }])));
+    api.getInsightEarning.mockReturnValue(
+      of({ total_earnings: 20, earnings_chart_data: [{ period: '2027-03-14', total: 20.25 }] }),
+    );
+    const screen = open();
+    api.getInsightEarning.mockReturnValue(httpFailure(500));
+    api.getInsightOrder.mockReturnValue(of(orderInsight(4, [{ period: '2027-03-15', total: 4 }])));
+    screen.onPeriodChange('week');
+    await screen.exportFigures();
+    const [{ file }] = files.handed;
+    expect(file.name).toMatch(/^Store - insight - weekly - \d{4}-\d{2}-\d{2}\.csv$/);
+    expect(files.lastRows()).toEqual([
+      ['csv_series', 'csv_period', 'csv_item', 'csv_value'],
+      ['orders', '2027-03-15', '', '4'],
+      ['items_sold', '2027-03-15', '', '8'],
+      ['earnings', '2027-03-14', '', '20.25'],
+    ]);
   });
 });

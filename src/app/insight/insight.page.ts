@@ -7,11 +7,14 @@ import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { ChartSeries } from '../bar-chart/chart-bar';
 import { Constants } from '../constants';
-import { InsightRequest } from '../models';
+import { csvFileName } from '../csv/csv';
+import { FileShareService } from '../device/file-share.service';
+import { ChartPoint, InsightRequest } from '../models';
 import { isRecord, toNumber } from '../normalise/values';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
+import { InsightFigures, insightCsv } from './insight-csv';
 import {
   BestSeller,
   ChartType,
@@ -32,6 +35,9 @@ const CHART_TYPES: readonly { type: ChartType; titleKey: string }[] = [
 ];
 
 /** A series as drawn, or the placeholder bars while a period has none. */
+const pointsOf = (points: unknown): ChartPoint[] => (Array.isArray(points) ? points : []);
+const NO_POINTS: InsightFigures['series']['orders'] = { request: getInsightRequest('today'), points: [] };
+
 function seriesOrPlaceholder(points: unknown, options: SeriesOptions): ChartSeries {
   const series = prepareSeries(Array.isArray(points) ? points : [], options);
   return series.bars.length ? series : placeholderSeries();
@@ -55,6 +61,7 @@ export class InsightPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly uiElementService = inject(UiElementService);
   private readonly navCtrl = inject(NavController);
+  private readonly files = inject(FileShareService);
   private readonly requests = new RequestHolder();
   private readonly periodRequests = new RequestHolder();
 
@@ -71,6 +78,12 @@ export class InsightPage implements OnInit {
   readonly itemSeries = signal<ChartSeries>(placeholderSeries());
   readonly earningSeries = signal<ChartSeries>(placeholderSeries());
   readonly productsBestSelling = signal<BestSeller[]>([]);
+  /** The points of each series as they came, with the request they answered: what an export holds. */
+  private readonly points = signal<InsightFigures['series']>({
+    orders: NO_POINTS,
+    items_sold: NO_POINTS,
+    earnings: NO_POINTS,
+  });
 
   readonly chartDataToShow = computed(() => {
     switch (this.showChartType()) {
@@ -103,6 +116,21 @@ export class InsightPage implements OnInit {
     this.showChartType.set(type);
   }
 
+  /** The period's figures as a spreadsheet file, as the chart and the best-seller list show them. */
+  async exportFigures(): Promise<void> {
+    const text = (key: string): string => this.translate.instant(key);
+    const period = INSIGHT_PERIODS.find((entry) => entry.value === this.duration())?.titleKey ?? '';
+    const today = new Date().toISOString().slice(0, 10);
+    const name = csvFileName([this.session.profile()?.name ?? '', text('insight'), text(period), today]);
+    const content = insightCsv({ series: this.points(), bestSellers: this.productsBestSelling() }, text);
+    try {
+      await this.files.hand({ name, type: 'text/csv;charset=utf-8', content }, text('export_csv'));
+    } catch (error) {
+      console.error('exportInsight', error);
+      void this.uiElementService.presentToast(text('export_failed'));
+    }
+  }
+
   navTransactions(): void {
     void this.navCtrl.navigateRoot('wallet');
   }
@@ -125,6 +153,8 @@ export class InsightPage implements OnInit {
       next: (answer) => {
         const record = isRecord(answer) ? answer : {};
         this.totalEarnings.set(roundHalfAway(toNumber(record['total_earnings']), 0));
+        const earnings = { request, points: pointsOf(record['earnings_chart_data']) };
+        this.points.update((shown) => ({ ...shown, earnings }));
         this.earningSeries.set(
           seriesOrPlaceholder(record['earnings_chart_data'], this.seriesOptions(request, true)),
         );
@@ -140,6 +170,9 @@ export class InsightPage implements OnInit {
       next: (insight) => {
         this.orders.set(toNumber(insight.orders));
         this.itemsSold.set(toNumber(insight.items_sold));
+        const orders = { request, points: pointsOf(insight.chart_data) };
+        const items = { request, points: pointsOf(insight.items_sold_chart) };
+        this.points.update((shown) => ({ ...shown, orders, items_sold: items }));
         const options = this.seriesOptions(request, false);
         this.orderSeries.set(seriesOrPlaceholder(insight.chart_data, options));
         this.itemSeries.set(seriesOrPlaceholder(insight.items_sold_chart, options));

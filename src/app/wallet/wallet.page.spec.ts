@@ -5,12 +5,18 @@ import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
+  FakeFileShareService,
   NavControllerFake,
+  UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
+  createUiElementFake,
   httpFailure,
   provideApiServiceMock,
+  provideFileShareFake,
   provideNavControllerFake,
+  provideUiElementFake,
+  seedSession,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { Page, Transaction } from '../models';
@@ -38,6 +44,8 @@ const spinner = () => {
 describe('WalletPage', () => {
   let api: ApiServiceMock;
   let nav: NavControllerFake;
+  let files: FakeFileShareService;
+  let ui: UiElementFake;
   let fixture: ComponentFixture<WalletPage>;
 
   function enter(): WalletPage {
@@ -54,11 +62,20 @@ describe('WalletPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
+    seedSession({ id: 7, name: 'Cedar Pharmacy' });
     api = createApiServiceMock();
     nav = createNavControllerFake();
+    files = new FakeFileShareService();
+    ui = createUiElementFake();
     TestBed.configureTestingModule({
       imports: [WalletPageModule],
-      providers: [provideTranslateService(), provideApiServiceMock(api), provideNavControllerFake(nav)],
+      providers: [
+        provideTranslateService(),
+        provideApiServiceMock(api),
+        provideNavControllerFake(nav),
+        provideFileShareFake(files),
+        provideUiElementFake(ui),
+      ],
     });
     fixture = TestBed.createComponent(WalletPage);
   });
@@ -185,5 +202,81 @@ describe('WalletPage', () => {
   it('opens the payout screen on top of itself', () => {
     enter().navBankTransfer();
     expect(nav.navigateForward).toHaveBeenCalledWith('send-to-bank');
+  });
+
+  describe('export', () => {
+    const raw = (id: number, created_at: string): Transaction => ({
+      id,
+      type: 'earning',
+      amount: 10,
+      created_at,
+      meta: { description: `Order #${id}` },
+    });
+
+    beforeEach(() => {
+      api.getBalance.mockReturnValue(of({ balance: 5 }));
+    });
+
+    it('reads every page afresh and hands over one CSV row per transaction, named after the store', async () => {
+      api.getTransactionRecords.mockImplementation((next) =>
+        of(
+          next
+            ? page([raw(2, '2026-12-23T09:00:00Z')])
+            : page([raw(1, '2026-12-24T10:00:00Z')], 'https://b.test/t?page=2'),
+        ),
+      );
+      await enter().exportHistory();
+      expect(api.getTransactionRecords.mock.calls.map(([next]) => next)).toEqual([
+        null,
+        'https://b.test/t?page=2',
+      ]);
+      const [{ file }] = files.handed;
+      expect(file.name).toMatch(/^Cedar Pharmacy - wallet - \d{4}-\d{2}-\d{2}\.csv$/);
+      expect(file.type).toBe('text/csv;charset=utf-8');
+      expect(files.lastRows().map((row) => row.slice(0, 2))).toEqual([
+        ['csv_date', 'csv_transaction'],
+        ['2026-12-24T10:00:00.000Z', '1'],
+        ['2026-12-23T09:00:00.000Z', '2'],
+      ]);
+    });
+
+    it('shows its progress with a way to cancel, and a cancel hands nothing over', async () => {
+      const rest = new Subject<Page<Transaction>>();
+      api.getTransactionRecords.mockImplementation((next) =>
+        next ? rest : of({ ...page([raw(1, '')], 'https://b.test/t?page=2'), meta: { total: 30 } }),
+      );
+      const screen = enter();
+      const run = screen.exportHistory();
+      fixture.detectChanges();
+      expect(text('export-progress')).toContain('export_reading_of');
+      expect(screen.exportShare()).toBeCloseTo(1 / 30);
+      el().querySelector<HTMLElement>('[data-testid="export-cancel"]')?.click();
+      await run;
+      fixture.detectChanges();
+      expect(el().querySelector('[data-testid="export-progress"]')).toBeNull();
+      expect(rest.observed).toBe(false);
+      expect(files.handed).toEqual([]);
+    });
+
+    it('says so when a page or the hand-over fails, and a second try starts afresh', async () => {
+      api.getTransactionRecords.mockReturnValue(httpFailure(500));
+      const screen = enter();
+      await screen.exportHistory();
+      files.failWith = new Error('disk full');
+      api.getTransactionRecords.mockReturnValue(of(page([raw(1, '')])));
+      await screen.exportHistory();
+      expect(ui.toasts()).toEqual(['export_failed', 'export_failed']);
+      files.failWith = null;
+      await screen.exportHistory();
+      expect(files.handed).toHaveLength(1);
+    });
+
+    it('is dropped when the screen is left', () => {
+      api.getTransactionRecords.mockReturnValue(new Subject<Page<Transaction>>());
+      const screen = enter();
+      void screen.exportHistory();
+      screen.ionViewWillLeave();
+      expect(screen.export.running()).toBe(false);
+    });
   });
 });

@@ -6,9 +6,15 @@ import { Subscription, take } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
+import { csvFileName } from '../csv/csv';
+import { FileShareService } from '../device/file-share.service';
 import { Transaction } from '../models';
 import { PagedList } from '../screen-kit/paged-list';
 import { RequestHolder } from '../screen-kit/request-holder';
+import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
+import { historyCsv } from './history-csv';
+import { HistoryExport } from './history-export';
 import { walletRow } from './wallet-row';
 
 /**
@@ -27,6 +33,9 @@ export class WalletPage {
   private readonly api = inject(ApiService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
+  private readonly session = inject(SessionService);
+  private readonly files = inject(FileShareService);
+  private readonly uiElementService = inject(UiElementService);
   private readonly requests = new RequestHolder();
 
   readonly balance = signal(0);
@@ -45,6 +54,12 @@ export class WalletPage {
     },
   );
   readonly rows = computed(() => this.history.items().map(walletRow));
+  readonly export = new HistoryExport((next) => this.api.getTransactionRecords(next));
+  /** How much of the history the export has read, 0 to 1; null while its size is unknown. */
+  readonly exportShare = computed(() => {
+    const total = this.export.total();
+    return total ? Math.min(1, this.export.read() / total) : null;
+  });
 
   /** The balance the history shown was read at; null until a first page has arrived. */
   private listedFor: number | null = null;
@@ -67,6 +82,7 @@ export class WalletPage {
     this.requests.releaseAll();
     this.balanceRequest = null;
     this.history.cancel();
+    this.export.cancel();
   }
 
   refreshBalance(): void {
@@ -94,6 +110,23 @@ export class WalletPage {
 
   doInfiniteTransactions(event: InfiniteScrollCustomEvent): void {
     this.history.loadMore(event);
+  }
+
+  /** The whole history as a spreadsheet file, read afresh so that it holds every page. */
+  async exportHistory(): Promise<void> {
+    if (this.export.running()) return;
+    const text = (key: string): string => this.translate.instant(key);
+    try {
+      const records = await this.export.readAll();
+      if (!records) return;
+      const today = new Date().toISOString().slice(0, 10);
+      const name = csvFileName([this.session.profile()?.name ?? '', text('wallet'), today]);
+      const content = historyCsv(records, text);
+      await this.files.hand({ name, type: 'text/csv;charset=utf-8', content }, text('export_csv'));
+    } catch (error) {
+      console.error('exportTransactions', error);
+      void this.uiElementService.presentToast(text('export_failed'));
+    }
   }
 
   navBankTransfer(): void {
