@@ -1,21 +1,22 @@
 // @ts-check
+const { defineConfig, globalIgnores } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-module.exports = tseslint.config(
-  {
-    ignores: [
-      'dist/',
-      '.angular/',
-      'node_modules/',
-      '.sandbox/',
-      'coverage/',
-      'test-results/',
-      'playwright-report/',
-      'public/',
-    ],
-  },
+module.exports = defineConfig(
+  globalIgnores([
+    'dist/',
+    '.angular/',
+    'node_modules/',
+    '.sandbox/',
+    'coverage/',
+    'test-results/',
+    'playwright-report/',
+    'public/',
+    'android/',
+    'ios/',
+  ]),
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
