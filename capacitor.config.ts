@@ -5,12 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Pharmacy Store',
   webDir: 'dist/app/browser',
   plugins: {
-    FirebaseAuthentication: {
-      // The native side only verifies the number; the web client signs in with the code, so the
-      // realtime database and the file store see the signed-in user on a device too.
-      skipNativeAuth: true,
-      providers: ['phone'],
-    },
+    // The shell hides the splash screen itself, once the first screen stands.
+    SplashScreen: { launchAutoHide: false },
   },
 };
 

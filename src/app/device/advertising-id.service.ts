@@ -1,20 +1,10 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { AdvertisingId, AdvertisingIdPlugin } from '@capacitor-community/advertising-id';
 
-export type TrackingStatus = 'Authorized' | 'Denied' | 'Not Determined' | 'Restricted';
-
-/**
- * The native advertising-identifier plugin ("AdvertisingId"), reached by name; device builds add
- * the native side. Only called on a phone.
- */
-export interface AdvertisingIdPlugin {
-  getAdvertisingId(): Promise<{ id: string; status: TrackingStatus }>;
-  requestTracking(): Promise<{ value: TrackingStatus }>;
-}
-
+/** The native advertising-identifier plugin; only called on a phone. */
 export const ADVERTISING_ID_PLUGIN = new InjectionToken<AdvertisingIdPlugin>('AdvertisingIdPlugin', {
   providedIn: 'root',
-  factory: () => registerPlugin<AdvertisingIdPlugin>('AdvertisingId'),
+  factory: () => AdvertisingId,
 });
 
 export interface AdvertisingInfo {

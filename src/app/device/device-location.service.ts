@@ -1,26 +1,16 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { LocationAccuracy, LocationAccuracyPlugin } from '@pharmacy-store/capacitor-location-accuracy';
 
 export interface Coordinates {
   latitude: number;
   longitude: number;
 }
 
-/**
- * The native location-accuracy plugin ("LocationAccuracy"), reached by name as Capacitor reaches
- * every native plugin; device builds add the native side. Only called on a phone.
- */
-export interface LocationAccuracyPlugin {
-  /** Whether the system can show its "switch to high accuracy" dialogue now. */
-  canRequest(): Promise<{ value: boolean }>;
-  /** Shows that dialogue; the answer tells what the user chose. */
-  request(options: { priority: 'high_accuracy' }): Promise<{ value: string }>;
-}
-
+/** The native location-accuracy plugin (in `native-plugins/`); only called on a phone. */
 export const LOCATION_ACCURACY_PLUGIN = new InjectionToken<LocationAccuracyPlugin>('LocationAccuracyPlugin', {
   providedIn: 'root',
-  factory: () => registerPlugin<LocationAccuracyPlugin>('LocationAccuracy'),
+  factory: () => LocationAccuracy,
 });
 
 /** The phone's position, whether its location services are on, and the high-accuracy request. */

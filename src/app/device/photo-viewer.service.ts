@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PhotoViewer } from '@pharmacy-store/capacitor-photo-viewer';
 
 import { IS_NATIVE_PLATFORM } from './native-platform';
 import { PrescriptionViewerModal } from './prescription-viewer.modal';
-
-interface PhotoViewerPlugin {
-  show(options: { images: { url: string; title?: string }[]; mode: 'one' }): Promise<unknown>;
-}
-
-const PhotoViewer = registerPlugin<PhotoViewerPlugin>('PhotoViewer');
 
 /** A full-screen picture: the device's photo viewer in the app, an Ionic modal in the browser. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +14,7 @@ export class PhotoViewerService {
 
   async show(url: string): Promise<void> {
     if (this.native) {
-      await PhotoViewer.show({ images: [{ url }], mode: 'one' });
+      await PhotoViewer.show({ url });
       return;
     }
     const modal = await this.modalCtrl.create({

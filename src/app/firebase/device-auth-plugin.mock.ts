@@ -1,11 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-import {
-  FirebaseAuthenticationPlugin,
+import type {
   PhoneCodeSentEvent,
   PhoneVerificationCompletedEvent,
   PhoneVerificationFailedEvent,
-  SignInWithPhoneNumberOptions,
+  PhoneVerificationPlugin,
+  VerifyPhoneNumberOptions,
 } from './device-auth-plugin';
 
 interface PhoneEvents {
@@ -20,8 +20,8 @@ type PhoneEventName = keyof PhoneEvents;
  * The native plugin as a script: record the calls, answer them from the fields, and `emit` the
  * phone events the native side would send.
  */
-export class FakeAuthPlugin implements FirebaseAuthenticationPlugin {
-  readonly sends: SignInWithPhoneNumberOptions[] = [];
+export class FakeAuthPlugin implements PhoneVerificationPlugin {
+  readonly sends: VerifyPhoneNumberOptions[] = [];
   signOuts = 0;
   sendError: unknown = null;
   signOutError: unknown = null;
@@ -33,7 +33,7 @@ export class FakeAuthPlugin implements FirebaseAuthenticationPlugin {
     }
   }
 
-  async signInWithPhoneNumber(options: SignInWithPhoneNumberOptions): Promise<void> {
+  async verifyPhoneNumber(options: VerifyPhoneNumberOptions): Promise<void> {
     this.sends.push(options);
     if (this.sendError) throw this.sendError;
   }

@@ -61,7 +61,7 @@ describe('PhoneAuthService on a device', () => {
 
     const answer = auth.sendCode(NUMBER);
     await flush();
-    expect(plugin.sends).toEqual([{ phoneNumber: NUMBER, timeout: 60, skipNativeAuth: true }]);
+    expect(plugin.sends).toEqual([{ phoneNumber: NUMBER, timeout: 60 }]);
     expect(auth.hasVerification()).toBe(false);
     plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
     await expect(answer).resolves.toEqual({ instantVerification: false });
@@ -77,7 +77,7 @@ describe('PhoneAuthService on a device', () => {
     const { auth, plugin, credentials } = setup();
     const { onVerifiedLater } = await sent(auth, plugin);
 
-    plugin.emit('phoneVerificationCompleted', { user: null, verificationCode: '424242' });
+    plugin.emit('phoneVerificationCompleted', { verificationCode: '424242' });
     expect(onVerifiedLater).toHaveBeenCalledTimes(1);
     await Promise.all([auth.verifyCode(''), auth.verifyCode('')]);
     await auth.verifyCode('999999');
@@ -88,7 +88,7 @@ describe('PhoneAuthService on a device', () => {
     const { auth, plugin, credentials } = setup();
     const answer = auth.sendCode(NUMBER);
     await flush();
-    plugin.emit('phoneVerificationCompleted', { user: null, verificationCode: '424242' });
+    plugin.emit('phoneVerificationCompleted', { verificationCode: '424242' });
     plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
 
     await expect(answer).resolves.toEqual({ instantVerification: true });
@@ -102,11 +102,11 @@ describe('PhoneAuthService on a device', () => {
     const answer = auth.sendCode(NUMBER, { onVerifiedLater });
     await flush();
     // The device vouched for the number: nothing the web client could sign in with.
-    plugin.emit('phoneVerificationCompleted', { user: null });
+    plugin.emit('phoneVerificationCompleted', {});
     expect(auth.hasVerification()).toBe(false);
     plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
     await expect(answer).resolves.toEqual({ instantVerification: false });
-    plugin.emit('phoneVerificationCompleted', { user: null });
+    plugin.emit('phoneVerificationCompleted', {});
 
     expect(onVerifiedLater).not.toHaveBeenCalled();
     await auth.verifyCode('123456');
@@ -162,7 +162,7 @@ describe('PhoneAuthService on a device', () => {
   ])('classifies %s, and a refused code can be typed again', async (_label, error, failure) => {
     const { auth, plugin, signIns, credentials } = setup();
     await sent(auth, plugin);
-    plugin.emit('phoneVerificationCompleted', { user: null, verificationCode: '000000' });
+    plugin.emit('phoneVerificationCompleted', { verificationCode: '000000' });
     signIns.mockRejectedValueOnce(error);
 
     expect(await failureOf(auth.verifyCode(''))).toBe(failure);

@@ -73,11 +73,7 @@ export class DevicePhoneAuth implements PhoneAuthFlow {
       this.waiting.push(pending);
     });
     this.plugin
-      .signInWithPhoneNumber({
-        phoneNumber: phoneNumberFull,
-        timeout: AUTO_VERIFY_TIMEOUT_S,
-        skipNativeAuth: true,
-      })
+      .verifyPhoneNumber({ phoneNumber: phoneNumberFull, timeout: AUTO_VERIFY_TIMEOUT_S })
       .catch((error: unknown) =>
         this.settle(() => true, new PhoneAuthError('send-failed', messageOf(error))),
       );

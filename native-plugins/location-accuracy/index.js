@@ -1,0 +1,3 @@
+import { registerPlugin } from '@capacitor/core';
+
+export const LocationAccuracy = registerPlugin('LocationAccuracy');

@@ -1,0 +1,3 @@
+import { registerPlugin } from '@capacitor/core';
+
+export const PhoneVerification = registerPlugin('PhoneVerification');
