@@ -3,6 +3,7 @@ import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
 
 import { environment } from '../environments/environment';
 import { Constants } from './constants';
+import { DeviceStorage, localStore } from './local-store';
 import { Address, BankDetail, LoginResponse, Setting, User, VendorProfile } from './models';
 
 dayjs.extend(advancedFormat);
@@ -21,16 +22,37 @@ const SESSION_KEYS = [
   Constants.KEY_NOTIFICATIONS,
 ];
 
+/** Every key the app keeps, carried over from the web view's storage of earlier versions. */
+const STORED_KEYS = [
+  ...SESSION_KEYS,
+  Constants.KEY_SETTINGS,
+  Constants.KEY_LOCALE,
+  Constants.KEY_DEFAULT_LANGUAGE,
+  Constants.KEY_BANK_DETAIL,
+  Constants.KEY_LOCATION_DEFAULT,
+  Constants.KEY_IS_DEMO_MODE,
+  Constants.KEY_ORDER_ALERT_REPEAT,
+  Constants.KEY_REFRESH_LIST,
+];
+
 /**
  * The one owner of local storage, plus the small shared rules (settings lookup, phone
  * normalising, chat-pair id, date display). Stateless: every read and write goes to storage.
  */
 export class AppHelper {
+  /**
+   * On a device: from now on the values live in the device's own storage, read once here; the
+   * start waits for it before the first screen is chosen.
+   */
+  static useDeviceStorage(device: DeviceStorage): Promise<void> {
+    return localStore.hydrate(device, STORED_KEYS);
+  }
+
   static setLoggedInUserResponse(answer: LoginResponse | null | undefined): void {
-    for (const key of SESSION_KEYS) localStorage.removeItem(key);
+    for (const key of SESSION_KEYS) localStore.removeItem(key);
     if (answer?.user && answer.token) {
       AppHelper.writeJson(Constants.KEY_USER, answer.user);
-      localStorage.setItem(Constants.KEY_TOKEN, answer.token);
+      localStore.setItem(Constants.KEY_TOKEN, answer.token);
     }
   }
 
@@ -43,7 +65,7 @@ export class AppHelper {
   }
 
   static getToken(): string | null {
-    return localStorage.getItem(Constants.KEY_TOKEN);
+    return localStore.getItem(Constants.KEY_TOKEN);
   }
 
   static setProfile(profile: VendorProfile | null | undefined): void {
@@ -73,19 +95,19 @@ export class AppHelper {
   }
 
   static setLocale(code: string): void {
-    localStorage.setItem(Constants.KEY_LOCALE, code);
+    localStore.setItem(Constants.KEY_LOCALE, code);
   }
 
   static getLocale(): string {
-    return localStorage.getItem(Constants.KEY_LOCALE) || 'en';
+    return localStore.getItem(Constants.KEY_LOCALE) || 'en';
   }
 
   static setLanguageDefault(code: string): void {
-    localStorage.setItem(Constants.KEY_DEFAULT_LANGUAGE, code);
+    localStore.setItem(Constants.KEY_DEFAULT_LANGUAGE, code);
   }
 
   static getLanguageDefault(): string | null {
-    return localStorage.getItem(Constants.KEY_DEFAULT_LANGUAGE);
+    return localStore.getItem(Constants.KEY_DEFAULT_LANGUAGE);
   }
 
   /**
@@ -130,32 +152,32 @@ export class AppHelper {
   }
 
   static isDemoModalShown(): boolean {
-    return localStorage.getItem(Constants.KEY_IS_DEMO_MODE) === 'true';
+    return localStore.getItem(Constants.KEY_IS_DEMO_MODE) === 'true';
   }
 
   static setDemoModalShown(): void {
-    localStorage.setItem(Constants.KEY_IS_DEMO_MODE, 'true');
+    localStore.setItem(Constants.KEY_IS_DEMO_MODE, 'true');
   }
 
   /** The repeating new-order chime is on until the vendor turns it off. */
   static isOrderAlertRepeat(): boolean {
-    return localStorage.getItem(Constants.KEY_ORDER_ALERT_REPEAT) !== 'false';
+    return localStore.getItem(Constants.KEY_ORDER_ALERT_REPEAT) !== 'false';
   }
 
   static setOrderAlertRepeat(on: boolean): void {
-    localStorage.setItem(Constants.KEY_ORDER_ALERT_REPEAT, String(on));
+    localStore.setItem(Constants.KEY_ORDER_ALERT_REPEAT, String(on));
   }
 
   static isRefreshListRequested(): boolean {
-    return localStorage.getItem(Constants.KEY_REFRESH_LIST) !== null;
+    return localStore.getItem(Constants.KEY_REFRESH_LIST) !== null;
   }
 
   static requestRefreshList(): void {
-    localStorage.setItem(Constants.KEY_REFRESH_LIST, 'true');
+    localStore.setItem(Constants.KEY_REFRESH_LIST, 'true');
   }
 
   static clearRefreshList(): void {
-    localStorage.removeItem(Constants.KEY_REFRESH_LIST);
+    localStore.removeItem(Constants.KEY_REFRESH_LIST);
   }
 
   /** Drops every blank, then any leading "0" or "+" characters. */
@@ -193,12 +215,12 @@ export class AppHelper {
   }
 
   private static writeJson(key: string, value: unknown): void {
-    localStorage.setItem(key, JSON.stringify(value ?? null));
+    localStore.setItem(key, JSON.stringify(value ?? null));
   }
 
   /** Junk in storage (hand-edited, older app version) reads as nothing rather than crashing. */
   private static readJson<T>(key: string): T | null {
-    const text = localStorage.getItem(key);
+    const text = localStore.getItem(key);
     if (text === null) return null;
     try {
       return JSON.parse(text) as T;

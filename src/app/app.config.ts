@@ -1,6 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { Preferences } from '@capacitor/preferences';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
@@ -8,13 +14,19 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { environment } from '../environments/environment';
 import { APP_CONFIG } from './app-config';
+import { AppHelper } from './app-helper';
 import { routes } from './app.routes';
 import { API_INTERCEPTORS } from './http/api-interceptors';
 import { CatalogueLoader } from './catalogue-loader';
+import { IS_NATIVE_PLATFORM } from './device/native-platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // The stored session decides the first screen, so a device reads its storage before that.
+    provideAppInitializer(() =>
+      inject(IS_NATIVE_PLATFORM) ? AppHelper.useDeviceStorage(Preferences) : undefined,
+    ),
     // The back button is handled in browsers too, so the shell's rules can be exercised there.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
