@@ -107,6 +107,9 @@ if (buildOk) {
   const sizeOk = run('first-route size', 'node', ['scripts/check-first-route.mjs']);
   if (sizeOk) totals.passed += 1;
   else totals.failed += 1;
+  const nativeOk = run('native plugins', 'node', ['scripts/check-native-plugins.mjs']);
+  if (nativeOk) totals.passed += 1;
+  else totals.failed += 1;
   const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
   });
