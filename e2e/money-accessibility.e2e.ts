@@ -1,25 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { settled } from './helpers/accessibility';
+import { accessibilityViolations as violations, settled } from './helpers/accessibility';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { expectRootScreen } from './helpers/signin';
 import { signInAs } from './session';
-
-/** The WCAG 2.1 A and AA rules axe checks, on one screen only (the menu and other pages are left out). */
-async function violations(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .include(screen)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return result.violations.map(
-    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' | ')}`,
-  );
-}
 
 test.describe('money screens and accessibility', () => {
   test.beforeEach(async ({ request, sandbox }) => {

@@ -180,7 +180,8 @@ test.describe('store profile', () => {
     await signInAs(page, sandbox.url, '+15550101');
     await page.goto('/');
     await expectRootScreen(page, 'app-profile');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Update is refused until the record has loaded.
+    await expect(profile(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
     await expect(profile(page).getByTestId('address-text')).toHaveText(en['pick_location']);
     await expect(profile(page).getByTestId('store-image')).toHaveAttribute('src', /plc_seller_profile\.png$/);
 

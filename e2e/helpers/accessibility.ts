@@ -2,15 +2,20 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page, expect } from '@playwright/test';
 import axe from 'axe-core';
 
+import { screenAtRest } from './settle';
+
 type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = Results['violations'][number];
 
-/** The screen has ended its transition and is not waiting for anything the user sees. */
+/**
+ * The screen has ended its transition and is not waiting for anything the user sees: no page or
+ * overlay mid-transition, no animation running, no loading overlay.
+ */
 export async function settled(page: Page, screen: Locator): Promise<void> {
   await expect(screen).toBeVisible({ timeout: 20_000 });
   // Screens stacked below stay in the outlet, hidden; one still entering or leaving is not.
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await screenAtRest(page);
 }
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
@@ -67,6 +72,8 @@ async function arabicContrast(page: Page): Promise<Violation[]> {
 
 /** The WCAG 2.1 A and AA rules axe checks, on one screen only (the menu and other pages are left out). */
 export async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
+  // A colour read mid-fade is not the screen's colour.
+  await screenAtRest(page);
   const result = await new AxeBuilder({ page })
     .include(screen)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
@@ -81,6 +88,8 @@ export async function accessibilityViolations(page: Page, screen: string): Promi
  * serious or critical finding. Pages in Arabic also get their Arabic text's contrast measured.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A colour read mid-fade is not the screen's colour.
+  await screenAtRest(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const findings = serious(results.violations);
   if ((await page.locator('html').getAttribute('lang')) === 'ar') {
@@ -100,6 +109,7 @@ export async function useDefaultFontSize(page: Page, pixels: number): Promise<vo
  * reaches past the screen's edge. Shadow roots are searched too, where Ionic keeps its titles.
  */
 export async function expectNothingCut(page: Page, screen: string): Promise<void> {
+  await screenAtRest(page);
   const cut = await page.evaluate(() => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;

@@ -1,5 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
+export { expectToastShown as expectToast } from './settle';
+
 /** Steps of the sign-in, verification and registration screens, as a vendor takes them. */
 
 export const signIn = (page: Page): Locator => page.locator('app-sign-in');
@@ -54,26 +56,6 @@ export async function answerConfirmation(page: Page, header: string, answer: 'ye
   await alert.locator(`[data-testid="confirm-${answer}"]`).click();
   await expect(alert).toHaveCount(0);
 }
-
-/**
- * Waits for a toast with exactly this message (toasts keep it in a property), then dismisses every
- * toast so that the next check cannot be met by this one.
- */
-export async function expectToast(page: Page, message: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll<ToastElement>('ion-toast'), (toast) => toast.message),
-      ),
-    )
-    .toContain(message);
-  await page.evaluate(() =>
-    document.querySelectorAll<ToastElement>('ion-toast').forEach((toast) => void toast.dismiss()),
-  );
-}
-
-/** What these steps use of Ionic's toast element. */
-type ToastElement = HTMLElement & { message?: string; dismiss(): Promise<boolean> };
 
 export async function expectAlertMessage(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-alert .alert-message')).toHaveText(message);

@@ -2,6 +2,8 @@ import { type Locator, type Page, type Request, expect } from '@playwright/test'
 
 import { openMenu } from './menu';
 
+export { expectToastShown as expectToastAt, nextToastMessage as nextToast } from './settle';
+
 /** Steps of the store profile and the location picker, as a store owner takes them. */
 
 export const profile = (page: Page): Locator => page.locator('app-profile');
@@ -19,6 +21,7 @@ export async function openProfileFromMenu(page: Page): Promise<void> {
 }
 
 export async function expectProfileLoaded(page: Page, name: string): Promise<void> {
+  await expect(profile(page).locator('ion-content')).toHaveAttribute('aria-busy', 'false');
   await expect(profile(page).getByTestId('name-input').locator('input')).toHaveValue(name);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -28,46 +31,6 @@ export async function openPicker(page: Page): Promise<void> {
   await profile(page).getByTestId('address-block').click();
   await expect(picker(page).locator('.sandbox-map')).toBeVisible();
 }
-
-/**
- * Waits for a toast with exactly this message, at this edge of the screen, then dismisses every
- * toast so that the next check cannot be met by this one.
- */
-export async function expectToastAt(page: Page, message: string, position: 'top' | 'bottom'): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(
-          document.querySelectorAll<ToastElement>('ion-toast'),
-          (toast) => `${toast.position}:${toast.message}`,
-        ),
-      ),
-    )
-    .toContain(`${position}:${message}`);
-  await page.evaluate(() =>
-    document.querySelectorAll<ToastElement>('ion-toast').forEach((toast) => void toast.dismiss()),
-  );
-}
-
-/** The message of the newest toast, once one shows; every toast is dismissed afterwards. */
-export async function nextToast(page: Page): Promise<string> {
-  let message = '';
-  await expect
-    .poll(async () => {
-      message = await page.evaluate(
-        () => Array.from(document.querySelectorAll<ToastElement>('ion-toast')).at(-1)?.message ?? '',
-      );
-      return message;
-    })
-    .not.toBe('');
-  await page.evaluate(() =>
-    document.querySelectorAll<ToastElement>('ion-toast').forEach((toast) => void toast.dismiss()),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  return message;
-}
-
-type ToastElement = HTMLElement & { message?: string; position?: string; dismiss(): Promise<boolean> };
 
 /** The marker's tip sits at the map's centre: the picker pans to every position it marks. */
 export async function expectMarkerAtCentre(page: Page): Promise<void> {
