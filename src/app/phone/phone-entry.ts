@@ -1,4 +1,5 @@
 import { AppHelper } from '../app-helper';
+import { keepDigits } from '../numbers/number-reader';
 import { directionOf } from '../shell/text-direction';
 
 /** One selectable country: its name as shown and the first of its calling codes, blanks removed. */
@@ -99,15 +100,7 @@ export const MAX_PHONE_DIGITS = 15;
  * signs are dropped: the calling code comes from the country selector.
  */
 export function typedPhoneDigits(text: string | null | undefined): string {
-  let digits = '';
-  for (const char of text ?? '') {
-    const code = char.codePointAt(0) ?? 0;
-    if (code >= 0x30 && code <= 0x39) digits += char;
-    else if (code >= 0x660 && code <= 0x669) digits += String(code - 0x660);
-    else if (code >= 0x6f0 && code <= 0x6f9) digits += String(code - 0x6f0);
-    if (digits.length === MAX_PHONE_DIGITS) break;
-  }
-  return digits;
+  return keepDigits(text, MAX_PHONE_DIGITS);
 }
 
 /** "+", the calling code, then the typed number without blanks and leading zeros or plus signs. */

@@ -101,6 +101,21 @@ describe('VerificationPage', () => {
     expect(toasts()).toContain('OTP Verified');
   });
 
+  it.each([
+    ['Arabic-Indic digits', '٧٥٧٩٩١'],
+    ['Eastern Arabic-Indic digits pasted with blanks', ' ۷۵۷ ۹۹۱ '],
+    ['a pasted line with words', 'Your code: 757-991'],
+  ])('checks %s as the ASCII code, and the field shows it', async (_case, typed) => {
+    const page = await enter();
+    const field = document.createElement('input');
+    field.value = typed;
+    field.addEventListener('ionInput', (event) => page.onOtpInput(event as CustomEvent<{ value: string }>));
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+    expect(field.value).toBe('757991');
+    await page.verify();
+    expect(phoneAuth.codes).toEqual(['757991']);
+  });
+
   it('fills in the demo code and verifies without a tap for the demo number', async () => {
     const page = await enter({ phoneNumberFull: '+15550100', isDemoNumber: 'true' });
     expect(page.otp()).toBe('123456');

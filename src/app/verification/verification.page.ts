@@ -10,6 +10,7 @@ import { Constants } from '../constants';
 import { PhoneAuthService, RECAPTCHA_CONTAINER_ID } from '../firebase/phone-auth.service';
 import { LoginResponse } from '../models';
 import { MyEventService } from '../my-event.service';
+import { keepDigits } from '../numbers/number-reader';
 import { UiElementService } from '../ui-element.service';
 import { Countdown } from './countdown';
 import { VerificationTexts, loginFailureText, verificationTexts } from './verification-texts';
@@ -82,8 +83,13 @@ export class VerificationPage implements OnInit, OnDestroy {
     this.countdown.stop();
   }
 
+  /** Codes are checked in ASCII digits: Arabic-Indic ones typed or pasted count, anything else is dropped. */
   onOtpInput(event: CustomEvent<{ value?: string | null }>): void {
-    this.otp.set(event.detail.value ?? '');
+    const digits = keepDigits(event.detail.value);
+    this.otp.set(digits);
+    // The field shows what will be checked, also when dropping a character left the value unchanged.
+    const field = event.target as HTMLIonInputElement | null;
+    if (field && field.value !== digits) field.value = digits;
   }
 
   /** On entry and from the resend link, at any time. */
