@@ -1,6 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { createOverlayControllerFake, tapAlertButton } from '../testing';
 import { UiElementService } from './ui-element.service';
@@ -25,5 +27,55 @@ describe('UiElementService.confirm', () => {
     if (role === 'backdrop') await alert.dismiss(undefined, 'backdrop');
     else await tapAlertButton(alert as never, role);
     expect(await answer).toBe(expected);
+  });
+});
+
+describe('UiElementService.presentFailureToast', () => {
+  it.each([
+    [
+      'the refused field in the backend’s words',
+      httpError(422, { errors: { price: ['Enter a valid price.'] } }),
+      'Enter a valid price.',
+    ],
+    [
+      'the general text for any other failure',
+      httpError(500, { message: 'Server Error' }),
+      'Something went wrong',
+    ],
+  ])('toasts %s', async (_case, error, expected) => {
+    const toasts = createOverlayControllerFake<{ message: string; position: string }>();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: ToastController, useValue: toasts }],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', { something_wrong: 'Something went wrong' });
+    TestBed.inject(TranslateService).use('en');
+    await TestBed.inject(UiElementService).presentFailureToast(error, 'top');
+    expect(toasts.last().options).toMatchObject({ message: expected, position: 'top' });
+  });
+});
+
+function httpError(status: number, error: unknown): HttpErrorResponse {
+  return new HttpErrorResponse({ status, error });
+}
+
+describe('UiElementService.presentToast', () => {
+  it('shows a message once while it is on screen, and again once it has gone', async () => {
+    const toasts = createOverlayControllerFake<{ message: string }>();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: ToastController, useValue: toasts }],
+    });
+    const ui = TestBed.inject(UiElementService);
+    await Promise.all([
+      ui.presentToast('Enter valid product price'),
+      ui.presentToast('Enter valid product price'),
+    ]);
+    await ui.presentToast('Enter product name');
+    expect(toasts.created.map((toast) => toast.options.message)).toEqual([
+      'Enter valid product price',
+      'Enter product name',
+    ]);
+    await toasts.created[0].dismiss();
+    await ui.presentToast('Enter valid product price');
+    expect(toasts.created).toHaveLength(3);
   });
 });

@@ -4,6 +4,8 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { refusalMessage } from './http/refusal';
+
 export type ToastPosition = 'top' | 'bottom';
 
 /** A question with two answers; the texts are already translated. */
@@ -34,6 +36,8 @@ export class UiElementService {
   private loading: HTMLIonLoadingElement | null = null;
   private creating: Promise<void> | null = null;
   private confirming = false;
+  /** Messages of the toasts on screen, until they start to go away. */
+  private readonly toastsShown = new Set<string>();
 
   /**
    * `positionAnchor` lifts a bottom toast above that element (or lowers a top one below it), so
@@ -44,10 +48,32 @@ export class UiElementService {
     position: ToastPosition = 'bottom',
     positionAnchor?: HTMLElement | string,
   ): Promise<void> {
-    const toast = await (
-      await this.toastCtrl()
-    ).create({ message, position, positionAnchor, duration: 2500 });
-    await toast.present();
+    // A second tap that fails the same way says nothing new: one toast stays, none stacks on it.
+    if (this.toastsShown.has(message)) return;
+    this.toastsShown.add(message);
+    try {
+      const toast = await (
+        await this.toastCtrl()
+      ).create({ message, position, positionAnchor, duration: 2500 });
+      void toast.onWillDismiss().then(() => this.toastsShown.delete(message));
+      await toast.present();
+    } catch (error) {
+      this.toastsShown.delete(message);
+      throw error;
+    }
+  }
+
+  /**
+   * A request that failed: the backend's own words when it refused a value, so the store owner
+   * knows what to change, else the catalogue's "Something went wrong".
+   */
+  presentFailureToast(
+    error: unknown,
+    position: ToastPosition = 'bottom',
+    positionAnchor?: HTMLElement | string,
+  ): Promise<void> {
+    const message = refusalMessage(error) ?? this.translate.instant('something_wrong');
+    return this.presentToast(message, position, positionAnchor);
   }
 
   presentLoading(message: string): Promise<void> {

@@ -1,11 +1,13 @@
 import { Provider } from '@angular/core';
 import type { Mock } from 'vitest';
 
+import { refusalMessage } from '../app/http/refusal';
 import { ConfirmOptions, ToastPosition, UiElementService } from '../app/ui-element.service';
 
 /**
  * `UiElementService` with every call recorded. `confirm` answers `confirmAnswer` (yes by
- * default); `toasts()` lists the toast texts in order.
+ * default); `toasts()` lists the toast texts in order. A failure toast goes through `presentToast`
+ * with the backend's refusal or the key `something_wrong`.
  */
 export function createUiElementFake() {
   const fake = {
@@ -13,6 +15,10 @@ export function createUiElementFake() {
     presentToast: vi.fn(
       async (_message: string, _position?: ToastPosition, _anchor?: HTMLElement | string): Promise<void> =>
         undefined,
+    ),
+    presentFailureToast: vi.fn(
+      async (error: unknown, position?: ToastPosition, anchor?: HTMLElement | string): Promise<void> =>
+        fake.presentToast(refusalMessage(error) ?? 'something_wrong', position, anchor),
     ),
     presentLoading: vi.fn(async (_message: string): Promise<void> => undefined),
     dismissLoading: vi.fn(async (): Promise<void> => undefined),
