@@ -174,7 +174,7 @@ describe('EditItemPage', () => {
       expect(sentBody()).toEqual({
         title: 'Gel',
         detail: 'Cooling gel',
-        price: 6.5,
+        price: '6.5',
         vendor_id: 7,
         categories: [1, 11],
         image_urls: ['https://files.test/gel.jpg'],

@@ -19,6 +19,7 @@ import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { PictureUploadService } from '../media/picture-upload.service';
 import { Category, Product } from '../models';
+import { injectMoneyField } from '../money/money-field-hint';
 import {
   bannerImages,
   categoryIds,
@@ -71,7 +72,8 @@ export class EditItemPage implements OnInit, OnDestroy {
 
   readonly title = signal('');
   readonly detail = signal('');
-  readonly price = signal<number | string>('');
+  /** Kept as typed; what is sent is the number reader's plain form of it. */
+  readonly price = injectMoneyField({ currencyIcon: this.currencyIcon, errorKey: 'err_field_product_price' });
   readonly prescription = signal(false);
   readonly inStock = signal(true);
   readonly imageUrls = signal<string[]>(bannerImages([]));
@@ -143,7 +145,7 @@ export class EditItemPage implements OnInit, OnDestroy {
   }
 
   onPriceInput(value: string | null | undefined): void {
-    this.price.set(value ?? '');
+    this.price.typed.set(value ?? '');
   }
 
   onPrescriptionChange(checked: boolean): void {
@@ -194,22 +196,23 @@ export class EditItemPage implements OnInit, OnDestroy {
     if (this.saving.busy()) return;
     const parents = chosenOf(this.categories(), this.categoriesSelectedStrings());
     const children = chosenOf(this.childCategories(), this.childCategoriesSelectedStrings());
+    const price = this.price.reading();
     const errorKey = firstFormErrorKey({
       title: this.title(),
       detail: this.detail(),
-      price: this.price(),
+      price,
       parents,
       children,
     });
-    if (errorKey) {
-      this.toast(errorKey);
+    if (errorKey || !price) {
+      this.toast(errorKey ?? 'err_field_product_price');
       return;
     }
     const product = this.product();
     const body = productBody({
       title: this.title(),
       detail: this.detail(),
-      price: this.price(),
+      price: price.text,
       vendor_id: this.vendorId,
       categories: categoryIds(parents, children),
       image_urls: this.imageUrls(),
@@ -230,7 +233,9 @@ export class EditItemPage implements OnInit, OnDestroy {
         void this.uiElementService
           .dismissLoading()
           .catch(() => undefined)
-          .then(() => this.toast('something_wrong'));
+          .then(() =>
+            this.uiElementService.presentFailureToast(error, 'bottom', this.footer()?.nativeElement),
+          );
       },
     });
   }
@@ -239,7 +244,7 @@ export class EditItemPage implements OnInit, OnDestroy {
     this.product.set(product);
     this.title.set(product.title ?? '');
     this.detail.set(product.detail ?? '');
-    this.price.set(product.price ?? '');
+    this.price.typed.set(String(product.price ?? ''));
     this.prescription.set(product.prescription_required === true);
     this.wasInStock = isEditedInStock(product);
     this.inStock.set(this.wasInStock);
@@ -304,10 +309,7 @@ export class EditItemPage implements OnInit, OnDestroy {
   }
 
   private toast(key: string): void {
-    void this.uiElementService.presentToast(
-      this.translate.instant(key),
-      'bottom',
-      this.footer()?.nativeElement,
-    );
+    const anchor = this.footer()?.nativeElement;
+    void this.uiElementService.presentToast(this.translate.instant(key), 'bottom', anchor);
   }
 }

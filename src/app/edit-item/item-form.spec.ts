@@ -1,12 +1,13 @@
 import { Category } from '../models';
-import { chosenOf, firstFormErrorKey, isValidPrice, joinedTitles } from './item-form';
+import { readDecimal } from '../numbers/number-reader';
+import { chosenOf, firstFormErrorKey, joinedTitles } from './item-form';
 
 const parent: Category = { id: 1, title: 'Medicines' };
 const child: Category = { id: 11, title: 'Pain', parent_id: 1 };
 const complete = {
   title: 'Aspirin',
   detail: 'For pain',
-  price: '4.75',
+  price: readDecimal('4.75', 'en'),
   parents: [parent],
   children: [child],
 };
@@ -17,25 +18,16 @@ describe('item form checks', () => {
     ['no parent', { parents: [] }, 'err_field_product_categories'],
     ['no sub-category', { children: [] }, 'err_field_product_sub_categories'],
     ['a blank description', { detail: ' \n ' }, 'err_field_product_detail'],
-    ['no price', { price: '' }, 'err_field_product_price'],
-    ['a negative price', { price: '-1' }, 'err_field_product_price'],
-    ['a price that is not a number', { price: '4,75' }, 'err_field_product_price'],
-    ['an endless price', { price: 'Infinity' }, 'err_field_product_price'],
-    ['a free item', { price: '0' }, null],
-    ['a price kept as the saved number', { price: 12.5 }, null],
+    ['a price that could not be read', { price: null }, 'err_field_product_price'],
+    ['a free item', { price: readDecimal('0', 'en') }, null],
   ])('%s', (_case, change, key) => {
     expect(firstFormErrorKey({ ...complete, ...change })).toBe(key);
   });
 
   it('reports the first failing check only', () => {
-    expect(firstFormErrorKey({ title: '', detail: '', price: '', parents: [], children: [] })).toBe(
+    expect(firstFormErrorKey({ title: '', detail: '', price: null, parents: [], children: [] })).toBe(
       'err_field_product_title',
     );
-  });
-
-  it('refuses a missing price', () => {
-    expect(isValidPrice(null)).toBe(false);
-    expect(isValidPrice(undefined)).toBe(false);
   });
 });
 

@@ -1,21 +1,14 @@
 import { Category } from '../models';
+import { DecimalReading } from '../numbers/number-reader';
 
 /** What the vendor has entered, as the checks read it. */
 export interface ItemFormValues {
   title: string;
   detail: string;
-  price: number | string | null | undefined;
+  /** The price as the number reader read it; null when it could not. */
+  price: DecimalReading | null;
   parents: readonly Category[];
   children: readonly Category[];
-}
-
-/** A price the backend can store: a finite number of 0 or more, typed as text or kept as a number. */
-export function isValidPrice(price: number | string | null | undefined): boolean {
-  if (price === null || price === undefined) return false;
-  const text = String(price).trim();
-  if (text === '') return false;
-  const value = Number(text);
-  return Number.isFinite(value) && value >= 0;
 }
 
 /**
@@ -27,7 +20,7 @@ export function firstFormErrorKey(values: ItemFormValues): string | null {
   if (values.parents.length === 0) return 'err_field_product_categories';
   if (values.children.length === 0) return 'err_field_product_sub_categories';
   if (!values.detail.trim()) return 'err_field_product_detail';
-  if (!isValidPrice(values.price)) return 'err_field_product_price';
+  if (!values.price) return 'err_field_product_price';
   return null;
 }
 

@@ -1,16 +1,19 @@
 import { PayoutRequest } from '../models';
+import { plainText } from '../numbers/number-reader';
 
-/** What the amount field holds, as a number; an emptied field or anything unreadable is none. */
-export function readAmount(typed: unknown): number | null {
-  if (typeof typed === 'number') return Number.isFinite(typed) ? typed : null;
-  if (typeof typed !== 'string' || typed.trim() === '') return null;
-  const amount = Number(typed);
-  return Number.isFinite(amount) ? amount : null;
+/** The request as it is checked and sent: account and branch code with ASCII digits and no blanks around. */
+export function payoutToSend(form: PayoutRequest, amount: number | null): PayoutRequest {
+  return {
+    ...form,
+    bank_account_number: plainText(form.bank_account_number),
+    bank_code: plainText(form.bank_code),
+    amount,
+  };
 }
 
 /**
  * The catalogue key of the first check the form fails, in the order the store fills it in, or
- * null when it may be sent. Texts are not trimmed: the bank decides what a blank means.
+ * null when it may be sent. Names are not trimmed: the bank decides what a blank means.
  */
 export function firstInvalidPayoutKey(form: PayoutRequest, balance: number): string | null {
   if (!form.bank_name) return 'err_field_bank_name';
@@ -21,4 +24,10 @@ export function firstInvalidPayoutKey(form: PayoutRequest, balance: number): str
   if (amount === null || !Number.isFinite(amount) || amount <= 0 || amount > balance)
     return 'err_field_amount';
   return null;
+}
+
+/** The account as the confirmation names it: its last four characters only. */
+export function maskedAccount(accountNumber: string): string {
+  const compact = accountNumber.replace(/\s+/g, '');
+  return `•••${compact.slice(-4)}`;
 }

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
@@ -66,7 +67,7 @@ describe('SendToBankPage', () => {
 
   it('toasts the first failed check and sends nothing', () => {
     const screen = open();
-    screen.submit();
+    void screen.submit();
     type(screen, {
       bank_name: 'First Bank',
       bank_account_name: 'Cedar',
@@ -75,7 +76,7 @@ describe('SendToBankPage', () => {
     });
     for (const amount of ['0', '-5', '', '250.51']) {
       type(screen, { amount });
-      screen.submit();
+      void screen.submit();
     }
     expect(ui.toasts()).toEqual([
       'err_field_bank_name',
@@ -87,13 +88,12 @@ describe('SendToBankPage', () => {
     expect(api.walletTransfer).not.toHaveBeenCalled();
   });
 
-  it('sends the whole balance once however often it is tapped, then stores the details and goes back', () => {
+  it('sends the whole balance once however often it is tapped, then stores the details and goes back', async () => {
     const answer = new Subject<unknown>();
     api.walletTransfer.mockReturnValue(answer);
     const screen = open();
     fill(screen, '250.5');
-    screen.submit();
-    screen.submit();
+    await Promise.all([screen.submit(), screen.submit()]);
     expect(api.walletTransfer).toHaveBeenCalledTimes(1);
     expect(api.walletTransfer).toHaveBeenCalledWith({ ...stored, bank_code: '001', amount: 250.5 });
     expect(ui.presentLoading).toHaveBeenCalledWith('just_moment');
@@ -107,27 +107,81 @@ describe('SendToBankPage', () => {
 
   it('keeps the form and the stored details after a failed payout, and lets the store try again', async () => {
     AppHelper.setBankDetail(OWNER, { ...stored, bank_name: 'Old Bank' });
-    api.walletTransfer.mockReturnValue(httpFailure(422));
+    api.walletTransfer.mockReturnValue(httpFailure(500));
     const screen = open();
     fill(screen, '10');
-    screen.submit();
+    await screen.submit();
     await fixture.whenStable();
     expect(ui.toasts()).toEqual(['something_wrong']);
     expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(screen.payourRequest().bank_name).toBe('First Bank');
-    expect(screen.amountText()).toBe('10');
+    expect(screen.amount.typed()).toBe('10');
     expect(AppHelper.getBankDetail(OWNER)?.bank_name).toBe('Old Bank');
 
     api.walletTransfer.mockReturnValue(of({}));
-    screen.submit();
+    await screen.submit();
     expect(api.walletTransfer).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the amount back in French and sends exactly what the store confirmed', async () => {
+    api.walletTransfer.mockReturnValue(of({}));
+    AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
+    const screen = open();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', { payout_confirm: 'Envoyer {{amount}} sur le compte {{account}} ?' });
+    translate.use('fr');
+    type(screen, { ...stored, bank_account_number: '٠٠١٢٣٤٥٦٧٨٩', bank_code: '001', amount: '5,5' });
+    expect(screen.payourRequest().bank_account_number).toBe('00123456789');
+    expect(screen.amount.hint()).toBe('number_reads_as');
+
+    ui.confirmAnswer = false;
+    await screen.submit();
+    expect(ui.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Envoyer \u2066$5,50\u2069 sur le compte \u2066•••6789\u2069 ?' }),
+    );
+    expect(api.walletTransfer).not.toHaveBeenCalled();
+
+    ui.confirmAnswer = true;
+    await screen.submit();
+    expect(api.walletTransfer).toHaveBeenCalledWith({
+      ...stored,
+      bank_account_number: '00123456789',
+      bank_code: '001',
+      amount: 5.5,
+    });
+  });
+
+  it.each(['12,50', '12.345', '1e3', '١٢٫٥ ٥'])(
+    'refuses the amount %j before asking anything',
+    async (amount) => {
+      const screen = open();
+      fill(screen, amount);
+      await screen.submit();
+      expect(ui.toasts()).toEqual(['err_field_amount']);
+      expect(screen.amount.hint()).toBe('err_field_amount');
+      expect(ui.confirm).not.toHaveBeenCalled();
+    },
+  );
+
+  it("shows the backend's own words when it refuses the payout", async () => {
+    api.walletTransfer.mockReturnValue(
+      httpFailure(422, {
+        message: 'The given data was invalid.',
+        errors: { amount: ['The amount is more than the balance.'] },
+      }),
+    );
+    const screen = open();
+    fill(screen, '10');
+    await screen.submit();
+    await fixture.whenStable();
+    expect(ui.toasts()).toEqual(['The amount is more than the balance.']);
   });
 
   it('rejects every amount while the balance could not be read', () => {
     api.getBalance.mockReturnValue(httpFailure(500));
     const screen = open();
     fill(screen, '1');
-    screen.submit();
+    void screen.submit();
     expect(ui.toasts()).toEqual(['err_field_amount']);
   });
 });

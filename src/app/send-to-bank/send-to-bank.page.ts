@@ -13,11 +13,14 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { PayoutRequest } from '../models';
+import { localMoney } from '../money/local-money';
+import { injectMoneyField, leftToRight } from '../money/money-field-hint';
+import { foldDigits } from '../numbers/number-reader';
 import { BusyGuard } from '../screen-kit/busy-guard';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
-import { firstInvalidPayoutKey, readAmount } from './payout-rules';
+import { firstInvalidPayoutKey, maskedAccount, payoutToSend } from './payout-rules';
 
 type TextField = 'bank_name' | 'bank_account_name' | 'bank_account_number' | 'bank_code';
 
@@ -31,7 +34,8 @@ const TEXT_FIELDS: readonly { name: TextField; labelKey: string }[] = [
 /**
  * Asks the backend to pay part or all of the wallet balance out to a bank account. The bank's
  * name, account name and number of the last successful payout are filled in again, for the store
- * that made it only. One payout per tap: further taps while it is on its way do nothing.
+ * that made it only. The amount is read back in the store's language before anything is sent,
+ * and one payout goes per confirmation: further taps while it is on its way do nothing.
  */
 @Component({
   selector: 'app-send-to-bank',
@@ -60,8 +64,12 @@ export class SendToBankPage implements OnInit {
     bank_code: '',
     amount: null,
   });
-  /** What the amount field shows, kept as typed so that nothing the store typed is lost. */
-  readonly amountText = signal('');
+  /** Kept as typed so that nothing the store typed is lost; cents at most, as money moves. */
+  readonly amount = injectMoneyField({
+    currencyIcon: this.currencyIcon,
+    errorKey: 'err_field_amount',
+    maxDecimals: 2,
+  });
   readonly sending = this.payout.busy;
 
   ngOnInit(): void {
@@ -85,24 +93,32 @@ export class SendToBankPage implements OnInit {
   }
 
   onTextInput(field: TextField, event: CustomEvent<{ value?: string | null }>): void {
-    const value = event.detail.value ?? '';
+    const typed = event.detail.value ?? '';
+    // Banks read account numbers and branch codes in ASCII digits: the field shows what is sent.
+    const value = field === 'bank_account_number' || field === 'bank_code' ? foldDigits(typed) : typed;
     this.payourRequest.update((form) => ({ ...form, [field]: value }));
   }
 
-  onAmountInput(event: CustomEvent<{ value?: string | number | null }>): void {
-    const typed = event.detail.value ?? '';
-    this.amountText.set(String(typed));
-    this.payourRequest.update((form) => ({ ...form, amount: readAmount(typed) }));
+  onAmountInput(event: CustomEvent<{ value?: string | null }>): void {
+    this.amount.typed.set(event.detail.value ?? '');
   }
 
-  submit(): void {
+  async submit(): Promise<void> {
     if (this.payout.busy()) return;
-    const request = this.payourRequest();
+    const request = payoutToSend(this.payourRequest(), this.amount.reading()?.value ?? null);
     const invalid = firstInvalidPayoutKey(request, this.balance());
-    if (invalid) {
-      this.toast(invalid);
+    if (invalid || request.amount === null) {
+      this.toast(invalid ?? 'err_field_amount');
       return;
     }
+    const confirmed = await this.uiElementService.confirm({
+      header: this.translate.instant('send_to_bank'),
+      message: this.translate.instant('payout_confirm', {
+        amount: leftToRight(localMoney(this.currencyIcon(), request.amount, this.translate.currentLang())),
+        account: leftToRight(maskedAccount(request.bank_account_number)),
+      }),
+    });
+    if (!confirmed || this.payout.busy()) return;
     // Shown before sending: an answer that came at once must find it there to dismiss it.
     void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
     this.payout.run(this.api.walletTransfer({ ...request }), {
@@ -115,7 +131,7 @@ export class SendToBankPage implements OnInit {
       error: (error) => {
         console.error('walletTransfer', error);
         // The form stays as typed, so the store can try again or correct it.
-        void this.uiElementService.dismissLoading().then(() => this.toast('something_wrong'));
+        void this.uiElementService.dismissLoading().then(() => this.failureToast(error));
       },
     });
   }
@@ -124,5 +140,9 @@ export class SendToBankPage implements OnInit {
   private toast(key: string): void {
     const anchor = this.footer()?.nativeElement;
     void this.uiElementService.presentToast(this.translate.instant(key), 'bottom', anchor);
+  }
+
+  private failureToast(error: unknown): void {
+    void this.uiElementService.presentFailureToast(error, 'bottom', this.footer()?.nativeElement);
   }
 }
