@@ -71,18 +71,22 @@ export function orderLines(order: Order | null | undefined): OrderLine[] {
   return Array.isArray(lines) ? Array.from(lines).filter((line): line is OrderLine => isRecord(line)) : [];
 }
 
-/** The payment method's name in capitals, "COD" when the order names none. */
-const PAYMENT_METHOD_KEYS: Record<string, string> = {
+const PAYMENT_METHOD_KEYS: Readonly<Record<string, string>> = {
   cod: 'payment_method_cod',
   card: 'payment_method_card',
   wallet: 'payment_method_wallet',
 };
 
-/** The catalogue key of the order's payment method; a method the app does not know shows its own code. */
+/** The catalogue key of a payment method's code ("card", "COD"), or null for a method the app does not know. */
+export function paymentMethodKey(code: string): string | null {
+  return PAYMENT_METHOD_KEYS[code.toLowerCase()] ?? null;
+}
+
+/** The catalogue key of the order's payment method; a method the app does not know shows its own code in capitals. */
 export function paymentMethodLabel(order: Order | null | undefined): string {
   const slug: unknown = order?.payment?.payment_method?.slug;
-  const method = typeof slug === 'string' && slug ? slug.toLowerCase() : 'cod';
-  return PAYMENT_METHOD_KEYS[method] ?? method.toUpperCase();
+  const method = typeof slug === 'string' && slug ? slug : 'cod';
+  return paymentMethodKey(method) ?? method.toUpperCase();
 }
 
 /** A child of the store's realtime order branch, if it carries an order at all. */

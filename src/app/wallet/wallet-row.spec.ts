@@ -13,7 +13,12 @@ describe('wallet rows', () => {
     [
       'an earning with its source',
       record({ meta: { description: 'Order #1001', source_amount: 14, source_payment_type: 'card' } }),
-      { titleKey: null, title: 'Order #1001', kindKey: 'earning', source: { amount: 14, type: 'card' } },
+      {
+        titleKey: null,
+        title: 'Order #1001',
+        kindKey: 'earning',
+        source: { amount: 14, type: 'card', typeKey: 'payment_method_card' },
+      },
     ],
     [
       'a payout, titled as sent to bank',
@@ -23,7 +28,22 @@ describe('wallet rows', () => {
     [
       'a payout naming its source keeps the source column',
       record({ type: 'payout', meta: { source_amount: 3, source_payment_type: 'wallet' } }),
-      { titleKey: 'sent_to_bank', title: '', kindKey: 'payout', source: { amount: 3, type: 'wallet' } },
+      {
+        titleKey: 'sent_to_bank',
+        title: '',
+        kindKey: 'payout',
+        source: { amount: 3, type: 'wallet', typeKey: 'payment_method_wallet' },
+      },
+    ],
+    [
+      'a payment the app does not know, shown as the record names it',
+      record({ meta: { source_amount: 3, source_payment_type: 'Bank Transfer' } }),
+      { source: { amount: 3, type: 'Bank Transfer', typeKey: null } },
+    ],
+    [
+      'cash on delivery in capitals',
+      record({ meta: { source_amount: 3, source_payment_type: 'COD' } }),
+      { source: { amount: 3, type: 'COD', typeKey: 'payment_method_cod' } },
     ],
     [
       'a withdraw without meta: its own (empty) title, captioned as a payout',

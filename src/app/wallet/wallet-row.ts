@@ -1,4 +1,5 @@
 import { Transaction } from '../models';
+import { paymentMethodKey } from '../normalise/order';
 import { isRecord } from '../normalise/values';
 
 /** What one history row shows, read once from its transaction. */
@@ -10,8 +11,8 @@ export interface WalletRow {
   date: string;
   amount: number;
   kindKey: 'payout' | 'earning';
-  /** The payment the money came from, when the record names one. */
-  source: { amount: unknown; type: string } | null;
+  /** The payment the money came from, when the record names one; known methods by their catalogue key. */
+  source: { amount: unknown; type: string; typeKey: string | null } | null;
 }
 
 const printable = (value: unknown): string =>
@@ -35,7 +36,7 @@ export function walletRow(transaction: Transaction): WalletRow {
     kindKey: type === 'payout' || type === 'withdraw' ? 'payout' : 'earning',
     source:
       typeof sourceType === 'string' && sourceType !== ''
-        ? { amount: meta?.source_amount, type: sourceType }
+        ? { amount: meta?.source_amount, type: sourceType, typeKey: paymentMethodKey(sourceType) }
         : null,
   };
 }
