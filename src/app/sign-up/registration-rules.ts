@@ -1,6 +1,12 @@
-/** The HTML e-mail field's own rule ("a valid e-mail address"), so what a browser accepts is accepted here. */
-const EMAIL_PATTERN =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+/**
+ * A mailbox at a domain of the public internet: a local part (letters of any script allowed), "@",
+ * then dot-separated labels of letters, marks, digits and inner hyphens ending in a top-level label
+ * of two letters or more, or its "xn--" form. "ab@localhost" and "a@b.c" cannot be delivered to.
+ */
+const LABEL = String.raw`[\p{L}\p{M}\p{N}](?:[\p{L}\p{M}\p{N}-]{0,61}[\p{L}\p{M}\p{N}])?`;
+const TOP_LEVEL = String.raw`(?:\p{L}[\p{L}\p{M}]+|xn--[a-z0-9-]+)`;
+const LOCAL_PART = "[\\p{L}\\p{M}\\p{N}.!#$%&'*+/=?^_`{|}~-]+";
+const EMAIL_PATTERN = new RegExp(String.raw`^${LOCAL_PART}@(?:${LABEL}\.)+${TOP_LEVEL}$`, 'iu');
 
 /** The backend's limits on a store owner's name. */
 export const NAME_MIN_LENGTH = 2;
