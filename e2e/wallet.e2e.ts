@@ -3,8 +3,9 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control } from './control';
 import { openMenu } from './helpers/menu';
+import { catalogue } from './helpers/language';
 import { holdRequests, openRoute } from './helpers/routes';
-import { expectRootScreen, expectToast } from './helpers/signin';
+import { answerConfirmation, expectRootScreen, expectToast } from './helpers/signin';
 import { signInAs } from './session';
 
 interface HistoryRecord {
@@ -13,6 +14,7 @@ interface HistoryRecord {
   meta: { description?: string; source_amount?: number; source_payment_type?: string };
 }
 
+const en = catalogue('en');
 const wallet = (page: Page): Locator => page.locator('app-wallet');
 const payout = (page: Page): Locator => page.locator('app-send-to-bank');
 const rows = (page: Page): Locator => wallet(page).getByTestId('transaction-row');
@@ -105,7 +107,10 @@ test.describe('wallet', () => {
     await expect(earning.row.getByTestId('transaction-kind')).toHaveText('Earning');
     const source = earning.row.getByTestId('transaction-source');
     await expect(source).toContainText(`$${plain(earning.record.meta.source_amount ?? 0)}`);
-    await expect(source).toContainText(earning.record.meta.source_payment_type ?? '');
+    // The payment's code ("card") in the catalogue's words, as the order list names it.
+    await expect(source.getByTestId('transaction-source-type')).toHaveText(
+      en[`payment_method_${earning.record.meta.source_payment_type ?? ''}`] ?? '',
+    );
 
     const sent = rowOf('payout');
     await expect(sent.row.getByTestId('transaction-title')).toHaveText('Sent to bank');
@@ -211,6 +216,10 @@ test.describe('wallet', () => {
     const payoutRequest = await holdRequests(page, ['**/api/user/wallet/payout']);
     await input(page, 'amount').fill(plain(balance));
     await submit.dblclick();
+    // One question for the double tap, and the request goes only once it is answered.
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    expect(payouts).toHaveLength(0);
+    await answerConfirmation(page, 'Send To Bank', 'yes');
     await expect(page.locator('ion-loading')).toContainText('Just a moment');
     payoutRequest.release();
 
