@@ -221,10 +221,23 @@ describe('wallet', () => {
     expect(JSON.stringify(latest.body.data[0])).not.toContain('12345678');
   });
 
+  it('pays out a single cent as it is, not rounded', async () => {
+    const before = await balance();
+    const paid = await backend.call<{ transaction: { amount: number } }>('POST', '/api/user/wallet/payout', {
+      token,
+      body: { ...bank, amount: 0.01 },
+    });
+    expect(paid.status).toBe(201);
+    expect(paid.body.transaction.amount).toBe(0.01);
+    expect(await balance()).toBeCloseTo(before - 0.01, 2);
+  });
+
   it.each([
     ['no amount', {}],
     ['an amount of 0', { amount: 0 }],
     ['an amount under a cent', { amount: 0.004 }],
+    ['half a cent, which would round up', { amount: 0.005 }],
+    ['more than two decimals', { amount: '12.345' }],
     ['a negative amount', { amount: -5 }],
     ['an amount that is no number', { amount: 'all' }],
     ['no bank name', { amount: 1, bank_name: '' }],

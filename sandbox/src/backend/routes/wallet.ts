@@ -67,9 +67,10 @@ export function registerWalletRoutes(api: FastifyInstance, { db }: BackendDeps):
     const accountNumber = requiredText(body, 'bank_account_number', 40);
     requiredText(body, 'bank_code', 40);
     const amount = numberFrom(body['amount']);
-    // Money moves in cents: an amount that rounds to nothing would record an empty payout.
-    if (amount === null || Math.round(amount * 100) <= 0)
-      throw invalid('amount', 'Enter an amount greater than 0.');
+    if (amount === null || amount <= 0) throw invalid('amount', 'Enter an amount greater than 0.');
+    // Money moves in whole cents; rounding a finer amount would pay out something else than asked.
+    if (Number(amount.toFixed(2)) !== amount)
+      throw invalid('amount', 'Enter an amount with at most two decimals.');
     const transaction = db.transaction(() => {
       // Checked inside the transaction so two payouts at once cannot both spend the same balance.
       if (amount > walletBalance(db, user.id))
@@ -84,7 +85,7 @@ export function registerWalletRoutes(api: FastifyInstance, { db }: BackendDeps):
         .prepare(
           "INSERT INTO transactions (user_id, type, amount, meta, created_at, updated_at) VALUES (?, 'payout', ?, ?, ?, ?)",
         )
-        .run(user.id, Math.round(amount * 100) / 100, JSON.stringify(meta), now, now).lastInsertRowid;
+        .run(user.id, amount, JSON.stringify(meta), now, now).lastInsertRowid;
       return db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
     })();
     return reply
