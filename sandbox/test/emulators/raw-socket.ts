@@ -95,6 +95,20 @@ export class RawSocket {
     this.socket.send(text);
   }
 
+  /** Stops reading what the server sends, as a client that hangs would; it piles up in the server's buffers. */
+  stopReading(): void {
+    (this.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+  }
+
+  resumeReading(): void {
+    (this.socket as unknown as { _socket: { resume(): void } })._socket.resume();
+  }
+
+  /** The reply to a request sent by hand, with that request number. */
+  waitFor(r: number): Promise<Reply> {
+    return new Promise<Reply>((resolve) => this.waiting.set(r, resolve));
+  }
+
   close(): void {
     this.socket.terminate();
   }

@@ -1,59 +1,26 @@
 import type { WebSocket } from 'ws';
 
 import type { Change, DataPush, Listen, RealtimeDatabase } from './database.js';
-import { FrameAssembler, FrameLimitError, toFrames } from './framing.js';
+import { FrameAssembler, FrameLimitError, type OversizedMessage } from './framing.js';
+import { CountedListens, type ListenQuota } from './listen-quota.js';
+import { Outbox } from './outbox.js';
+import { checked, type DisconnectWrite, listenKey, mergeChanges, Refusal, type Request } from './requests.js';
 import type { WireQuery } from './ordering.js';
 import type { DatabaseRules, RuleAuth } from './rules.js';
-import { isNode, isPrefix, pathProblem, splitPath, valueProblem } from './tree.js';
+import { isNode, isPrefix, pathProblem, splitPath } from './tree.js';
 
 /** Listens one socket may hold at once; each costs work on every write beneath it. */
 export const MAX_LISTENS = 1000;
 /** Close code of a message over the size limit (RFC 6455). */
 const MESSAGE_TOO_BIG = 1009;
+/** Longest message before sign-in: enough for every request but a write, which needs a user. */
+export const MAX_ANONYMOUS_MESSAGE = 256 * 1024;
+/** Longest message of a signed-in socket, so also the largest write: the app's writes are a few kB. */
+export const MAX_MESSAGE = 1024 * 1024;
 
-/** A refused request: the protocol's status and a short explanation. */
-class Refusal extends Error {
-  constructor(
-    readonly status: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+const disconnectWriteFailed = (error: unknown): void =>
+  console.error('Realtime disconnect write failed:', error instanceof Error ? error.message : error);
 
-interface Request {
-  r?: number;
-  a?: string;
-  b?: Record<string, unknown>;
-}
-
-interface DisconnectWrite {
-  segments: string[];
-  /** Either one value for the path or a merge of relative paths. */
-  set?: unknown;
-  merge?: Record<string, unknown>;
-}
-
-const listenKey = (path: string, tag: unknown): string =>
-  `${path}\u0000${typeof tag === 'number' ? tag : ''}`;
-
-function mergeChanges(segments: string[], merge: Record<string, unknown>): Change[] {
-  return Object.entries(merge).map(([relative, value]) => ({
-    segments: [...segments, ...splitPath(relative)],
-    value,
-  }));
-}
-
-/** The changes as given, once every one of them is a value the database may hold. */
-function checked(changes: Change[]): Change[] {
-  for (const change of changes) {
-    const problem = valueProblem(change.segments, change.value);
-    if (problem) throw new Refusal('invalid_request', problem);
-  }
-  return changes;
-}
-
-/** One client socket speaking the database's wire protocol. */
 /** What a connection needs to know who is on the socket and what they may do. */
 export interface ConnectionAccess {
   rules: DatabaseRules;
@@ -61,11 +28,13 @@ export interface ConnectionAccess {
   verify(idToken: string): { uid: string; claims: Record<string, unknown>; expiresAt: number } | null;
 }
 
+/** One client socket speaking the database's wire protocol. */
 export class RealtimeConnection {
   private readonly frames = new FrameAssembler();
-  private readonly listens = new Map<string, Listen>();
+  private readonly listens: CountedListens;
   private onDisconnect: DisconnectWrite[] = [];
   private auth: (RuleAuth & { expiresAt: number }) | null = null;
+  private readonly outbox: Outbox;
 
   constructor(
     private readonly socket: WebSocket,
@@ -73,7 +42,10 @@ export class RealtimeConnection {
     private readonly namespace: string,
     session: { id: string; host: string },
     private readonly access: ConnectionAccess,
+    quota: ListenQuota,
   ) {
+    this.outbox = new Outbox(socket);
+    this.listens = new CountedListens(quota);
     this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: session.host, s: session.id } } });
     socket.on('message', (data) => this.receive(data.toString()));
     socket.on('close', () => this.closed());
@@ -82,8 +54,7 @@ export class RealtimeConnection {
   }
 
   private send(envelope: unknown): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
-    for (const frame of toFrames(JSON.stringify(envelope))) this.socket.send(frame);
+    this.outbox.send(envelope);
   }
 
   private push(push: DataPush): void {
@@ -91,8 +62,13 @@ export class RealtimeConnection {
   }
 
   private reply(request: Request, status: string, data: unknown): void {
-    if (typeof request.r !== 'number') return;
-    this.send({ t: 'd', d: { r: request.r, b: { s: status, d: data } } });
+    if (typeof request.r === 'number') this.outbox.reply(request.r, status, data);
+  }
+
+  /** Acknowledges the write once it is on disk. */
+  private replyWhenKept(request: Request, kept: Promise<void>): void {
+    if (typeof request.r === 'number') this.outbox.replyWhenKept(request.r, kept);
+    else kept.catch(() => undefined);
   }
 
   private receive(frame: string): void {
@@ -109,8 +85,9 @@ export class RealtimeConnection {
   }
 
   private receiveFrame(frame: string): void {
-    const text = this.frames.accept(frame);
+    const text = this.frames.accept(frame, this.auth ? MAX_MESSAGE : MAX_ANONYMOUS_MESSAGE);
     if (text === null) return;
+    if (typeof text !== 'string') return this.refuseOversized(text);
     let envelope: unknown;
     try {
       envelope = JSON.parse(text);
@@ -124,6 +101,20 @@ export class RealtimeConnection {
       return;
     }
     if (envelope['t'] === 'd' && isNode(body)) this.handleSafely(body as Request);
+  }
+
+  /** Before sign-in the socket ends; after it the request is refused as the protocol refuses it. */
+  private refuseOversized(message: OversizedMessage): void {
+    if (!this.auth) {
+      this.socket.close(
+        MESSAGE_TOO_BIG,
+        `A message may hold at most ${MAX_ANONYMOUS_MESSAGE} characters before sign-in.`,
+      );
+      return;
+    }
+    const request = /^\{"t":"d","d":\{"r":(\d+)/.exec(message.head);
+    if (request)
+      this.reply({ r: Number(request[1]) }, 'too_big', `A write may hold at most ${MAX_MESSAGE} characters.`);
   }
 
   private handleSafely(request: Request): void {
@@ -159,12 +150,16 @@ export class RealtimeConnection {
         return this.reply(request, 'ok', {});
       case 'p':
         // Everyone hears the change, the writer included, before the writer's ack.
-        this.database.write(this.namespace, this.permitted(checked([{ segments, value: body['d'] }])));
-        return this.reply(request, 'ok', '');
+        return this.replyWhenKept(
+          request,
+          this.database.write(this.namespace, this.permitted(checked([{ segments, value: body['d'] }]))),
+        );
       case 'm':
         if (!isNode(body['d'])) return this.reply(request, 'invalid_request', 'A merge needs an object.');
-        this.database.write(this.namespace, this.permitted(checked(mergeChanges(segments, body['d']))));
-        return this.reply(request, 'ok', '');
+        return this.replyWhenKept(
+          request,
+          this.database.write(this.namespace, this.permitted(checked(mergeChanges(segments, body['d'])))),
+        );
       case 'g': {
         this.requireRead(segments);
         const query =
@@ -244,6 +239,8 @@ export class RealtimeConnection {
     const previous = this.listens.get(key);
     if (!previous && this.listens.size >= MAX_LISTENS)
       throw new Refusal('too_many_listens', `A connection may hold at most ${MAX_LISTENS} listens.`);
+    if (!this.listens.hasRoomFor(this.auth?.uid ?? null) && !previous)
+      throw new Refusal('too_many_listens', 'This user holds as many listens as allowed.');
     if (previous) this.database.unlisten(this.namespace, previous);
     const listen: Listen = { segments, query, tag, send: (push) => this.push(push) };
     this.listens.set(key, listen);
@@ -270,9 +267,9 @@ export class RealtimeConnection {
         ? mergeChanges(write.segments, write.merge)
         : [{ segments: write.segments, value: write.set }];
       try {
-        this.database.write(this.namespace, changes);
+        this.database.write(this.namespace, changes).catch(disconnectWriteFailed);
       } catch (error) {
-        console.error('Realtime disconnect write failed:', error instanceof Error ? error.message : error);
+        disconnectWriteFailed(error);
       }
     }
   }

@@ -1,5 +1,6 @@
 import { applyQuery, type WireQuery } from './ordering.js';
-import { isPrefix, joinPath, normalise, type TreeValue, valueAt, writeAt } from './tree.js';
+import { isPrefix, joinPath, normalise, type TreeNode, type TreeValue, valueAt, writeAt } from './tree.js';
+import { windowChange } from './window-change.js';
 
 /** A data push to one client: the value at a path, or a merge of relative paths into it. */
 export type DataPush =
@@ -25,8 +26,8 @@ interface Namespace {
   root: TreeValue | null;
   /** The listens by their path, so a write visits only the paths it touches. */
   listens: Map<string, Set<Listen>>;
-  /** What each tagged listen was last sent, to send a window only when it changed. */
-  windows: WeakMap<Listen, string>;
+  /** The window each tagged listen was last sent, to send only what changed in it. */
+  windows: WeakMap<Listen, TreeNode | null>;
 }
 
 /** A change as stored: the resolved value (server values worked out) at a path, null for a removal. */
@@ -35,8 +36,8 @@ export interface StoredChange {
   value: TreeValue | null;
 }
 
-/** Hears every applied write before anyone is told of it, so it can be kept before the writer's ack. */
-export type CommitHook = (namespace: string, changes: readonly StoredChange[]) => void;
+/** Hears every applied write before anyone is told of it; answers when the write is kept on disk. */
+export type CommitHook = (namespace: string, changes: readonly StoredChange[]) => Promise<void>;
 
 /** The data trees, one per namespace, and the listens on them. */
 export class RealtimeDatabase {
@@ -89,7 +90,7 @@ export class RealtimeDatabase {
     group.add(listen);
     space.listens.set(at, group);
     const push = this.snapshot(space, listen);
-    if (listen.query) space.windows.set(listen, JSON.stringify(push.b.d));
+    if (listen.query) space.windows.set(listen, push.b.d as TreeNode | null);
     return push;
   }
 
@@ -101,8 +102,11 @@ export class RealtimeDatabase {
     if (group?.size === 0) listens.delete(at);
   }
 
-  /** Applies the changes, then sends them to every affected listen, the writer's included. */
-  write(namespace: string, changes: readonly Change[]): void {
+  /**
+   * Applies the changes, then sends them to every affected listen, the writer's included; answers
+   * when the write is kept on disk, for the writer's ack.
+   */
+  write(namespace: string, changes: readonly Change[]): Promise<void> {
     const space = this.space(namespace);
     const now = this.clock();
     const stored: StoredChange[] = [];
@@ -112,9 +116,9 @@ export class RealtimeDatabase {
       space.root = writeAt(space.root, change.segments, value);
       stored.push({ segments: change.segments, value });
     }
-    this.onCommit?.(namespace, stored);
+    const kept = this.onCommit?.(namespace, stored) ?? Promise.resolve();
     // Listens of one path and query see the same window, so each window is worked out once per write.
-    const windows = new Map<string, { push: DataPush; text: string }>();
+    const windows = new Map<string, TreeNode | null>();
     for (const group of space.listens.values()) {
       const [first] = group;
       if (!first) continue;
@@ -124,6 +128,7 @@ export class RealtimeDatabase {
       if (relevant.length === 0) continue;
       for (const listen of group) this.notify(space, listen, relevant, windows);
     }
+    return kept;
   }
 
   /** Every namespace's tree, for saving. */
@@ -154,20 +159,21 @@ export class RealtimeDatabase {
     space: Namespace,
     listen: Listen,
     relevant: readonly Change[],
-    windows: Map<string, { push: DataPush; text: string }>,
+    windows: Map<string, TreeNode | null>,
   ): void {
     if (listen.query) {
-      // Limited windows go out whole: a child sliding in after a removal must reach the client too.
+      // A window's change holds the children leaving it as well as those entering or changed, so a
+      // child sliding in after a removal reaches the client too.
       const windowKey = `${joinPath(listen.segments)}\u0000${JSON.stringify(listen.query)}`;
       let window = windows.get(windowKey);
-      if (!window) {
-        const push = this.snapshot(space, listen);
-        window = { push, text: JSON.stringify(push.b.d) };
+      if (window === undefined) {
+        window = applyQuery(valueAt(space.root, listen.segments), listen.query);
         windows.set(windowKey, window);
       }
-      if (space.windows.get(listen) === window.text) return;
-      space.windows.set(listen, window.text);
-      listen.send({ ...window.push, b: { ...window.push.b, t: listen.tag } } as DataPush);
+      const change = windowChange(space.windows.get(listen) ?? null, window);
+      if (!change) return;
+      space.windows.set(listen, window);
+      listen.send({ a: 'm', b: { p: joinPath(listen.segments), d: change, t: listen.tag } });
       return;
     }
     if (relevant.some((change) => isPrefix(change.segments, listen.segments))) {

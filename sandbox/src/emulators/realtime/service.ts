@@ -8,6 +8,7 @@ import type { RealtimeWriter } from '../../context.js';
 import { type ConnectionAccess, RealtimeConnection } from './connection.js';
 import { RealtimeDatabase } from './database.js';
 import { RealtimeJournal } from './journal.js';
+import { ListenQuota } from './listen-quota.js';
 import { createPushIdGenerator } from './push-id.js';
 import { splitPath } from './tree.js';
 
@@ -30,35 +31,39 @@ function namespaceOf(url: URL): string {
   return ns && /^[\w-]{1,100}$/.test(ns) ? ns : MARKETPLACE_NAMESPACE;
 }
 
+const keepFailed = (error: unknown): void =>
+  console.error('Realtime write not kept:', error instanceof Error ? error.message : error);
+
 /** The realtime database: WebSocket clients on `/.ws`, the sandbox's own writes, each kept on disk before its ack. */
 export function createRealtimeService(dataDir: string, access: ConnectionAccess): RealtimeService {
-  const journal = new RealtimeJournal(dataDir);
   const database = new RealtimeDatabase();
+  const journal = new RealtimeJournal(dataDir, () => database.dump());
   const recovered = journal.recover();
   database.restore(recovered.trees);
   for (const entry of recovered.entries) database.replay(entry.namespace, entry.changes);
-  journal.compact(database.dump(), recovered.lastWriteAt ?? Date.now());
-  database.onCommit = (namespace, changes) => {
-    const now = Date.now();
-    if (journal.append(namespace, changes, now)) journal.compact(database.dump(), now);
-  };
+  journal.start(recovered.lastWriteAt ?? Date.now());
+  database.onCommit = (namespace, changes) => journal.append(namespace, changes, Date.now());
   const nextPushId = createPushIdGenerator();
   // The client's frames are at most 16384 characters; a little room for multi-byte text, no more.
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   let sessions = 0;
+  const quota = new ListenQuota();
 
+  // The sandbox's own writes are kept with the next flush like any other; nobody waits for their ack.
   const write = (target: string, value: unknown) =>
-    database.write(MARKETPLACE_NAMESPACE, [{ segments: splitPath(target), value }]);
+    void database.write(MARKETPLACE_NAMESPACE, [{ segments: splitPath(target), value }]).catch(keepFailed);
   const writer: RealtimeWriter = {
     set: write,
     update: (target, values) =>
-      database.write(
-        MARKETPLACE_NAMESPACE,
-        Object.entries(values).map(([relative, value]) => ({
-          segments: [...splitPath(target), ...splitPath(relative)],
-          value,
-        })),
-      ),
+      void database
+        .write(
+          MARKETPLACE_NAMESPACE,
+          Object.entries(values).map(([relative, value]) => ({
+            segments: [...splitPath(target), ...splitPath(relative)],
+            value,
+          })),
+        )
+        .catch(keepFailed),
     push: (target, value) => {
       const key = nextPushId();
       write(`${target}/${key}`, value);
@@ -86,6 +91,7 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
         namespaceOf(url),
         { id, host: request.headers.host ?? '' },
         access,
+        quota,
       );
     });
   };
@@ -108,9 +114,8 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
       attached?.server.off('upgrade', upgrade);
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      await journal.close(Date.now());
       database.onCommit = null;
-      journal.compact(database.dump(), Date.now());
-      journal.closeLog();
     },
   };
 }
