@@ -14,6 +14,7 @@ import { createRealtimeService } from './realtime/service.js';
 import { realtimeControlRoutes } from './realtime-control.js';
 import { ObjectStore } from './storage/object-store.js';
 import { storageRoutes } from './storage/routes.js';
+import { refuseUnknownHosts } from '../host-check.js';
 import { installOrigins } from '../origin.js';
 import { keepFirstQueryValues } from '../query.js';
 
@@ -70,6 +71,7 @@ export function createEmulators(config: SandboxConfig, options: EmulatorOptions 
     realtimeLastWriteAt: realtime.lastWriteAt,
     register(server) {
       installOrigins(server, config.origin, config.appOrigins);
+      refuseUnknownHosts(server, [...(config.origin ? [config.origin] : []), ...config.appOrigins]);
       keepFirstQueryValues(server);
       realtime.attach(server);
       void server.register(phoneAuthRoutes, {

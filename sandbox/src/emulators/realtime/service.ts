@@ -77,9 +77,11 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
   const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(request.url ?? '/', 'http://sandbox');
     if (url.pathname !== '/.ws') return;
-    // Browsers send their page's origin; a page of another site must not reach the tree through its visitor.
+    // Browsers send their page's origin; a page of another site must not reach the tree through its
+    // visitor, nor a page whose DNS name was rebound to this machine (it names itself in Host).
     const origin = request.headers.origin;
-    if (origin !== undefined && !attached?.isAppOrigin(origin)) {
+    const refused = !attached?.isKnownHost(request.headers.host);
+    if (refused || (origin !== undefined && !attached?.isAppOrigin(origin))) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
