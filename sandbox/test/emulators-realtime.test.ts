@@ -22,6 +22,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { compareKeys } from '../src/emulators/realtime/ordering.js';
 import { database, eventually, type RunningSandbox, startSandbox } from './emulators/harness.js';
+import { RawSocket } from './emulators/raw-socket.js';
 
 describe('realtime database emulator with the Firebase SDK', () => {
   let sandbox: RunningSandbox;
@@ -246,6 +247,27 @@ describe('realtime key order', () => {
 });
 
 describe('realtime persistence', () => {
+  it('keeps keys such as __proto__ as plain children, listed, read and kept across a restart', async () => {
+    const first = await startSandbox({ emulatorsOnly: true });
+    const written = '{"__proto__":{"constructor":"c","toString":"t"},"hasOwnProperty":1}';
+    const socket = await RawSocket.open(first.port);
+    expect((await socket.requestText('p', `{"p":"odd","d":${written}}`)).s).toBe('ok');
+    const listed = await socket.request('g', { p: 'odd' });
+    expect(JSON.stringify(listed.d)).toBe(written);
+    expect((await socket.request('g', { p: 'odd/__proto__/toString' })).d).toBe('t');
+    // Inherited names are no children: an empty location answers nothing.
+    expect((await socket.request('g', { p: 'other/toString' })).d).toBeNull();
+    socket.close();
+    const second = await first.restart();
+    try {
+      const again = await RawSocket.open(second.port);
+      expect(JSON.stringify((await again.request('g', { p: 'odd' })).d)).toBe(written);
+      again.close();
+    } finally {
+      await second.stop();
+    }
+  });
+
   it('keeps the tree across a restart of the sandbox', async () => {
     const first = await startSandbox({ emulatorsOnly: true });
     first.emulators!.realtime.set('deliveries/1/location/k', { latitude: 1, longitude: 2 });

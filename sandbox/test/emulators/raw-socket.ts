@@ -55,7 +55,7 @@ export class RawSocket {
   static async signedIn(
     port: number,
     phone = '+15550100',
-  ): Promise<{ socket: RawSocket; participant: string }> {
+  ): Promise<{ socket: RawSocket; participant: string; idToken: string }> {
     const origin = `http://127.0.0.1:${port}`;
     const post = async (address: string, body: unknown) =>
       (await (
@@ -69,12 +69,14 @@ export class RawSocket {
     const { sessionInfo } = await post(`${identity}:sendVerificationCode?key=k`, { phoneNumber: phone });
     const sent = await fetch(`${origin}/control/otp?phone=${encodeURIComponent(phone)}`);
     const { code } = (await sent.json()) as { code: string };
-    const { idToken } = await post(`${identity}:signInWithPhoneNumber?key=k`, { sessionInfo, code });
+    const { idToken } = (await post(`${identity}:signInWithPhoneNumber?key=k`, { sessionInfo, code })) as {
+      idToken: string;
+    };
     const login = await post('/api/login', { token: idToken, role: 'vendor' });
     const socket = await RawSocket.open(port);
     const signedIn = await socket.request('auth', { cred: idToken });
     if (signedIn.s !== 'ok') throw new Error(`auth answered ${signedIn.s}`);
-    return { socket, participant: `${(login['user'] as { id: number }).id}vendor` };
+    return { socket, participant: `${(login['user'] as { id: number }).id}vendor`, idToken };
   }
 
   /** Sends one request and answers the server's reply to it. */

@@ -11,6 +11,8 @@ import { isNode, isPrefix, pathProblem, splitPath } from './tree.js';
 
 /** Listens one socket may hold at once; each costs work on every write beneath it. */
 export const MAX_LISTENS = 1000;
+/** The longest delay a timer takes; a token's end further off is waited for again when it fires. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Close code of a message over the size limit (RFC 6455). */
 const MESSAGE_TOO_BIG = 1009;
 /** Longest message before sign-in: enough for every request but a write, which needs a user. */
@@ -35,6 +37,7 @@ export class RealtimeConnection {
   private onDisconnect: DisconnectWrite[] = [];
   private auth: (RuleAuth & { expiresAt: number }) | null = null;
   private readonly outbox: Outbox;
+  private expiry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly socket: WebSocket,
@@ -139,7 +142,7 @@ export class RealtimeConnection {
       case 'gauth':
         return this.signIn(request, body['cred']);
       case 'unauth':
-        this.auth = null;
+        this.setAuth(null);
         this.revokeUnreadable();
         return this.reply(request, 'ok', {});
       case 'q':
@@ -186,18 +189,39 @@ export class RealtimeConnection {
 
   /** The signed-in user while the token lasts; the client signs in again with a fresh one before then. */
   private currentAuth(): RuleAuth | null {
-    if (this.auth && this.auth.expiresAt <= Date.now()) this.auth = null;
+    if (this.auth && this.auth.expiresAt <= Date.now()) this.expire();
     return this.auth;
+  }
+
+  private setAuth(auth: (RuleAuth & { expiresAt: number }) | null): void {
+    if (this.expiry) clearTimeout(this.expiry);
+    this.expiry = null;
+    this.auth = auth;
+    if (auth) {
+      const left = Math.min(Math.max(auth.expiresAt - Date.now(), 0), MAX_TIMER_MS);
+      this.expiry = setTimeout(() => (auth.expiresAt <= Date.now() ? this.expire() : this.setAuth(auth)), left);
+    }
+  }
+
+  /**
+   * An expired token signs the socket out, as the hosted service does: the client is told with the
+   * protocol's auth revocation (the SDK then reconnects, signs in with a fresh token and listens again),
+   * and listens a signed-out socket may not read stop at once, so no further event reaches it.
+   */
+  private expire(): void {
+    this.setAuth(null);
+    this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
+    this.dropUnreadable();
   }
 
   private signIn(request: Request, credential: unknown): void {
     const verified = typeof credential === 'string' ? this.access.verify(credential) : null;
     if (!verified) {
-      this.auth = null;
+      this.setAuth(null);
       this.revokeUnreadable();
       return this.reply(request, 'invalid_token', 'The ID token is not valid.');
     }
-    this.auth = { uid: verified.uid, token: verified.claims, expiresAt: verified.expiresAt };
+    this.setAuth({ uid: verified.uid, token: verified.claims, expiresAt: verified.expiresAt });
     this.revokeUnreadable();
     this.reply(request, 'ok', { auth: verified.claims, expires: Math.floor(verified.expiresAt / 1000) });
   }
@@ -220,16 +244,24 @@ export class RealtimeConnection {
 
   /** After a change of user, listens the new one may not read are revoked, as the hosted service does. */
   private revokeUnreadable(): void {
-    const root = this.database.rootOf(this.namespace);
-    const auth = this.currentAuth();
-    for (const [key, listen] of this.listens) {
-      if (this.access.rules.canRead(auth, root, listen.segments)) continue;
-      this.database.unlisten(this.namespace, listen);
-      this.listens.delete(key);
+    for (const listen of this.dropUnreadable()) {
       const revoked: Record<string, unknown> = { p: listen.segments.join('/') };
       if (listen.query) revoked['q'] = [listen.query];
       this.send({ t: 'd', d: { a: 'c', b: revoked } });
     }
+  }
+
+  /** Ends the listens the socket's current user may not read; answers them. */
+  private dropUnreadable(): Listen[] {
+    const root = this.database.rootOf(this.namespace);
+    const dropped: Listen[] = [];
+    for (const [key, listen] of this.listens) {
+      if (this.access.rules.canRead(this.auth, root, listen.segments)) continue;
+      this.database.unlisten(this.namespace, listen);
+      this.listens.delete(key);
+      dropped.push(listen);
+    }
+    return dropped;
   }
 
   private listen(request: Request, segments: string[], body: Record<string, unknown>): void {
@@ -258,6 +290,7 @@ export class RealtimeConnection {
   }
 
   private closed(): void {
+    this.setAuth(null);
     for (const listen of this.listens.values()) this.database.unlisten(this.namespace, listen);
     this.listens.clear();
     const writes = this.onDisconnect;

@@ -185,7 +185,7 @@ export class RealtimeDatabase {
       listen.send({ a: 'd', b: { p: joinPath(change.segments), d: valueAt(space.root, change.segments) } });
       return;
     }
-    const merge: Record<string, TreeValue | null> = {};
+    const merge: Record<string, TreeValue | null> = Object.create(null);
     for (const change of relevant) {
       merge[joinPath(change.segments.slice(listen.segments.length))] = valueAt(space.root, change.segments);
     }

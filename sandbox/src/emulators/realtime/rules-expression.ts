@@ -181,6 +181,7 @@ export function parseExpression(source: string): Expression {
 export interface RuleSnapshot {
   readonly isSnapshot: true;
   child(path: string): RuleSnapshot;
+  parent(): RuleSnapshot | null;
   val(): unknown;
   exists(): boolean;
   hasChild(name: string): boolean;
@@ -201,6 +202,8 @@ function callMethod(target: unknown, method: string, args: unknown[]): unknown {
     switch (method) {
       case 'child':
         return typeof args[0] === 'string' ? target.child(args[0]) : fail('child() needs a text');
+      case 'parent':
+        return target.parent();
       case 'val':
         return target.val();
       case 'exists':

@@ -59,13 +59,15 @@ function snapshot(root: TreeValue | null, segments: readonly string[]): RuleSnap
   return {
     isSnapshot: true,
     child: (path) => snapshot(root, [...segments, ...splitPath(path)]),
+    // The root's parent is nothing; a method called on it fails and so denies.
+    parent: () => (segments.length === 0 ? null : snapshot(root, segments.slice(0, -1))),
     val: value,
     exists: () => value() !== null,
     hasChild: (name) => valueAt(root, [...segments, ...splitPath(name)]) !== null,
     hasChildren: (names) => {
       const current = value();
       if (!isNode(current)) return false;
-      return names === undefined ? true : names.every((name) => current[name] !== undefined);
+      return names === undefined ? true : names.every((name) => Object.hasOwn(current, name));
     },
   };
 }
@@ -95,8 +97,8 @@ function* walk(rules: RuleNode, segments: readonly string[]): Generator<Step> {
 
 /**
  * Security rules in the hosted service's semantics: a read or write is allowed when the rule at its
- * location or at any parent grants it (rules cascade down, never up); every written, non-empty node
- * must also pass its `.validate` rule.
+ * location or at any parent grants it (rules cascade down, never up); every node whose value the
+ * write changes, parents included, must also pass its `.validate` rule.
  */
 export class DatabaseRules {
   private readonly root: RuleNode;
@@ -158,35 +160,43 @@ export class DatabaseRules {
     return allowed && this.validates(auth, before, after, segments);
   }
 
-  /** Runs `.validate` at the written location and every written node below it. */
+  /**
+   * Runs `.validate` wherever the write changes a value, as the hosted service does: at every parent of
+   * the written location (a write below a message changes the message, so the message's rule holds
+   * too), at the location itself and at every node written below it. Removed nodes are not validated.
+   */
   private validates(
     auth: RuleAuth | null,
     before: TreeValue | null,
     after: TreeValue | null,
     segments: readonly string[],
   ): boolean {
-    let located: Step | undefined;
-    for (const step of walk(this.root, segments)) if (step.depth === segments.length) located = step;
-    if (!located) return true;
-    const check = (step: Step, path: string[]): boolean => {
-      const value = valueAt(after, path);
-      if (value === null) return true;
+    const passes = (step: Step, path: readonly string[]): boolean => {
+      if (!step.node.validate || valueAt(after, path) === null) return true;
       const scope = {
         ...this.scope(auth, before, step, path),
-        data: snapshot(before, path),
         newData: snapshot(after, path),
       };
-      if (step.node.validate && !grants(step.node.validate, scope)) return false;
+      return grants(step.node.validate, scope);
+    };
+    const below = (step: Step, path: string[]): boolean => {
+      if (!passes(step, path)) return false;
+      const value = valueAt(after, path);
       if (!isNode(value)) return true;
       for (const key of Object.keys(value)) {
         const exact = step.node.children.get(key);
         const next = exact ?? step.node.wildcard?.node;
         if (!next) continue;
         const variables = exact ? step.variables : { ...step.variables, [step.node.wildcard!.name]: key };
-        if (!check({ node: next, depth: path.length + 1, variables }, [...path, key])) return false;
+        if (!below({ node: next, depth: path.length + 1, variables }, [...path, key])) return false;
       }
       return true;
     };
-    return check(located, [...segments]);
+    for (const step of walk(this.root, segments)) {
+      const path = segments.slice(0, step.depth);
+      if (step.depth === segments.length) return below(step, path);
+      if (!passes(step, path)) return false;
+    }
+    return true;
   }
 }

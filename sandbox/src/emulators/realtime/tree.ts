@@ -11,11 +11,21 @@ export function splitPath(path: string): string[] {
 
 export const joinPath = (segments: readonly string[]): string => segments.join('/');
 
+/**
+ * A new, empty node. Keys are the clients' own texts, `__proto__` and `constructor` included: nodes
+ * have no prototype, so such a key is a child like any other and never an inherited property.
+ */
+export const emptyNode = (): TreeNode => Object.create(null) as TreeNode;
+
+/** The child under `key`, only if the node itself holds it. */
+export const childAt = (node: TreeNode, key: string): TreeValue | null =>
+  Object.hasOwn(node, key) ? node[key]! : null;
+
 export function valueAt(root: TreeValue | null, segments: readonly string[]): TreeValue | null {
   let current: TreeValue | null = root;
   for (const segment of segments) {
     if (!isNode(current)) return null;
-    current = current[segment] ?? null;
+    current = childAt(current, segment);
   }
   return current;
 }
@@ -47,10 +57,10 @@ export function normalise(value: unknown, server: ServerValues): TreeValue | nul
 }
 
 function normaliseChildren(entries: [string, unknown][], server: ServerValues): TreeNode | null {
-  const node: TreeNode = {};
-  const current = isNode(server.current) ? server.current : {};
+  const node = emptyNode();
+  const current = isNode(server.current) ? server.current : emptyNode();
   for (const [key, child] of entries) {
-    const stored = normalise(child, { now: server.now, current: current[key] ?? null });
+    const stored = normalise(child, { now: server.now, current: childAt(current, key) });
     if (stored !== null) node[key] = stored;
   }
   return Object.keys(node).length > 0 ? node : null;
@@ -73,8 +83,8 @@ export function writeAt(
 ): TreeValue | null {
   if (segments.length === 0) return value;
   const [head, ...rest] = segments as [string, ...string[]];
-  const node: TreeNode = isNode(root) ? { ...root } : {};
-  const child = writeAt(node[head] ?? null, rest, value);
+  const node = Object.assign(emptyNode(), isNode(root) ? root : {});
+  const child = writeAt(childAt(node, head), rest, value);
   if (child === null) delete node[head];
   else node[head] = child;
   return Object.keys(node).length > 0 ? node : null;
