@@ -60,7 +60,8 @@ describe('realtime tree after the sandbox is killed', () => {
       senderId: participant,
       recipientId: '1delivery',
       body: `m${n}`,
-      n,
+      dateTimeStamp: String(n),
+      id: `m${n}`,
     });
     const acknowledged: number[] = [];
     const ordersPlaced: number[] = [];
@@ -103,7 +104,7 @@ describe('realtime tree after the sandbox is killed', () => {
         (await (await fetch(`${origin}/control/realtime?path=${encodeURIComponent(at)}`)).json()) as {
           value: unknown;
         }
-      ).value as Record<string, { n?: number; data?: { status: string } }> | null;
+      ).value as Record<string, { data?: { status: string } }> | null;
     const messages = (await read(`chats/${conversation}`)) ?? {};
     for (const n of acknowledged) expect(messages[`m${n}`], `message ${n}`).toEqual(message(n));
 

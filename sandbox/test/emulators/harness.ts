@@ -22,9 +22,10 @@ export interface RunningSandbox {
   client(): FirebaseApp;
   /**
    * A client signed in as that number's account the way the app signs in: phone sign-in with the
-   * code the sandbox shows, then the ID token exchanged at `api/login`, which tells the rules who it is.
+   * code the sandbox shows, then the ID token exchanged at `api/login` in that role, which tells the
+   * rules who it is. With no role, a phone user with no marketplace account: signed in, nothing more.
    */
-  signedInClient(phone?: string): Promise<FirebaseApp>;
+  signedInClient(phone?: string, role?: string | null): Promise<FirebaseApp>;
   stop(): Promise<void>;
   /** Stops and starts again on the same data folder, as after a restart of the sandbox. */
   restart(): Promise<RunningSandbox>;
@@ -86,17 +87,18 @@ export async function startSandbox(
       clients.push(app);
       return app;
     },
-    async signedInClient(phone = '+15550100') {
+    async signedInClient(phone = '+15550100', role: string | null = 'vendor') {
       const app = running.client();
       const { sendCode } = await phoneAuth(app, address);
       const confirmation = await sendCode(phone);
       const sent = await fetch(`${address}/control/otp?phone=${encodeURIComponent(phone)}`);
       const { code } = (await sent.json()) as { code: string };
       const credential = await confirmation.confirm(code);
+      if (role === null) return app;
       const login = await fetch(`${address}/api/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ token: await credential.user.getIdToken(), role: 'vendor' }),
+        body: JSON.stringify({ token: await credential.user.getIdToken(), role }),
       });
       if (!login.ok) throw new Error(`api/login answered ${login.status}`);
       return app;
