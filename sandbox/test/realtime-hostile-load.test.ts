@@ -135,7 +135,8 @@ describe('realtime emulator under hostile load', () => {
           senderId: participant,
           recipientId: '1delivery',
           body: `m${n}`,
-          n,
+          dateTimeStamp: String(n),
+          id: `m${n}`,
         },
       }),
     );

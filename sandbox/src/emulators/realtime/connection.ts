@@ -199,7 +199,10 @@ export class RealtimeConnection {
     this.auth = auth;
     if (auth) {
       const left = Math.min(Math.max(auth.expiresAt - Date.now(), 0), MAX_TIMER_MS);
-      this.expiry = setTimeout(() => (auth.expiresAt <= Date.now() ? this.expire() : this.setAuth(auth)), left);
+      this.expiry = setTimeout(
+        () => (auth.expiresAt <= Date.now() ? this.expire() : this.setAuth(auth)),
+        left,
+      );
     }
   }
 
