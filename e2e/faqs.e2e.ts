@@ -49,18 +49,30 @@ test('a spinner, then the questions closed; one answer is open at a time', async
   await expect(answers(page)).toHaveCount(0);
 });
 
-for (const [label, answer] of [
-  ['an empty list', { status: 200, body: '[]' }],
-  ['a failure', { status: 500, body: '{"message":"down"}' }],
-] as const) {
-  test(`${label} shows that there are no FAQs, without a toast`, async ({ page, sandbox }) => {
-    await page.route('**/api/faq', (route) => route.fulfill({ ...answer, contentType: 'application/json' }));
-    await openFaqs(page, sandbox.url);
-    await expect(screen(page, 'faqs-empty-text')).toHaveText(english['empty_faqs']!);
-    await expect(screen(page, 'faqs-spinner')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
-  });
-}
+test('an empty list shows that there are no FAQs, without a toast', async ({ page, sandbox }) => {
+  await page.route('**/api/faq', (route) =>
+    route.fulfill({ status: 200, body: '[]', contentType: 'application/json' }),
+  );
+  await openFaqs(page, sandbox.url);
+  await expect(screen(page, 'faqs-empty-text')).toHaveText(english['empty_faqs']!);
+  await expect(screen(page, 'faqs-spinner')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a failure says the server is out of reach, never "No FAQs", and the list follows by itself', async ({
+  page,
+  sandbox,
+}) => {
+  await page.route('**/api/faq', (route) =>
+    route.fulfill({ status: 500, body: '{"message":"down"}', contentType: 'application/json' }),
+  );
+  await openFaqs(page, sandbox.url);
+  await expect(screen(page, 'faqs-offline')).toContainText(english['server_unreachable']!);
+  await expect(screen(page, 'faqs-empty')).toHaveCount(0);
+  await page.unroute('**/api/faq');
+  await expect(toggles(page).first()).toBeVisible();
+  await expect(screen(page, 'faqs-offline')).toHaveCount(0);
+});
 
 test('in Arabic the screen is translated and the open marks sit on the left', async ({ page, sandbox }) => {
   const arabic = catalogue('ar');

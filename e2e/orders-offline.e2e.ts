@@ -36,7 +36,7 @@ test.describe('order lists through an outage', () => {
     await page.getByTestId('menu-my_orders').click();
     const offline = lists(page, 'orders-offline').first();
     await expect(offline).toBeVisible();
-    await expect(lists(page, 'orders-retry').first()).toBeVisible();
+    await expect(lists(page, 'orders-offline').first().getByTestId('retry')).toBeVisible();
     await expect(lists(page, 'orders-empty')).toHaveCount(0);
 
     await own.comeBack();

@@ -183,7 +183,7 @@ test.describe('order lists', () => {
     // The tab says the server is out of reach and offers another try, rather than "no orders".
     const active = page.locator('app-new-orders [data-testid=orders-active]');
     await expect(active.getByTestId('orders-offline')).toBeVisible();
-    await expect(active.getByTestId('orders-retry')).toBeVisible();
+    await expect(active.getByTestId('orders-offline').getByTestId('retry')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.locator('app-new-orders [data-testid=tab-past]').click();
     await expect(pastRows(page).first()).toBeVisible();

@@ -143,7 +143,10 @@ test.describe('store profile', () => {
     expect(pictures.map((picture) => picture.default)).toEqual([uploaded]);
   });
 
-  test('a profile that cannot be loaded says so at the top and refuses Update', async ({ page, sandbox }) => {
+  test('a profile that cannot be loaded says the server is out of reach instead of an empty form, and refuses Update', async ({
+    page,
+    sandbox,
+  }) => {
     await skipDemoModal(page);
     await signInAs(page, sandbox.url);
     await page.goto('/');
@@ -155,10 +158,14 @@ test.describe('store profile', () => {
     );
     const updates = recordUpdates(page);
     await openProfileFromMenu(page);
-    await expectToastAt(page, en['something_wrong'], 'top');
-    await profile(page).getByTestId('update').click();
-    await expectToastAt(page, en['something_wrong'], 'top');
+    await expect(profile(page).getByTestId('profile-offline')).toBeVisible();
+    await expect(profile(page).getByTestId('name-input')).toHaveCount(0);
+    await expect(profile(page).getByTestId('update')).toHaveAttribute('aria-disabled', 'true');
     expect(updates).toHaveLength(0);
+
+    await page.unroute('**/api/vendors');
+    await expectProfileLoaded(page, 'Cedar Pharmacy');
+    await expect(profile(page).getByTestId('profile-offline')).toHaveCount(0);
   });
 
   test('a new store opens the profile first, without a location, and Update asks for one', async ({

@@ -8,6 +8,7 @@ export { createDeviceFakes, provideDeviceFakes } from '../app/device/device.mock
 export type { DeviceFakes } from '../app/device/device.mock';
 export { FakePushService } from '../app/device/push.service.mock';
 export { FakeFileShareService, provideFileShareFake } from '../app/device/file-share.service.mock';
+export * from './connectivity.fake';
 export * from './nav-controller.fake';
 export * from './overlay.fake';
 export * from './router.fake';

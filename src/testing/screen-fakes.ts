@@ -4,12 +4,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ApiServiceMock, provideApiServiceMock } from '../app/api.service.mock';
 import { PhoneAuthService } from '../app/firebase/phone-auth.service';
 import { FakePhoneAuthService } from '../app/firebase/phone-auth.service.mock';
+import { provideConnectivityFake } from './connectivity.fake';
 import { NavControllerFake, provideNavControllerFake } from './nav-controller.fake';
 import { UiElementFake, provideUiElementFake } from './ui-element.fake';
 
 /**
  * What a store screen's spec provides: the translator, the backend, feedback and navigation
- * fakes it checks, and a phone Auth fake (the session signs out through it).
+ * fakes it checks, a phone Auth fake (the session signs out through it) and a phone that stays
+ * online.
  */
 export function provideScreenFakes(fakes: {
   api: ApiServiceMock;
@@ -22,5 +24,6 @@ export function provideScreenFakes(fakes: {
     provideUiElementFake(fakes.ui),
     provideNavControllerFake(fakes.nav),
     { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+    provideConnectivityFake(),
   ];
 }

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { FaqsPageRoutingModule } from './faqs-routing.module';
 import { FaqsPage } from './faqs.page';
 
@@ -23,6 +24,7 @@ import { FaqsPage } from './faqs.page';
     IonContent,
     IonSpinner,
     TranslatePipe,
+    OutOfReachComponent,
     FaqsPageRoutingModule,
   ],
   declarations: [FaqsPage],

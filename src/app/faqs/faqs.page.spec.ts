@@ -2,7 +2,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 
-import { ApiServiceMock, createApiServiceMock, httpFailure, provideApiServiceMock } from '../../testing';
+import {
+  ApiServiceMock,
+  createApiServiceMock,
+  httpFailure,
+  provideApiServiceMock,
+  provideConnectivityFake,
+} from '../../testing';
 import { Faq } from '../models';
 import { FaqsPage } from './faqs.page';
 import { FaqsPageModule } from './faqs.module';
@@ -42,6 +48,7 @@ describe('FaqsPage', () => {
           loader: loader ? { provide: TranslateLoader, useValue: loader } : undefined,
         }),
         provideApiServiceMock(api),
+        provideConnectivityFake(),
       ],
     });
     const fixture = TestBed.createComponent(FaqsPage);
@@ -62,6 +69,7 @@ describe('FaqsPage', () => {
     api = createApiServiceMock();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
+  afterEach(() => vi.useRealTimers());
 
   it('asks for the list only once the catalogue has arrived', () => {
     const loader = new HeldLoader();
@@ -111,14 +119,24 @@ describe('FaqsPage', () => {
     expect(fixture.nativeElement.querySelector('b, img[src="x"]')).toBeNull();
   });
 
-  it.each([
-    ['an empty list', () => of([])],
-    ['a failed request', () => httpFailure(500)],
-  ])('shows the empty state without a spinner after %s', (_case, answer) => {
-    api.getFaqs.mockImplementation(answer);
+  it('shows the empty state without a spinner after an empty list', () => {
+    api.getFaqs.mockReturnValue(of([]));
     const fixture = open();
     expect(one(fixture, 'faq-list')).toBeNull();
     expect(one(fixture, 'faqs-spinner')).toBeNull();
     expect(one(fixture, 'faqs-empty-text')?.textContent?.trim()).toBe('empty_faqs');
+  });
+
+  it('says the server is out of reach, never "No FAQs", and fills in by itself once it answers', async () => {
+    vi.useFakeTimers();
+    api.getFaqs.mockReturnValue(httpFailure(0));
+    const fixture = open();
+    expect(one(fixture, 'faqs-offline')).not.toBeNull();
+    expect(one(fixture, 'faqs-empty')).toBeNull();
+    api.getFaqs.mockReturnValue(of(FAQS));
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect(one(fixture, 'faqs-offline')).toBeNull();
+    expect(all(fixture, 'faq')).toHaveLength(3);
   });
 });

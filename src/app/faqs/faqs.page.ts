@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
 import { Faq } from '../models';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 
 /** Id of no entry, set once the open entry has been closed. */
@@ -23,6 +24,8 @@ export class FaqsPage implements OnInit {
   readonly faqs = signal<Faq[]>([]);
   readonly isLoading = signal(true);
   readonly curFaqId = signal<Faq['id'] | null>(null);
+  /** The list could not be read: the screen says so instead of "No FAQs to show". */
+  readonly recovery = new ReachRecovery(() => this.getFaqs());
 
   ngOnInit(): void {
     // The empty state's texts must be there before the list can turn out empty.
@@ -32,15 +35,25 @@ export class FaqsPage implements OnInit {
     });
   }
 
+  ionViewWillEnter(): void {
+    if (this.recovery.out()) this.recovery.retryNow();
+  }
+
+  ionViewWillLeave(): void {
+    this.recovery.pause();
+  }
+
   getFaqs(): void {
     this.requests.hold(this.api.getFaqs(), {
       next: (faqs) => {
         this.faqs.set(faqs);
         this.isLoading.set(false);
+        this.recovery.succeeded();
       },
       error: (error: unknown) => {
         console.error('getFaqs', error);
         this.isLoading.set(false);
+        this.recovery.failed();
       },
     });
   }

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { EmptyViewComponent } from '../empty-view/empty-view.component';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { ItemCardComponent } from './item-card.component';
 import { MyItemsPageRoutingModule } from './my-items-routing.module';
 import { MyItemsPage } from './my-items.page';
@@ -22,6 +23,7 @@ import { MyItemsPage } from './my-items.page';
     ToolbarButtonNameDirective,
     TranslatePipe,
     EmptyViewComponent,
+    OutOfReachComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

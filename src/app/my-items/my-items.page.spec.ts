@@ -77,6 +77,8 @@ describe('MyItemsPage', () => {
     ui = createUiElementFake();
   });
 
+  afterEach(() => vi.useRealTimers());
+
   it('draws each card from its record: picture, title, price with sales, sold-out style and badge', () => {
     api.getProducts.mockReturnValue(
       of(
@@ -111,6 +113,19 @@ describe('MyItemsPage', () => {
     answer.next(page([]));
     expect(el().querySelector('[data-testid=items-empty] [data-testid=empty-spinner]')).toBeNull();
     expect(el().querySelector('[data-testid=items-empty]')?.textContent).toContain('empty_results');
+  });
+
+  it('says the server is out of reach instead of spinning, and fills in by itself once it answers', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.getProducts.mockReturnValue(httpFailure(0));
+    render();
+    expect(el().querySelector('[data-testid=items-offline]')).not.toBeNull();
+    expect(el().querySelector('[data-testid=empty-spinner]')).toBeNull();
+    api.getProducts.mockReturnValue(of(page([item(1)])));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(el().querySelector('[data-testid=items-offline]')).toBeNull();
+    expect(cards()).toHaveLength(1);
   });
 
   it('pages on by links.next, one request at a time, and asks nothing after the last page', () => {

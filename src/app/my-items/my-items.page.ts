@@ -16,6 +16,7 @@ import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Product } from '../models';
 import { stockSwitchBody, withStock } from '../product-body/product-body';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
@@ -45,6 +46,8 @@ export class MyItemsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
+  /** The first page could not be read: the screen says so instead of spinning. */
+  readonly recovery = new ReachRecovery(() => this.products.ensureLoaded());
   readonly products = PagedList.byPageNumber<Product>(
     (pageNo) => this.api.getProducts(this.session.profile()?.id ?? 0, pageNo),
     {
@@ -52,10 +55,14 @@ export class MyItemsPage {
         // A saved item is on page 1: show the reloaded list from its top.
         if (first && this.scrollUpOnArrival) void this.content()?.scrollToTop(0);
         if (first) this.scrollUpOnArrival = false;
+        this.recovery.succeeded();
         // Items without a category are dropped on arrival: a page left empty that way is no end.
         if (page.data.length === 0 && !this.products.done()) this.products.loadMore();
       },
-      onError: (error) => console.error('productsErr', error),
+      onError: (error) => {
+        console.error('productsErr', error);
+        if (!this.products.loaded()) this.recovery.failed();
+      },
     },
   );
   readonly blocks = computed(() => {
@@ -83,6 +90,7 @@ export class MyItemsPage {
   }
 
   ionViewWillLeave(): void {
+    this.recovery.pause();
     this.products.cancel();
     void this.uiElementService.dismissLoading();
   }

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { EmptyViewComponent } from '../empty-view/empty-view.component';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
 import { ReviewRowComponent } from '../review-row/review-row.component';
 import { MyReviewsPageRoutingModule } from './my-reviews-routing.module';
@@ -21,6 +22,7 @@ import { MyReviewsPage } from './my-reviews.page';
     ToolbarButtonNameDirective,
     TranslatePipe,
     EmptyViewComponent,
+    OutOfReachComponent,
     FocusableScrollDirective,
     ReviewRowComponent,
     IonHeader,

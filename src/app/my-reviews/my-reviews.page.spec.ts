@@ -11,6 +11,8 @@ import {
   createUiElementFake,
   provideApiServiceMock,
   provideNavControllerFake,
+  httpFailure,
+  provideConnectivityFake,
   provideUiElementFake,
   seedSession,
 } from '../../testing';
@@ -43,6 +45,7 @@ describe('MyReviewsPage', () => {
         provideUiElementFake(createUiElementFake()),
         provideNavControllerFake(createNavControllerFake()),
         { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+        provideConnectivityFake(),
       ],
     });
     fixture = TestBed.createComponent(MyReviewsPage);
@@ -69,6 +72,35 @@ describe('MyReviewsPage', () => {
   });
 
   afterEach(() => vi.useRealTimers());
+
+  const shown = (testId: string): boolean => {
+    fixture.detectChanges();
+    return !!(fixture.nativeElement as HTMLElement).querySelector(`[data-testid=${testId}]`);
+  };
+
+  it('pages on past a first page whose every review was dropped on arrival', async () => {
+    api.getReviewsProductsVendor.mockReset();
+    api.getReviewsProductsVendor
+      .mockReturnValueOnce(of(page([], 'p2')))
+      .mockReturnValueOnce(of(page([review(3)], null)));
+    render();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(rows()).toEqual(['by Customer 3']);
+  });
+
+  it('says the server is out of reach instead of spinning, and fills in by itself once it answers', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.getReviewsProductsVendor.mockReset();
+    api.getReviewsProductsVendor.mockReturnValueOnce(httpFailure(0));
+    api.getReviewsProductsVendor.mockReturnValueOnce(of(page([review(1)], null)));
+    render();
+    expect(shown('reviews-offline')).toBe(true);
+    expect(shown('empty-spinner')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shown('reviews-offline')).toBe(false);
+    expect(rows()).toEqual(['by Customer 1']);
+  });
 
   it('shows each page half a second after its answer and pages by number to the last one', async () => {
     const screen = render();

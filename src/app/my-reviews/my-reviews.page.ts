@@ -4,6 +4,7 @@ import { delay } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { Review } from '../models';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -25,13 +26,21 @@ export class MyReviewsPage {
   private readonly uiElementService = inject(UiElementService);
   private readonly vendorId = this.session.profile()?.id ?? 0;
 
+  /** The first page could not be read: the screen says so instead of spinning. */
+  readonly recovery = new ReachRecovery(() => this.reviews.ensureLoaded());
   readonly reviews = PagedList.byPageNumber<Review>(
     (pageNo) => this.api.getReviewsProductsVendor(this.vendorId, pageNo).pipe(delay(PAGE_DELAY_MS)),
     {
-      onPage: () => void this.uiElementService.dismissLoading(),
+      onPage: (page) => {
+        void this.uiElementService.dismissLoading();
+        this.recovery.succeeded();
+        // Reviews without a readable record are dropped on arrival: a page left empty that way is no end.
+        if (page.data.length === 0 && !this.reviews.done()) this.reviews.loadMore();
+      },
       onError: (error) => {
         console.error('productsErr', error);
         void this.uiElementService.dismissLoading();
+        if (!this.reviews.loaded()) this.recovery.failed();
       },
     },
   );
@@ -41,6 +50,7 @@ export class MyReviewsPage {
   }
 
   ionViewWillLeave(): void {
+    this.recovery.pause();
     this.reviews.cancel();
     void this.uiElementService.dismissLoading();
   }

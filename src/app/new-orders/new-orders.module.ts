@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { NewOrdersPageRoutingModule } from './new-orders-routing.module';
 import { NewOrdersPage } from './new-orders.page';
 import { OrderRowComponent } from './order-row.component';
@@ -27,9 +27,9 @@ import { OrderRowComponent } from './order-row.component';
     ToolbarButtonNameDirective,
     NgTemplateOutlet,
     TranslatePipe,
+    OutOfReachComponent,
     IonHeader,
     IonToolbar,
-    IonButton,
     IonButtons,
     IonMenuButton,
     IonTitle,

@@ -14,11 +14,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { FieldLabelDirective } from '../a11y/field-label.directive';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
   imports: [
+    OutOfReachComponent,
     ToolbarButtonNameDirective,
     FieldLabelDirective,
     IonHeader,

@@ -10,6 +10,7 @@ import {
   deferred,
   FakePictureUploadService,
   httpFailure,
+  provideConnectivityFake,
   providePictureUploadFake,
   provideApiServiceMock,
   provideDeviceFakes,
@@ -69,6 +70,7 @@ function setUp() {
       { provide: AdvertisingIdService, useValue: ads },
       { provide: SessionService, useValue: session },
       providePictureUploadFake(pictures),
+      provideConnectivityFake(),
     ],
   });
   const published: (VendorProfile | null)[] = [];
@@ -205,21 +207,43 @@ describe('ProfilePage', () => {
     });
   });
 
-  it('a load failure toasts at the top, refuses Update, and loads again on the next entry', async () => {
+  it('a load failure says the server is out of reach in place of the form, and loads by itself once it answers', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { api, ui, create } = setUp();
     api.getProfile.mockReturnValue(httpFailure(500));
-    const page = create().componentInstance;
+    const fixture = create();
+    const page = fixture.componentInstance;
+    const shown = (testId: string): boolean => {
+      fixture.detectChanges();
+      return !!(fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${testId}"]`);
+    };
     vi.advanceTimersByTime(PROFILE_LOAD_DELAY_MS);
-    await vi.waitFor(() => expect(ui.presentToast).toHaveBeenCalledWith('something_wrong', 'top'));
+    expect(shown('profile-offline')).toBe(true);
+    expect(shown('name-input')).toBe(false);
+    expect(fixture.nativeElement.querySelector('[data-testid="update"]').disabled).toBe(true);
+    expect(ui.presentToast).not.toHaveBeenCalled();
     page.update();
     expect(api.updateProfile).not.toHaveBeenCalled();
 
     api.getProfile.mockReturnValue(of(store()));
-    page.ionViewWillLeave();
-    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(1000);
     expect(api.getProfile).toHaveBeenCalledTimes(2);
+    expect(shown('profile-offline')).toBe(false);
+    expect(field(fixture.nativeElement, 'name-input')).toBe('Cedar Pharmacy');
     page.update();
     expect(api.updateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load is asked again on the next entry', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { api, create } = setUp();
+    api.getProfile.mockReturnValue(httpFailure(500));
+    const page = create().componentInstance;
+    vi.advanceTimersByTime(PROFILE_LOAD_DELAY_MS);
+    page.ionViewWillLeave();
+    api.getProfile.mockReturnValue(of(store()));
+    page.ionViewWillEnter();
+    expect(api.getProfile).toHaveBeenCalledTimes(2);
   });
 
   it('Change Image uploads under "Uploading image" and the one new picture is what Update sends', async () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -11,6 +10,7 @@ import { PictureUploadService } from '../media/picture-upload.service';
 import { Address, UpdateProfileRequest, VendorProfile } from '../models';
 import { MyEventService } from '../my-event.service';
 import { BusyGuard } from '../screen-kit/busy-guard';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -37,7 +37,6 @@ export class ProfilePage implements OnInit {
   private readonly uiElementService = inject(UiElementService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly device = inject(DeviceIdentityService);
   private readonly advertisingId = inject(AdvertisingIdService);
   private readonly pictures = inject(PictureUploadService);
@@ -46,6 +45,8 @@ export class ProfilePage implements OnInit {
 
   readonly profile = signal<VendorProfile>(emptyProfile());
   readonly loaded = signal(false);
+  /** The record could not be read: the screen says so rather than offering an empty form. */
+  readonly recovery = new ReachRecovery(() => this.load(false));
   readonly image = computed(() => this.profile().image_urls?.[0] || PLACEHOLDER_IMAGE);
 
   /** A location from the picker waiting for the load, so that the loaded record does not undo it. */
@@ -72,6 +73,7 @@ export class ProfilePage implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.recovery.pause();
     if (this.loadTimer) clearTimeout(this.loadTimer);
     this.loadTimer = null;
     this.requests.releaseAll();
@@ -135,11 +137,13 @@ export class ProfilePage implements OnInit {
     }, PROFILE_LOAD_DELAY_MS);
   }
 
-  private load(): void {
-    void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
+  /** Tries after a failure go without the overlay, which would otherwise block the screen every few seconds. */
+  private load(overlay = true): void {
+    if (overlay) void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
     this.requests.hold(this.api.getProfile(), {
       next: (profile) => {
         void this.uiElementService.dismissLoading();
+        this.recovery.succeeded();
         // A name typed before the record arrived is the vendor's: the record does not replace it.
         const typed = this.nameTyped ? { name: this.profile().name } : {};
         this.profile.set({ ...emptyProfile(), ...profile, ...typed });
@@ -148,10 +152,8 @@ export class ProfilePage implements OnInit {
       },
       error: (error: unknown) => {
         console.error('getProfile', error);
-        void this.uiElementService.dismissLoading().then(() => {
-          this.toast('something_wrong');
-          if (this.outlet?.canGoBack()) void this.navCtrl.back();
-        });
+        void this.uiElementService.dismissLoading();
+        this.recovery.failed();
       },
     });
   }

@@ -11,7 +11,9 @@ import {
   createNavControllerFake,
   createRouterFake,
   createUiElementFake,
+  httpFailure,
   provideApiServiceMock,
+  provideConnectivityFake,
   provideNavControllerFake,
   provideRouterFake,
   provideUiElementFake,
@@ -58,6 +60,7 @@ describe('ReviewsPage', () => {
         provideNavControllerFake(createNavControllerFake()),
         provideRouterFake(createRouterFake({ product: PRODUCT })),
         { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+        provideConnectivityFake(),
       ],
     });
     fixture = TestBed.createComponent(ReviewsPage);
@@ -78,6 +81,8 @@ describe('ReviewsPage', () => {
     api = createApiServiceMock();
     ui = createUiElementFake();
   });
+
+  afterEach(() => vi.useRealTimers());
 
   it('follows the next-page addresses, preparing those pages like the first, until there is none', () => {
     const next = 'http://127.0.0.1/api/products/ratings/40?page=2';
@@ -103,6 +108,19 @@ describe('ReviewsPage', () => {
     expect(el().querySelectorAll('[data-testid=review-date]')[1]?.textContent).toBe('30th Nov 2026');
     expect(el().querySelector('[data-testid=reviews-heading]')).not.toBeNull();
     expect(ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  it('says the server is out of reach, never "No reviews", and fills in by itself once it answers', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.getReviewsProduct.mockReturnValue(httpFailure(503));
+    render();
+    expect(el().querySelector('[data-testid=reviews-offline]')).not.toBeNull();
+    expect(el().querySelector('[data-testid=reviews-empty]')).toBeNull();
+    api.getReviewsProduct.mockReturnValue(of({ data: [review(1)], links: { next: null } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(el().querySelector('[data-testid=reviews-offline]')).toBeNull();
+    expect(el().querySelectorAll('[data-testid=review-row]')).toHaveLength(1);
   });
 
   it('shows the empty view without a heading for an item nobody reviewed', () => {

@@ -8,6 +8,7 @@ import { ApiService } from '../api.service';
 import { Product, Review } from '../models';
 import { setupReviewProductPage } from '../normalise/review';
 import { NavStateReader } from '../screen-kit/nav-state';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
 import { UiElementService } from '../ui-element.service';
 
@@ -27,14 +28,20 @@ export class ReviewsPage implements OnInit {
   private readonly navCtrl = inject(NavController);
 
   readonly product = signal<Product | null>(null);
+  /** The first page could not be read: the screen says so instead of "No reviews to show". */
+  readonly recovery = new ReachRecovery(() => this.reviews.ensureLoaded());
   readonly reviews = PagedList.byNextAddress<Review>(
     () => this.api.getReviewsProduct(this.product()?.id ?? 0, 1),
     (url) => this.api.getURL<unknown>(url).pipe(map(setupReviewProductPage)),
     {
-      onPage: () => void this.uiElementService.dismissLoading(),
+      onPage: () => {
+        void this.uiElementService.dismissLoading();
+        this.recovery.succeeded();
+      },
       onError: (error) => {
         console.error('productsErr', error);
         void this.uiElementService.dismissLoading();
+        if (!this.reviews.loaded()) this.recovery.failed();
       },
     },
   );
@@ -56,6 +63,7 @@ export class ReviewsPage implements OnInit {
   }
 
   ionViewWillLeave(): void {
+    this.recovery.pause();
     this.reviews.cancel();
     void this.uiElementService.dismissLoading();
   }
