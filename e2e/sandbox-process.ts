@@ -29,7 +29,8 @@ async function spawnSandbox(port: number, dataDir: string): Promise<ChildProcess
       ...process.env,
       SANDBOX_PORT: String(port),
       SANDBOX_DATA: dataDir,
-      SANDBOX_APP_DIR: process.env['E2E_APP_DIR'] ?? 'dist/app/browser',
+      // The test build (`npm run build:sandbox`), never the folder `npm start` serves.
+      SANDBOX_APP_DIR: process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

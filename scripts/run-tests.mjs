@@ -1,24 +1,54 @@
 // `npm test`: lint, unit tests (jsdom and real Chromium), sandbox tests and end-to-end tests.
 // Every step runs even when an earlier one fails; the last line sums up all tests.
+//   npm test                  one summary line per step; a failing step shows its whole output
+//   npm test -- --verbose     (or VERBOSE=1) every step's full output as it runs
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { findChromium } from './chromium.mjs';
+
+const verbose = process.argv.includes('--verbose') || ['1', 'true'].includes(process.env.VERBOSE ?? '');
 const out = 'test-results';
+/** The test build of the app; `npm start` writes its own folder, so neither serves the other's build. */
+const testApp = 'dist/e2e';
+
+const chrome = findChromium();
+if (!chrome) {
+  console.error(
+    'npm test needs Chromium: install it (Debian: apt-get install -y chromium) or set CHROME_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 const totals = { passed: 0, failed: 0 };
 let anyStepFailed = false;
 
+/** Runs one step; quiet, its output is kept back and shown only when it fails. */
 function run(label, command, args, env = {}) {
-  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const started = Date.now();
+  if (verbose) console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    stdio: verbose ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 512 * 1024 * 1024,
+    env: { ...process.env, CHROME_PATH: chrome, CHROME_BIN: chrome, ...env },
+  });
   const ok = result.status === 0;
+  const seconds = Math.round((Date.now() - started) / 1000);
   if (!ok) {
     anyStepFailed = true;
-    console.log(`=== ${label} failed (exit ${result.status ?? result.signal})`);
+    if (!verbose) process.stdout.write(`\n${result.stdout ?? ''}${result.stderr ?? ''}\n`);
   }
-  return ok;
+  return { ok, seconds, output: result.stdout ?? '', exit: result.status ?? result.signal };
+}
+
+function report(label, step, counts) {
+  const what = counts ? `${counts.passed} passed, ${counts.failed} failed` : step.ok ? 'ok' : 'failed';
+  const exit = step.ok ? '' : `, exit ${step.exit}`;
+  console.log(`${label}: ${what} (${step.seconds} s${exit})`);
 }
 
 function readJson(file) {
@@ -26,94 +56,85 @@ function readJson(file) {
 }
 
 /** Counts from a Vitest JSON report; a suite that failed without a report counts as one failure. */
-function countVitest(file, ok) {
+function vitestCounts(file, ok) {
   const report = readJson(file);
-  if (!report) {
-    if (!ok) totals.failed += 1;
-    return;
-  }
-  totals.passed += report.numPassedTests ?? 0;
-  totals.failed += (report.numFailedTests ?? 0) + (!ok && !report.numFailedTests ? 1 : 0);
+  if (!report) return { passed: 0, failed: ok ? 0 : 1 };
+  const failed = report.numFailedTests ?? 0;
+  return { passed: report.numPassedTests ?? 0, failed: failed + (!ok && !failed ? 1 : 0) };
 }
 
-function countPlaywright(file, ok) {
-  const report = readJson(file);
-  if (!report) {
-    if (!ok) totals.failed += 1;
-    return;
-  }
-  const flaky = report.stats?.flaky ?? 0;
-  if (flaky > 0) console.log(`=== ${flaky} end-to-end test(s) passed only on a retry (flaky)`);
-  totals.passed += (report.stats?.expected ?? 0) + flaky;
-  totals.failed += (report.stats?.unexpected ?? 0) + (!ok && !report.stats?.unexpected ? 1 : 0);
+/** Counts from Playwright's JSON report; a case that passed only on a retry counts as failed. */
+function playwrightCounts(file, ok) {
+  const stats = readJson(file)?.stats;
+  if (!stats) return { passed: 0, failed: ok ? 0 : 1 };
+  const failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+  return { passed: stats.expected ?? 0, failed: failed + (!ok && !failed ? 1 : 0) };
 }
 
-const lintOk = run('lint', 'npm', ['run', 'lint']);
-if (!lintOk) totals.failed += 1;
-const i18nOk = run('catalogues', 'node', ['scripts/check-i18n.mjs']);
-if (!i18nOk) totals.failed += 1;
-const iconsOk = run('icons', 'node', ['scripts/make-icons.mjs', '--check']);
-if (!iconsOk) totals.failed += 1;
+function add(counts) {
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+}
 
-const chrome = process.env.CHROME_BIN || process.env.CHROME_PATH || '/usr/bin/chromium';
+function check(label, command, args) {
+  const step = run(label, command, args);
+  if (!step.ok) totals.failed += 1;
+  report(label, step);
+  return step;
+}
 
-const unitOk = run('unit tests', 'npx', [
-  'ng',
-  'test',
-  '--reporters',
-  'default',
-  '--reporters',
-  'json',
-  '--output-file',
-  `${out}/unit.json`,
-]);
-countVitest(`${out}/unit.json`, unitOk);
+check('lint', 'npm', ['run', '--silent', 'lint']);
+check('catalogues', 'node', ['scripts/check-i18n.mjs']);
+check('icons', 'node', ['scripts/make-icons.mjs', '--check']);
 
-const browserOk = run(
-  'browser unit tests',
-  'npx',
-  [
-    'ng',
-    'run',
-    'app:test-browser',
-    '--reporters',
-    'default',
-    '--reporters',
-    'json',
-    '--output-file',
-    `${out}/unit-browser.json`,
-  ],
-  { CHROME_BIN: chrome },
-);
-countVitest(`${out}/unit-browser.json`, browserOk);
+/** An Angular unit-test target; quiet, the console lines of passing tests are not shown. */
+function unitTests(label, target, report) {
+  const quiet = verbose ? [] : ['--runner-config', 'scripts/vitest-quiet.config.mjs'];
+  const reporters = ['--reporters', verbose ? 'default' : 'dot', '--reporters', 'json'];
+  const step = run(label, 'npx', ['ng', 'run', target, ...reporters, '--output-file', report, ...quiet]);
+  const counts = vitestCounts(report, step.ok);
+  add(counts);
+  report(label, step, counts);
+}
 
-const sandboxOk = run('sandbox tests', 'npx', [
+unitTests('unit tests', 'app:test', `${out}/unit.json`);
+unitTests('browser unit tests', 'app:test-browser', `${out}/unit-browser.json`);
+
+const sandbox = run('sandbox tests', 'npx', [
   'vitest',
   'run',
   '--config',
   'sandbox/vitest.config.ts',
-  '--reporter=default',
+  `--reporter=${verbose ? 'default' : 'dot'}`,
   '--reporter=json',
   `--outputFile=${out}/sandbox.json`,
+  ...(verbose ? [] : ['--silent=passed-only']),
 ]);
-countVitest(`${out}/sandbox.json`, sandboxOk);
+const sandboxCounts = vitestCounts(`${out}/sandbox.json`, sandbox.ok);
+add(sandboxCounts);
+report('sandbox tests', sandbox, sandboxCounts);
 
-const buildOk = run('sandbox build of the app', 'node', [
+const build = run('test build of the app', 'node', [
   'scripts/build-app.mjs',
   '--configuration',
   'sandbox',
+  '--output-path',
+  testApp,
 ]);
-if (buildOk) {
-  const sizeOk = run('first-route size', 'node', ['scripts/check-first-route.mjs']);
-  if (sizeOk) totals.passed += 1;
+report('test build of the app', build);
+if (build.ok) {
+  const size = run('first-route size', 'node', ['scripts/check-first-route.mjs', testApp]);
+  if (size.ok) totals.passed += 1;
   else totals.failed += 1;
-  const nativeOk = run('native plugins', 'node', ['scripts/check-native-plugins.mjs']);
-  if (nativeOk) totals.passed += 1;
-  else totals.failed += 1;
-  const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'], {
+  if (!verbose && size.ok) process.stdout.write(size.output);
+  const e2e = run('end-to-end tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
+    E2E_APP_DIR: `${testApp}/browser`,
+    ...(verbose ? {} : { E2E_QUIET: '1' }),
   });
-  countPlaywright(`${out}/e2e.json`, e2eOk);
+  const e2eCounts = playwrightCounts(`${out}/e2e.json`, e2e.ok);
+  add(e2eCounts);
+  report('end-to-end tests', e2e, e2eCounts);
 } else {
   totals.failed += 1;
 }

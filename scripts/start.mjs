@@ -1,8 +1,10 @@
 // Runs the app against the local sandbox marketplace: one watch build of the app, served together
-// with the sandbox's backend, emulators and console from one origin.
+// with the sandbox's backend, emulators and console from one origin. The build goes to a folder of
+// its own, so a test build (`dist/e2e`) never replaces the app being served, nor the reverse.
 import { spawn } from 'node:child_process';
 
 const port = process.env.SANDBOX_PORT ?? '8787';
+const APP_DIR = 'dist/start';
 const BUILD_DONE = 'Application bundle generation complete';
 const children = [];
 let exitCode = null;
@@ -33,7 +35,7 @@ function stop(code) {
 }
 
 const build = start(
-  ['ng', 'build', '--configuration', 'development', '--watch'],
+  ['ng', 'build', '--configuration', 'development', '--watch', '--output-path', APP_DIR],
   ['ignore', 'pipe', 'inherit'],
 );
 let sandboxStarted = false;
@@ -48,7 +50,7 @@ build.stdout.on('data', (chunk) => {
     sandboxStarted = true;
     start(['tsx', 'sandbox/src/main.ts'], 'inherit', {
       SANDBOX_PORT: port,
-      SANDBOX_APP_DIR: 'dist/app/browser',
+      SANDBOX_APP_DIR: `${APP_DIR}/browser`,
     });
   }
 });
