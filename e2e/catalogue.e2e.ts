@@ -226,10 +226,13 @@ test.describe('catalogue', () => {
   }) => {
     await openItems(page, sandbox.url);
     let puts = 0;
+    // The first save is held on its way until the second tap has been made.
+    let tappedTwice = (): void => undefined;
+    const secondTap = new Promise<void>((resolve) => (tappedTwice = resolve));
     await page.route('**/api/products/*', async (route) => {
       if (route.request().method() !== 'PUT') return route.fallback();
       puts++;
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await secondTap;
       await route.fulfill({ status: 500, json: { message: 'down' } });
     });
     await openEditorOf(page, cards(page).first());
@@ -238,6 +241,7 @@ test.describe('catalogue', () => {
     const save = editor(page).getByTestId('save');
     await save.dispatchEvent('click');
     await save.dispatchEvent('click');
+    tappedTwice();
     await expectToast(page, en['something_wrong']!);
     expect(puts).toBe(1);
     await expect(fieldOf(page, 'item-title')).toHaveValue('Renamed item');

@@ -4,6 +4,7 @@ import { Constants } from '../src/app/constants';
 import { control } from './control';
 import { expect, test } from './fixtures';
 import { accessibilityViolations } from './helpers/accessibility';
+import { expectToast } from './helpers/signin';
 import { chatting, orderOnItsWay, openTracking, realtimeAt, tracking } from './helpers/tracking';
 
 interface Message {
@@ -21,7 +22,6 @@ const bubbles = (page: Page): Locator => chatting(page, 'message');
 /** The bubbles holding that text: a conversation keeps what earlier tests of the worker wrote. */
 const bubblesWith = (page: Page, text: string): Locator =>
   bubbles(page).filter({ has: page.getByTestId('message-body').getByText(text, { exact: true }) });
-const toast = (page: Page): Locator => page.locator('ion-toast').last();
 
 const conversationOf = (ownerId: number): string => {
   const store = `${ownerId}vendor`;
@@ -92,7 +92,7 @@ test.describe('chat with the courier', () => {
     const before = await messagesIn(page.request, sandbox.url, ownerId);
     await type(page, '   ');
     await chatting(page, 'send').click();
-    await expect(toast(page)).toHaveText('Write your message');
+    await expectToast(page, 'Write your message');
     expect(await messagesIn(page.request, sandbox.url, ownerId)).toEqual(before);
   });
 

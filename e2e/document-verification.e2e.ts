@@ -5,6 +5,7 @@ import { control } from './control';
 import { expect, test } from './fixtures';
 import { openMenu } from './helpers/menu';
 import { type ChosenFile, chooseFromGallery, pickAlert, pngFile } from './helpers/pictures';
+import { screenAtRest } from './helpers/settle';
 import { expectAlertMessage, expectToast } from './helpers/signin';
 import { phoneSignIn } from './phone-session';
 import { signInAs } from './session';
@@ -219,7 +220,7 @@ test('a refused upload leaves the slot as it was; backing out shows nothing', as
   await (await chooser).element().dispatchEvent('cancel');
   // The camera plugin removes its file input once it has taken the cancel.
   await expect(page.locator('#_capacitor-camera-input')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await screenAtRest(page);
   await expect(page.locator('ion-loading, ion-toast, ion-alert, ion-modal')).toHaveCount(0);
   await expect(idRow).toHaveAttribute('data-state', 'missing');
 });

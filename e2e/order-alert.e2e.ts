@@ -3,14 +3,22 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control } from './control';
 import { openMenu } from './helpers/menu';
+import { toastsPresented } from './helpers/settle';
 import { signInAs } from './session';
 
 const activeRows = (page: Page): Locator =>
   page.locator('app-new-orders [data-testid=orders-active] [data-testid=order-row]');
+/** How often the alert chimes again while an order is unseen. */
+const REPEAT_MS = 6000;
+
 const badge = (page: Page): Locator => page.locator('app-new-orders [data-testid=new-orders-badge]');
 
-/** Counts, in the page, every time the new-order chime is asked to play. */
+/**
+ * Counts, in the page, every time the new-order chime is asked to play. The page's clock is
+ * Playwright's: it runs at its own pace, and a test moves it on to reach the chime's next repeat.
+ */
 async function countChimes(page: Page): Promise<void> {
+  await page.clock.install();
   await page.addInitScript(() => {
     const counter = window as unknown as { chimes: number };
     counter.chimes = 0;
@@ -24,15 +32,6 @@ async function countChimes(page: Page): Promise<void> {
 
 const chimes = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { chimes: number }).chimes);
-
-/** Toast texts shown right now. */
-const toasts = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    Array.from(
-      document.querySelectorAll<HTMLElement & { message?: string }>('ion-toast'),
-      (t) => t.message ?? '',
-    ),
-  );
 
 /** On the lists, listening, scrolled away from the top, with no order unseen yet. */
 async function openListsScrolled(page: Page, url: string): Promise<void> {
@@ -61,14 +60,13 @@ test.describe('new-order alert', () => {
     page,
     sandbox,
   }) => {
-    test.slow();
     await openListsScrolled(page, sandbox.url);
     const before = await chimes(page);
 
     const first = await control(page.request, sandbox.url, 'orders');
     await expect(badge(page)).toHaveText('1');
     await expect.poll(() => chimes(page)).toBe(before + 1);
-    await expect.poll(() => toasts(page)).toContainEqual(expect.stringContaining(`#${first.id}`));
+    await expect.poll(() => toastsPresented(page)).toContainEqual(expect.stringContaining(`#${first.id}`));
     await expect(page.getByTestId('orders-announcement')).toContainText(`#${first.id}`);
 
     const second = await control(page.request, sandbox.url, 'orders');
@@ -86,14 +84,15 @@ test.describe('new-order alert', () => {
 
     // Still one unseen: the chime comes back by itself.
     const counted = await chimes(page);
-    await expect.poll(() => chimes(page), { timeout: 10_000 }).toBeGreaterThan(counted);
+    await page.clock.runFor(REPEAT_MS);
+    await expect.poll(() => chimes(page)).toBeGreaterThan(counted);
 
     await page.locator(`app-new-orders [data-testid=order-row][data-order-id="${second.id}"]`).click();
     await expect(page.locator('app-order-info')).toBeVisible();
     await page.goBack();
     await expect(badge(page)).toHaveCount(0);
     const settled = await chimes(page);
-    await page.waitForTimeout(7_000);
+    await page.clock.runFor(2 * REPEAT_MS);
     expect(await chimes(page)).toBe(settled);
   });
 
@@ -101,7 +100,6 @@ test.describe('new-order alert', () => {
     page,
     sandbox,
   }) => {
-    test.slow();
     await countChimes(page);
     await signInAs(page, sandbox.url);
     await page.goto('/');
@@ -121,7 +119,7 @@ test.describe('new-order alert', () => {
     await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(order.id));
     await expect(badge(page)).toHaveText('1');
     await expect.poll(() => chimes(page)).toBe(before + 1);
-    await page.waitForTimeout(7_000);
+    await page.clock.runFor(2 * REPEAT_MS);
     expect(await chimes(page)).toBe(before + 1);
   });
 });

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { detail, openOrder, toast } from './helpers/orders';
+import { detail, openOrder } from './helpers/orders';
+import { expectToast } from './helpers/signin';
 
 test.describe('order detail while shown', () => {
   test.beforeEach(async ({ request, sandbox }) => {
@@ -38,7 +39,7 @@ test.describe('order detail while shown', () => {
     await openOrder(page, sandbox.url, placed.id);
     await control(page.request, sandbox.url, `orders/${placed.id}/status`, { status: 'cancelled' });
     await detail(page, 'action-accept').click();
-    await expect(toast(page)).toHaveText('An order cannot be moved from cancelled to accepted by the store.');
+    await expectToast(page, 'An order cannot be moved from cancelled to accepted by the store.');
     await expect(detail(page, 'action-accept')).toHaveCount(0);
     await expect(detail(page, 'order-status')).toHaveText('CANCELLED', { useInnerText: true });
   });

@@ -3,6 +3,8 @@ import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control } from './control';
 import { detail, openOrder, toast } from './helpers/orders';
+import { keepToastsShown, toastsPresented } from './helpers/settle';
+import { expectToast } from './helpers/signin';
 
 async function statusOf(request: APIRequestContext, url: string, orderId: number): Promise<string> {
   const state = (await (await request.get(`${url}/control/state`)).json()) as {
@@ -21,7 +23,7 @@ test.describe('order detail', () => {
     await openOrder(page, sandbox.url, placed.id);
     await expect(detail(page, 'action-reject')).toBeVisible();
     await detail(page, 'action-accept').click();
-    await expect(toast(page)).toHaveText('Accepted');
+    await expectToast(page, 'Accepted');
     await expect(detail(page, 'order-status')).toHaveText('ACCEPTED', { useInnerText: true });
     await expect(detail(page, 'action-main')).toBeEnabled();
   });
@@ -34,10 +36,9 @@ test.describe('order detail', () => {
     const first = await control(page.request, sandbox.url, 'orders');
     await openOrder(page, sandbox.url, first.id);
     await detail(page, 'action-accept').dblclick();
-    await expect(toast(page)).toHaveText('Accepted');
-    await page.waitForTimeout(500);
+    // Both taps were handled before the answer that brings the toast.
+    await expect.poll(() => toastsPresented(page)).toEqual(['Accepted']);
     expect(updates).toHaveLength(1);
-    await expect(page.locator('ion-toast')).toHaveCount(1);
 
     await page.goBack();
     const second = await control(page.request, sandbox.url, 'orders');
@@ -45,8 +46,7 @@ test.describe('order detail', () => {
     await detail(page, 'action-reject').dblclick();
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert [data-testid=confirm-yes]').click();
-    await expect(toast(page)).toHaveText('Rejected');
-    await page.waitForTimeout(500);
+    await expect.poll(() => toastsPresented(page)).toEqual(['Rejected']);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(updates).toHaveLength(2);
   });
@@ -67,7 +67,7 @@ test.describe('order detail', () => {
 
     await detail(page, 'action-reject').click();
     await page.locator('ion-alert [data-testid=confirm-yes]').click();
-    await expect(toast(page)).toHaveText('Rejected');
+    await expectToast(page, 'Rejected');
     await expect(detail(page, 'action-main')).toHaveAttribute('aria-disabled', 'true');
   });
 
@@ -75,6 +75,7 @@ test.describe('order detail', () => {
     const placed = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
     await openOrder(page, sandbox.url, placed.id);
     const ship = detail(page, 'action-main');
+    await keepToastsShown(page);
 
     await ship.click();
     await expect(toast(page)).toHaveText('Delivery guy not found yet, Retry after some time.');
@@ -88,7 +89,7 @@ test.describe('order detail', () => {
       partner_id: 1,
     });
     await ship.click();
-    await expect(toast(page)).toHaveText('Delivery guy not left to pickup order yet.');
+    await expectToast(page, 'Delivery guy not left to pickup order yet.');
     expect(await statusOf(page.request, sandbox.url, placed.id)).toBe('accepted');
 
     await control(page.request, sandbox.url, `orders/${placed.id}/delivery`, {
@@ -96,7 +97,7 @@ test.describe('order detail', () => {
       partner_id: 1,
     });
     await ship.click();
-    await expect(toast(page)).toHaveText('Shipped');
+    await expectToast(page, 'Shipped');
     await expect(detail(page, 'order-status')).toHaveText('SHIPPED', { useInnerText: true });
     await expect(ship).toHaveAttribute('aria-disabled', 'true');
   });
@@ -104,6 +105,7 @@ test.describe('order detail', () => {
   test('keeps Back usable while a toast shows', async ({ page, sandbox }) => {
     const placed = await control(page.request, sandbox.url, 'orders', { status: 'accepted' });
     await openOrder(page, sandbox.url, placed.id);
+    await keepToastsShown(page);
     await detail(page, 'action-main').click();
     await expect(toast(page)).toHaveText('Delivery guy not found yet, Retry after some time.');
     const backBox = await detail(page, 'back').boundingBox();
@@ -181,7 +183,7 @@ test.describe('order detail', () => {
       route.request().method() === 'PUT' ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
     );
     await detail(page, 'action-accept').click();
-    await expect(toast(page)).toHaveText('Something went wrong');
+    await expectToast(page, 'Something went wrong');
     await expect(detail(page, 'order-status')).toHaveText('NEW', { useInnerText: true });
     await expect(detail(page, 'action-accept')).toBeVisible();
   });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { control } from './control';
+import { screenAtRest } from './helpers/settle';
 import { signInAs } from './session';
 
 const TERMINAL = ['complete', 'cancelled', 'refund', 'rejected', 'failed'];
@@ -10,6 +11,22 @@ const activeRows = (page: Page): Locator =>
   page.locator('app-new-orders [data-testid=orders-active] [data-testid=order-row]');
 const pastRows = (page: Page): Locator =>
   page.locator('app-new-orders [data-testid=orders-past] [data-testid=order-row]');
+
+/** The pages of the past list the backend has answered, and its last page once known. */
+function pastPagesAnswered(page: Page): { pages: Set<number>; last: number } {
+  const answered = { pages: new Set<number>(), last: 0 };
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/api/orders') || url.searchParams.get('past') !== '1') return;
+    const body = (await response.json().catch(() => null)) as {
+      meta?: { current_page: number; last_page: number };
+    } | null;
+    if (!body?.meta) return;
+    answered.pages.add(body.meta.current_page);
+    answered.last = body.meta.last_page;
+  });
+  return answered;
+}
 
 /** Signed in as the complete store, on the lists, with both tabs loaded and live updates running. */
 async function openLists(page: Page, url: string): Promise<void> {
@@ -163,16 +180,19 @@ test.describe('order lists', () => {
 
     // Page on to the end of the past list; once the backend says it is the last page, no more requests.
     const content = page.locator('app-new-orders ion-content');
-    for (let i = 0; i < 10; i++) {
-      const before = requests.length;
-      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-      await page.waitForTimeout(400);
-      if (requests.length === before && i > 0) break;
-    }
+    const answered = pastPagesAnswered(page);
+    await expect
+      .poll(async () => {
+        await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+        return answered.last > 0 && answered.pages.has(answered.last);
+      })
+      .toBe(true);
+    await screenAtRest(page);
     const settled = requests.length;
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
     await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await page.waitForTimeout(500);
+    // The infinite scroll asks in the frames after the scroll; once the screen is at rest it has had them.
+    await screenAtRest(page);
     expect(requests.length).toBe(settled);
   });
 

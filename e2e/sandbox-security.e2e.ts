@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { control } from './control';
+import { expectToast } from './helpers/signin';
 import { signInAs } from './session';
 
 test.describe('the sandbox against pages of other sites', () => {
@@ -94,7 +95,7 @@ test.describe('a stored session without its phone sign-in', () => {
     });
     await page.goto('/new-orders');
     await expect(page).toHaveURL(/\/sign-in$/, { timeout: 20_000 });
-    await expect(page.locator('ion-toast').last()).toHaveText(english['session_ended']!);
+    await expectToast(page, english['session_ended']!);
     expect(await page.evaluate((key) => localStorage.getItem(key), Constants.KEY_TOKEN)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { screenAtRest } from './helpers/settle';
 import { answerConfirmation, expectRootScreen, openSignInPastDemoAlert, signIn } from './helpers/signin';
 
 /** A finger dragged in from the menu's edge, as a vendor opens the menu on a phone. */
@@ -17,8 +18,8 @@ const menu = (page: Page) => page.locator('ion-menu[data-testid="side-menu"]');
 
 /** Sign-in has no menu: none is even fetched there, so a swipe has nothing to open. */
 async function expectNoMenu(page: Page): Promise<void> {
-  // Give an opening menu the time of its animation before judging.
-  await page.waitForTimeout(600);
+  // A menu on its way in would still be animating.
+  await screenAtRest(page);
   await expect(menu(page)).toHaveCount(0);
   await expect(page.getByTestId('menu-pages')).toHaveCount(0);
 }

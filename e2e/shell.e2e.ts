@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { Constants } from '../src/app/constants';
 import { expect, test } from './fixtures';
 import { openMenu } from './helpers/menu';
+import { screenAtRest } from './helpers/settle';
 import { control } from './control';
 import { openSignInPastDemoAlert, signIn } from './helpers/signin';
 import { signInAs } from './session';
@@ -160,7 +161,8 @@ test.describe('menu', () => {
     await expect(page.locator('app-order-info')).toHaveCount(0);
 
     await pressBack(page);
-    await page.waitForTimeout(300);
+    // A navigation it started would still be under way.
+    await screenAtRest(page);
     await expect(page).toHaveURL(/\/new-orders$/);
   });
 });

@@ -13,10 +13,14 @@ export async function openOrder(page: Page, url: string, orderId: number): Promi
   const row = page.locator(`app-new-orders [data-order-id="${orderId}"]`).first();
   const content = page.locator('app-new-orders ion-content');
   await expect(page.locator('app-new-orders [data-testid=order-row]').first()).toBeVisible();
-  for (let i = 0; i < 10 && !(await row.count()); i++) {
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await page.waitForTimeout(300);
-  }
+  // Each scroll to the end asks for the next page; the row comes with one of them.
+  await expect
+    .poll(async () => {
+      if (await row.count()) return true;
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      return false;
+    })
+    .toBe(true);
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await expect(detail(page, 'page-title')).toContainText(String(orderId));

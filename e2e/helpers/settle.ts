@@ -8,13 +8,15 @@ import { type Page, expect } from '@playwright/test';
 interface OverlayWatch {
   moving: Set<Element>;
   toasts: { message: string; position: string }[];
+  /** Toasts presented from now on stay until dismissed (see `keepToastsShown`). */
+  keepToasts: boolean;
 }
 
 type WatchedWindow = Window & { __overlayWatch?: OverlayWatch };
 
 /** Runs in the page before the app's scripts (installed for every page by the test fixtures). */
 export function watchOverlays(): void {
-  const watch: OverlayWatch = { moving: new Set(), toasts: [] };
+  const watch: OverlayWatch = { moving: new Set(), toasts: [], keepToasts: false };
   (window as WatchedWindow).__overlayWatch = watch;
   // Every Ionic overlay also fires these short names; they bubble out of shadow roots.
   const phases: [string, string][] = [
@@ -28,7 +30,9 @@ export function watchOverlays(): void {
   document.addEventListener(
     'ionToastWillPresent',
     (event) => {
-      const toast = event.target as HTMLElement & { message?: unknown; position?: string };
+      const toast = event.target as HTMLElement & { message?: unknown; position?: string; duration?: number };
+      // Read once the enter transition has ended: a toast kept has no time limit.
+      if (watch.keepToasts) toast.duration = 0;
       watch.toasts.push({ message: String(toast.message ?? ''), position: toast.position ?? 'bottom' });
     },
     true,
@@ -123,4 +127,20 @@ export async function nextToastMessage(page: Page): Promise<string> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
   const newest = seen.at(-1)!;
   return newest.slice(newest.indexOf(':') + 1);
+}
+
+/** The messages of the toasts presented since the page loaded and not yet looked at, oldest first. */
+export async function toastsPresented(page: Page): Promise<string[]> {
+  return (await presentedToasts(page)).map((entry) => entry.slice(entry.indexOf(':') + 1));
+}
+
+/**
+ * Toasts presented from now on in this page stay until dismissed, for checks of where a toast sits
+ * or what it lets through while it shows, which its few seconds on a loaded machine cannot hold.
+ */
+export async function keepToastsShown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watch = (window as WatchedWindow).__overlayWatch;
+    if (watch) watch.keepToasts = true;
+  });
 }
