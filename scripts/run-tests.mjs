@@ -88,11 +88,11 @@ check('catalogues', 'node', ['scripts/check-i18n.mjs']);
 check('icons', 'node', ['scripts/make-icons.mjs', '--check']);
 
 /** An Angular unit-test target; quiet, the console lines of passing tests are not shown. */
-function unitTests(label, target, report) {
+function unitTests(label, target, reportFile) {
   const quiet = verbose ? [] : ['--runner-config', 'scripts/vitest-quiet.config.mjs'];
   const reporters = ['--reporters', verbose ? 'default' : 'dot', '--reporters', 'json'];
-  const step = run(label, 'npx', ['ng', 'run', target, ...reporters, '--output-file', report, ...quiet]);
-  const counts = vitestCounts(report, step.ok);
+  const step = run(label, 'npx', ['ng', 'run', target, ...reporters, '--output-file', reportFile, ...quiet]);
+  const counts = vitestCounts(reportFile, step.ok);
   add(counts);
   report(label, step, counts);
 }
