@@ -1,5 +1,6 @@
 // Writes public/assets/json/countries.json, the country list of the sign-in and registration
-// screens, from the world-countries package. Run: node scripts/make-countries.mjs
+// screens, from the world-countries package (ODbL v1.0; the notice is public/assets/json/NOTICE.md,
+// shown in the app on the terms screen). Run: node scripts/make-countries.mjs
 //
 // Records keep the field layout of the REST Countries (version 2) data set that the app's readers
 // were written against; they read only `name` and the first of `callingCodes`. Calling codes follow

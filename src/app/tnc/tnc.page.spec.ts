@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { AppHelper } from '../app-helper';
-import { TncPage } from './tnc.page';
+import { SystemBrowserService } from '../device/system-browser.service';
+import { COUNTRY_LIST_LICENCE_URL, TncPage } from './tnc.page';
 import { TncPageModule } from './tnc.module';
 
 function render(terms: unknown): HTMLElement {
@@ -14,8 +15,14 @@ function render(terms: unknown): HTMLElement {
 }
 
 describe('TncPage', () => {
+  const browser = { open: vi.fn(async () => undefined) };
+
   beforeEach(() => {
-    TestBed.configureTestingModule({ imports: [TncPageModule], providers: [provideTranslateService()] });
+    browser.open.mockClear();
+    TestBed.configureTestingModule({
+      imports: [TncPageModule],
+      providers: [provideTranslateService(), { provide: SystemBrowserService, useValue: browser }],
+    });
   });
 
   it('renders the stored terms as formatted text without active content', () => {
@@ -40,5 +47,16 @@ describe('TncPage', () => {
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('New');
+  });
+
+  it("credits the country list's database, also with no terms stored, and opens its licence in the system browser", () => {
+    const notices = render(undefined).parentElement?.querySelector('[data-testid="data-sources"]');
+    expect(notices?.textContent).toContain('country_list_notice');
+    const link = notices?.querySelector('a') as HTMLAnchorElement;
+    expect(link.href).toBe(COUNTRY_LIST_LICENCE_URL);
+    const click = new MouseEvent('click', { cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(browser.open).toHaveBeenCalledWith(COUNTRY_LIST_LICENCE_URL);
   });
 });
