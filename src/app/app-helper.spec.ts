@@ -31,6 +31,8 @@ describe('AppHelper', () => {
       Constants.KEY_ADDRESS,
       Constants.KEY_ADDRESSES,
       Constants.KEY_NOTIFICATIONS,
+      Constants.KEY_ITEM_DRAFT,
+      Constants.KEY_PAYOUT_DRAFT,
     ];
     const keptKeys = [
       Constants.KEY_SETTINGS,
@@ -48,11 +50,14 @@ describe('AppHelper', () => {
       ['nothing', null],
       ['a token without a user', { token: 'abc' }],
       ['a user without a token', { user }],
-    ])('with %s removes the six session keys, writes nothing and keeps the rest', (_label, answer) => {
-      AppHelper.setLoggedInUserResponse(answer);
-      for (const key of sessionKeys) expect(localStorage.getItem(key)).toBeNull();
-      for (const key of keptKeys) expect(localStorage.getItem(key)).toBe('"old"');
-    });
+    ])(
+      'with %s removes the session keys (drafts too), writes nothing and keeps the rest',
+      (_label, answer) => {
+        AppHelper.setLoggedInUserResponse(answer);
+        for (const key of sessionKeys) expect(localStorage.getItem(key)).toBeNull();
+        for (const key of keptKeys) expect(localStorage.getItem(key)).toBe('"old"');
+      },
+    );
 
     it('with user and token starts a new session', () => {
       AppHelper.setLoggedInUserResponse({ token: 'tok-1', user });

@@ -20,6 +20,8 @@ const SESSION_KEYS = [
   Constants.KEY_ADDRESS,
   Constants.KEY_ADDRESSES,
   Constants.KEY_NOTIFICATIONS,
+  Constants.KEY_ITEM_DRAFT,
+  Constants.KEY_PAYOUT_DRAFT,
 ];
 
 /** Every key the app keeps, carried over from the web view's storage of earlier versions. */
@@ -178,6 +180,27 @@ export class AppHelper {
 
   static clearRefreshList(): void {
     localStore.removeItem(Constants.KEY_REFRESH_LIST);
+  }
+
+  /**
+   * A form's unsaved input, kept for the one form it belongs to (`subject`: its owner and record,
+   * e.g. "3:item:12"), so that a reload brings it back and no other form or store ever sees it.
+   */
+  static setDraft(key: string, subject: string, draft: object): void {
+    AppHelper.writeJson(key, { subject, draft });
+  }
+
+  static getDraft(key: string, subject: string): Record<string, unknown> | null {
+    const stored = AppHelper.readJson<{ subject?: unknown; draft?: unknown }>(key);
+    if (!stored || typeof stored !== 'object' || stored.subject !== subject) return null;
+    const draft = stored.draft;
+    return draft && typeof draft === 'object' && !Array.isArray(draft)
+      ? (draft as Record<string, unknown>)
+      : null;
+  }
+
+  static clearDraft(key: string): void {
+    localStore.removeItem(key);
   }
 
   /** Drops every blank, then any leading "0" or "+" characters. */

@@ -63,14 +63,26 @@ describe('AppShell', () => {
 
   describe('start-up', () => {
     it.each([
+      ['no profile', '/', '/sign-in', null],
+      ['a profile without documents', '/', '/document-verification', complete({ meta: {} })],
+      ['a profile without a name', '/sign-in', '/profile', complete({ name: '' })],
+      ['a complete profile', '/', '/new-orders', complete()],
+      ['a complete profile', '/sign-in', '/new-orders', complete()],
+    ])('with %s opened at %s opens %s', async (_case, opened, first, profile) => {
+      AppHelper.setProfile(profile);
+      await start({}, opened);
+      expect(path()).toBe(first);
+    });
+
+    it.each([
       ['no profile', '/sign-in', null],
       ['a profile without documents', '/document-verification', complete({ meta: {} })],
       ['a profile without a name', '/profile', complete({ name: '' })],
-      ['a complete profile', '/new-orders', complete()],
-    ])('with %s opens %s, whatever address the app was opened at', async (_case, first, profile) => {
+      ['a complete profile', '/wallet', complete()],
+    ])('with %s opened at /wallet (a reload) shows %s', async (_case, shown, profile) => {
       AppHelper.setProfile(profile);
       await start({}, '/wallet');
-      expect(path()).toBe(first);
+      expect(path()).toBe(shown);
     });
 
     it('restores the chosen language and direction before anything else', async () => {

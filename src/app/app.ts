@@ -32,6 +32,7 @@ import { FirebaseAppService } from './firebase/firebase-app.service';
 import { LoginResponse, VendorProfile } from './models';
 import { MyEventService } from './my-event.service';
 import { SessionService } from './session.service';
+import { keepsPlace } from './shell/kept-place';
 import { MenuPage, pagesFor } from './shell/menu-pages';
 import { PushRegistrationService } from './shell/push-registration.service';
 import { ScreenFocusService } from './shell/screen-focus.service';
@@ -126,7 +127,7 @@ export class AppShell {
       if (demoFirstStart) {
         this.language();
         this.later(DEMO_MODAL_DELAY_MS, () => void this.presentModal());
-      } else {
+      } else if (!keepsPlace(this.location.path(), this.appPagesToUse())) {
         this.onNavItemClick(this.firstPage());
       }
     });

@@ -14,6 +14,9 @@ export class Constants {
   static readonly KEY_IS_DEMO_MODE = 'pharmacy_vendor_is_demo_mode';
   /** "false" once the vendor turned off the repeating new-order chime. */
   static readonly KEY_ORDER_ALERT_REPEAT = 'pharmacy_vendor_order_alert_repeat';
+  /** What was typed into the item editor or the payout form and not yet saved or left. */
+  static readonly KEY_ITEM_DRAFT = 'pharmacy_vendor_item_draft';
+  static readonly KEY_PAYOUT_DRAFT = 'pharmacy_vendor_payout_draft';
   /** Set by the item editor after a save so that the items list reloads. */
   static readonly KEY_REFRESH_LIST = 'refreshlist';
 

@@ -31,10 +31,12 @@ import {
   stockToSend,
 } from '../product-body/product-body';
 import { BusyGuard } from '../screen-kit/busy-guard';
+import { FormDraft } from '../screen-kit/form-draft';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
+import { ItemDraft, itemDraftOf, itemDraftSubject } from './item-draft';
 import { chosenOf, choiceTitles, firstFormErrorKey, joinedTitles, titleOptions } from './item-form';
 
 /** The sub-categories of an edited item load a moment after its parents, as the form settles. */
@@ -92,6 +94,17 @@ export class EditItemPage implements OnInit, OnDestroy {
     joinedTitles(this.childCategories(), this.childCategoriesSelectedStrings()),
   );
 
+  private readonly draft = new FormDraft<ItemDraft>(Constants.KEY_ITEM_DRAFT, () => ({
+    title: this.title(),
+    detail: this.detail(),
+    price: this.price.typed(),
+    prescription: this.prescription(),
+    inStock: this.inStock(),
+    imageUrls: this.imageUrls(),
+    parents: this.categoriesSelectedStrings(),
+    children: this.childCategoriesSelectedStrings(),
+  }));
+
   readonly saveBusy = this.saving.busy;
   readonly isPlaceholder = isPlaceholder;
 
@@ -100,6 +113,8 @@ export class EditItemPage implements OnInit, OnDestroy {
   private savedChildTitles: string[] = [];
   private parentsLoaded = false;
   private childrenWanted = false;
+  /** A new item's sub-categories from a draft are chosen again once they have loaded. */
+  private draftChildTitles = false;
   private childTimer: ReturnType<typeof setTimeout> | null = null;
   private childRequest: Subscription | null = null;
   private entered = false;
@@ -111,6 +126,8 @@ export class EditItemPage implements OnInit, OnDestroy {
     this.vendorId = this.session.profile()?.id ?? 0;
     const product = this.navState.product();
     if (product) this.fillFrom(product);
+    const left = this.draft.start(itemDraftSubject(this.session.user()?.id, product?.id));
+    if (left) this.fillFromDraft(itemDraftOf(left));
     this.loadParents();
   }
 
@@ -223,6 +240,7 @@ export class EditItemPage implements OnInit, OnDestroy {
     void this.uiElementService.presentLoading(this.translate.instant('saving'));
     this.saving.run(request, {
       next: () => {
+        this.draft.drop();
         AppHelper.requestRefreshList();
         void this.uiElementService.dismissLoading();
         void this.navCtrl.navigateBack('my-items');
@@ -254,6 +272,23 @@ export class EditItemPage implements OnInit, OnDestroy {
     this.childCategoriesSelectedStrings.set(this.savedChildTitles);
     this.imageUrls.set(bannerImages(product.image_urls));
     this.childrenWanted = true;
+  }
+
+  /** What a reload cut short comes back over the record's own values. */
+  private fillFromDraft(draft: Partial<ItemDraft>): void {
+    if (draft.title !== undefined) this.title.set(draft.title);
+    if (draft.detail !== undefined) this.detail.set(draft.detail);
+    if (draft.price !== undefined) this.price.typed.set(draft.price);
+    if (draft.prescription !== undefined) this.prescription.set(draft.prescription);
+    if (draft.inStock !== undefined) this.inStock.set(draft.inStock);
+    if (draft.imageUrls) this.imageUrls.set(bannerImages(draft.imageUrls));
+    if (draft.parents) this.categoriesSelectedStrings.set(draft.parents);
+    if (draft.children) {
+      this.savedChildTitles = draft.children;
+      this.childCategoriesSelectedStrings.set(draft.children);
+      this.draftChildTitles = true;
+    }
+    this.childrenWanted ||= this.categoriesSelectedStrings().length > 0;
   }
 
   private loadParents(): void {
@@ -292,7 +327,9 @@ export class EditItemPage implements OnInit, OnDestroy {
         this.childRequest = null;
         this.childrenWanted = false;
         this.childCategories.set(children);
-        this.childCategoriesSelectedStrings.set(this.product() ? this.savedChildTitles : []);
+        const keep = this.product() !== null || this.draftChildTitles;
+        this.draftChildTitles = false;
+        this.childCategoriesSelectedStrings.set(keep ? this.savedChildTitles : []);
         void this.uiElementService.dismissLoading();
       },
       error: (error: unknown) => {

@@ -12,11 +12,13 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
+import { Constants } from '../constants';
 import { PayoutRequest } from '../models';
 import { localMoney } from '../money/local-money';
 import { injectMoneyField, leftToRight } from '../money/money-field-hint';
 import { foldDigits } from '../numbers/number-reader';
 import { BusyGuard } from '../screen-kit/busy-guard';
+import { FormDraft } from '../screen-kit/form-draft';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -71,11 +73,18 @@ export class SendToBankPage implements OnInit {
     maxDecimals: 2,
   });
   readonly sending = this.payout.busy;
+  private readonly draft = new FormDraft(Constants.KEY_PAYOUT_DRAFT, () => ({
+    ...this.payourRequest(),
+    // As typed: a half-typed amount ("12.") comes back as it stood.
+    amount: this.amount.typed(),
+  }));
 
   ngOnInit(): void {
     this.currencyIcon.set(AppHelper.getSetting('currency_icon'));
     const stored = AppHelper.getBankDetail(this.session.user()?.id);
     if (stored) this.payourRequest.update((form) => ({ ...form, ...stored }));
+    const left = this.draft.start(`${this.session.user()?.id ?? 0}:payout`);
+    if (left) this.fillFromDraft(left);
     this.refreshBalance();
   }
 
@@ -123,6 +132,7 @@ export class SendToBankPage implements OnInit {
     void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
     this.payout.run(this.api.walletTransfer({ ...request }), {
       next: () => {
+        this.draft.drop();
         const owner = this.session.user()?.id;
         if (owner !== undefined) AppHelper.setBankDetail(owner, request);
         void this.uiElementService.dismissLoading();
@@ -134,6 +144,16 @@ export class SendToBankPage implements OnInit {
         void this.uiElementService.dismissLoading().then(() => this.failureToast(error));
       },
     });
+  }
+
+  /** What a reload cut short comes back over the details stored with the last payout. */
+  private fillFromDraft(left: Record<string, unknown>): void {
+    for (const { name } of TEXT_FIELDS) {
+      const value = left[name];
+      if (typeof value === 'string') this.payourRequest.update((form) => ({ ...form, [name]: value }));
+    }
+    const amount = left['amount'];
+    if (typeof amount === 'string') this.amount.typed.set(amount);
   }
 
   /** Just above the footer, where it leaves the Send button visible. */

@@ -1,0 +1,72 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { control } from './control';
+import { openMenu } from './helpers/menu';
+import { detail, openOrder } from './helpers/orders';
+import { expectRootScreen } from './helpers/signin';
+import { signInAs } from './session';
+
+const editor = (page: Page): Locator => page.locator('app-edit-item');
+const editorField = (page: Page, testId: string): Locator =>
+  editor(page).getByTestId(testId).locator('input, textarea');
+const payoutField = (page: Page, name: string): Locator =>
+  page.locator('app-send-to-bank').getByTestId(`field-${name}`).locator('input');
+
+async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
+  await page.goto('/');
+  await expectRootScreen(page, 'app-new-orders');
+  await openMenu(page);
+  await page.getByTestId(entry).click();
+  await expectRootScreen(page, selector);
+}
+
+test.describe('a reload keeps the place', () => {
+  test.beforeEach(async ({ request, sandbox }) => {
+    await control(request, sandbox.url, 'reset');
+  });
+
+  test('on an order detail, the same order shows again', async ({ page, sandbox }) => {
+    const order = await control(page.request, sandbox.url, 'orders');
+    await openOrder(page, sandbox.url, order.id);
+    await page.reload();
+    await expect(page).toHaveURL(/\/order-info$/);
+    await expect(detail(page, 'page-title')).toContainText(String(order.id));
+    await expect(detail(page, 'customer-name')).not.toBeEmpty();
+  });
+
+  test('on a root page of the menu, that page shows again', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    await openFromMenu(page, 'menu-insight', 'app-insight');
+    await page.reload();
+    await expectRootScreen(page, 'app-insight');
+  });
+
+  test('the item editor keeps what was typed until it is left', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    await openFromMenu(page, 'menu-my_items', 'app-my-items');
+    await page.locator('app-my-items').getByTestId('add-item').click();
+    await expect(editor(page)).toBeVisible();
+    await editorField(page, 'item-title').fill('Vitamin D3 drops');
+    await editorField(page, 'item-detail').fill('10 ml, with dropper');
+    await page.reload();
+    await expect(editorField(page, 'item-title')).toHaveValue('Vitamin D3 drops');
+    await expect(editorField(page, 'item-detail')).toHaveValue('10 ml, with dropper');
+
+    await editor(page).getByTestId('back').click();
+    await expectRootScreen(page, 'app-my-items');
+    await page.locator('app-my-items').getByTestId('add-item').click();
+    await expect(editorField(page, 'item-title')).toHaveValue('');
+  });
+
+  test('the payout form keeps what was typed', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    await openFromMenu(page, 'menu-wallet', 'app-wallet');
+    await page.locator('app-wallet').getByTestId('send-to-bank').click();
+    await payoutField(page, 'bank_name').fill('Cedar Savings');
+    await payoutField(page, 'amount').fill('12.5');
+    await page.reload();
+    await expect(payoutField(page, 'bank_name')).toHaveValue('Cedar Savings');
+    await expect(payoutField(page, 'amount')).toHaveValue('12.5');
+  });
+});
