@@ -7,6 +7,8 @@ interface Order {
   status: string;
   vendor_id: number;
   delivery: { status: string; delivery: { id: number } } | null;
+  meta: Record<string, unknown>;
+  products: { vendor_product: { product: { meta: { prescription: boolean } } } }[];
 }
 
 let backend: TestBackend;
@@ -58,8 +60,19 @@ describe('control API', () => {
   });
 
   it.each([
+    ['uploaded', true],
+    ['missing', false],
+  ] as const)('places an order with a prescription item, its prescription %s', async (choice, linked) => {
+    const created = await backend.call<Order>('POST', '/control/orders', { body: { prescription: choice } });
+    const lines = created.body.products;
+    expect(lines.some((line) => line.vendor_product.product.meta.prescription)).toBe(true);
+    expect(typeof created.body.meta['prescription_url'] === 'string').toBe(linked);
+  });
+
+  it.each([
     ['/control/orders', { status: 'lost' }, 422],
     ['/control/orders', { vendor_id: 42 }, 404],
+    ['/control/orders', { prescription: 'maybe' }, 422],
     ['/control/orders/1/status', { status: 'teleported' }, 422],
     ['/control/orders/1/delivery', { status: 'flying' }, 422],
     ['/control/orders/1/delivery', { status: 'allotted', partner_id: 9 }, 404],

@@ -92,6 +92,9 @@ describe('the marketplace database', () => {
       discounted: 'SELECT COUNT(*) AS n FROM orders WHERE discount > 0',
       taxed: 'SELECT COUNT(*) AS n FROM orders WHERE taxes > 0',
       prescribed: "SELECT COUNT(*) AS n FROM orders WHERE meta LIKE '%prescription_url%'",
+      prescriptionMissing: `SELECT COUNT(*) AS n FROM orders o WHERE o.meta NOT LIKE '%prescription_url%'
+                  AND EXISTS (SELECT 1 FROM order_lines l JOIN products p ON p.id = l.product_id
+                              WHERE l.order_id = o.id AND p.meta LIKE '%"prescription":true%')`,
       transactions: 'SELECT COUNT(*) AS n FROM transactions',
       transactionTypes: 'SELECT COUNT(DISTINCT type) AS n FROM transactions',
       faqs: 'SELECT COUNT(*) AS n FROM faqs',
@@ -119,6 +122,7 @@ describe('the marketplace database', () => {
       'discounted',
       'taxed',
       'prescribed',
+      'prescriptionMissing',
       'faqs',
     ])
       expect(seen[name], name).toBeGreaterThan(0);

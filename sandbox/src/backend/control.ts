@@ -42,7 +42,10 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
         : idFrom(body['vendor_id'], 'Vendor');
     if (!vendorId || !db.prepare('SELECT 1 FROM vendors WHERE id = ?').get(vendorId))
       throw notFound('Vendor');
-    const orderId = placeOrder(db, vendorId, status);
+    const prescription = body['prescription'];
+    if (prescription !== undefined && prescription !== 'uploaded' && prescription !== 'missing')
+      throw invalid('prescription', 'The prescription is either "uploaded" or "missing".');
+    const orderId = placeOrder(db, vendorId, status, prescription);
     return reply.code(201).send(announcer.order(orderId, originOf(request)));
   });
 

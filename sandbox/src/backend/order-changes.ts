@@ -33,12 +33,28 @@ export function setDelivery(db: Db, orderId: number, status: string, partnerId: 
   db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(now, orderId);
 }
 
+/**
+ * Whether the order holds an item that requires a prescription and whether the customer uploaded
+ * one; left out, that follows from the items picked.
+ */
+export type PrescriptionChoice = 'uploaded' | 'missing';
+
+const requiresPrescription = (product: ProductRow): boolean => product.meta.includes('"prescription":true');
+
 /** A customer's order of one to three of the store's items, as the marketplace would place it. */
-export function placeOrder(db: Db, vendorId: number, status: OrderStatus): number {
+export function placeOrder(
+  db: Db,
+  vendorId: number,
+  status: OrderStatus,
+  prescriptionChoice?: PrescriptionChoice,
+): number {
   const products = db
     .prepare('SELECT * FROM products WHERE vendor_id = ? AND stock_quantity != 0 ORDER BY id')
     .all(vendorId) as ProductRow[];
   if (products.length === 0) throw new HttpError(422, 'This store has no items in stock to order.');
+  const prescribed = products.find(requiresPrescription);
+  if (prescriptionChoice && !prescribed)
+    throw new HttpError(422, 'This store has no item in stock that requires a prescription.');
   const customers = db.prepare("SELECT * FROM users WHERE role = 'customer' ORDER BY id").all() as UserRow[];
   if (customers.length === 0) throw new HttpError(422, 'There are no customers to place an order.');
   const sequence = (db.prepare('SELECT COUNT(*) AS count FROM orders').get() as { count: number }).count;
@@ -47,10 +63,15 @@ export function placeOrder(db: Db, vendorId: number, status: OrderStatus): numbe
     product: products[(sequence * 7 + index * 3) % products.length]!,
     quantity: 1 + ((sequence + index) % 2),
   }));
+  if (prescriptionChoice && prescribed && !lines.some((line) => requiresPrescription(line.product)))
+    lines[0] = { product: prescribed, quantity: 1 };
   const subtotal = cents(lines.reduce((sum, line) => sum + line.product.price * line.quantity, 0));
   const taxes = cents(subtotal * 0.05);
   const deliveryFee = 2.5;
-  const prescription = lines.some((line) => line.product.meta.includes('"prescription":true'));
+  const prescription =
+    prescriptionChoice === undefined
+      ? lines.some((line) => requiresPrescription(line.product))
+      : prescriptionChoice === 'uploaded';
   const now = new Date().toISOString();
   const address = {
     id: sequence + 1,

@@ -33,6 +33,14 @@ export const CUSTOMERS: SeedPerson[] = [
   { name: 'Ethan Brooks', email: 'ethan.brooks@example.test', phone: '+15550305', picture: false },
 ];
 
+/** A customer who ordered once, long ago: found only deep in the store's past orders. */
+export const OCCASIONAL_CUSTOMER: SeedPerson = {
+  name: 'Yusuf Demir',
+  email: 'yusuf.demir@example.test',
+  phone: '+15550306',
+  picture: false,
+};
+
 export const STREETS = [
   '14 Atlantic Avenue',
   '88 Court Street',

@@ -9,6 +9,7 @@ import {
   CUSTOMERS,
   FAQS,
   NEW_STORE_ITEMS,
+  OCCASIONAL_CUSTOMER,
   OTHER_SCOPE,
   REVIEW_TEXTS,
   type SeedItem,
@@ -122,6 +123,7 @@ export function seed(db: Db, now: Date = new Date()): void {
     );
   });
   const customers = CUSTOMERS.map((customer) => addUser(customer, 'customer'));
+  const occasionalCustomer = addUser(OCCASIONAL_CUSTOMER, 'customer');
 
   const insertCategory = db.prepare(
     'INSERT INTO categories (parent_id, title, scope, picture) VALUES (?, ?, ?, ?)',
@@ -221,9 +223,11 @@ export function seed(db: Db, now: Date = new Date()): void {
     const taxes = i % 3 === 0 ? cents(subtotal * 0.05) : 0;
     const deliveryFee = i % 4 === 3 ? 0 : 2.5;
     const discount = i % 5 === 0 ? cents(subtotal * 0.1) : 0;
-    const customer = customers[i % customers.length]!;
+    // The oldest past order of the complete store is the occasional customer's only one.
+    const customer = i === OLDEST_PAST_ORDER ? occasionalCustomer : customers[i % customers.length]!;
     const meta: Record<string, unknown> = {};
-    if (lines.some((line) => line.product.prescription))
+    // Some customers order prescription items without uploading the prescription.
+    if (lines.some((line) => line.product.prescription) && i % 6 !== 1)
       meta['prescription_url'] = pictureUrl('prescriptions', `Prescription ${i + 1}`);
     const address = {
       id: i + 1,
@@ -264,6 +268,9 @@ export function seed(db: Db, now: Date = new Date()): void {
 
   seedTransactions(db, completeOwner!, now, random);
 }
+
+/** Seed index of the complete store's oldest order in a terminal status (a failed one). */
+const OLDEST_PAST_ORDER = 51;
 
 /** Orders being prepared show every stage of the courier; later ones have one on the way or done. */
 function deliveryFor(status: OrderStatus, occurrence: number): string | null {
