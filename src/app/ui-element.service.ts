@@ -19,6 +19,8 @@ export interface ConfirmOptions {
   /** Test ids of the two buttons; default `confirm-no` and `confirm-yes`. */
   cancelTestId?: string;
   confirmTestId?: string;
+  /** Styles one kind of question (a message of several lines, say). */
+  cssClass?: string;
 }
 
 /**
@@ -119,6 +121,7 @@ export class UiElementService {
       ).create({
         header: options.header,
         message: options.message,
+        cssClass: options.cssClass,
         buttons: [
           {
             text: options.cancelText ?? this.translate.instant('no'),

@@ -66,6 +66,22 @@ describe('record normalisers', () => {
       expect(order.payment?.payment_method).not.toHaveProperty('slug');
     });
 
+    it.each([
+      [
+        'an object with a link',
+        { prescription_url: ' https://x/rx.png ', note: 1 },
+        { prescription_url: 'https://x/rx.png', note: 1 },
+      ],
+      ['JSON text', '{"prescription_url":"https://x/rx.png"}', { prescription_url: 'https://x/rx.png' }],
+      ['a blank link', { prescription_url: '  ' }, {}],
+      ['a link that is no text', { prescription_url: { url: 'x' } }, {}],
+      ['text that is no object', 'not json', null],
+    ])('reads the prescription link of a meta given as %s', (_case, meta, expected) => {
+      const order = asOrder({ id: 1, products: [], meta });
+      setupOrder(order, context);
+      expect(order.meta).toEqual(expected);
+    });
+
     it('fills the pictures of store, customer and delivery partner, and the lines', () => {
       const order = asOrder({
         id: 1,

@@ -1,9 +1,10 @@
 import { AppHelper } from '../app-helper';
+import { Constants } from '../constants';
 import { Order, OrderLine } from '../models';
 import { ITEM_PLACEHOLDER, PERSON_PLACEHOLDER, setFirstImage } from './media';
 import { DisplayContext } from './money-context';
 import { setupProductCore } from './product';
-import { JsonObject, isPresent, isRecord, keepPrintable, money } from './values';
+import { JsonObject, isPresent, isRecord, keepPrintable, money, readObject } from './values';
 
 const OPTIONAL_AMOUNTS = ['delivery_fee', 'discount', 'taxes'] as const;
 
@@ -28,6 +29,7 @@ export function setupOrder(order: Order, context: DisplayContext): void {
 
   keepPrintable(order, 'status');
   if (Array.isArray(order.products)) setupOrderLines(order.products, context);
+  if (isPresent(order.meta)) setupOrderMeta(order);
 
   if (isRecord(order.vendor)) {
     setFirstImage(order.vendor, 'image', ITEM_PLACEHOLDER);
@@ -57,6 +59,19 @@ function setupOrderLines(lines: unknown[], context: DisplayContext): void {
     setupProductCore(product, context);
     keepPrintable(product, 'title');
   }
+}
+
+/**
+ * `meta` may come as JSON text (some backends store it so); the prescription link is kept only as a
+ * non-empty address, so the detail never offers a prescription it cannot show.
+ */
+function setupOrderMeta(order: Order): void {
+  const meta = readObject(order.meta);
+  order.meta = meta;
+  const link = meta?.[Constants.KEY_PRESCRIPTION_URL];
+  if (!meta || !isPresent(link)) return;
+  if (typeof link === 'string' && link.trim()) meta[Constants.KEY_PRESCRIPTION_URL] = link.trim();
+  else delete meta[Constants.KEY_PRESCRIPTION_URL];
 }
 
 function setupPerson(person: JsonObject): void {

@@ -10,12 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { PrescriptionThumbComponent } from '../prescription/prescription-thumb.component';
 import { OrderInfoPageRoutingModule } from './order-info-routing.module';
 import { OrderInfoPage } from './order-info.page';
 
 @NgModule({
   imports: [
     ToolbarButtonNameDirective,
+    PrescriptionThumbComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,

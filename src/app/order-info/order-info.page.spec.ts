@@ -18,14 +18,20 @@ import {
   seedSession,
 } from '../../testing';
 import { DialerService } from '../device/dialer.service';
-import { PhotoViewerService } from '../device/photo-viewer.service';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
-import { Order } from '../models';
+import { Order, OrderLine } from '../models';
+import { PrescriptionCheckService } from '../prescription/prescription-check.service';
+import { PrescriptionViewerService } from '../prescription/prescription-viewer.service';
 import { OrderInfoPage } from './order-info.page';
 
 const order = (status: string, extra: Partial<Order> = {}): Order =>
   ({ id: 41, status, created_at: '23rd Dec 2026', products: [], total: 9, subtotal: 9, ...extra }) as Order;
+
+const rxLine = {
+  quantity: 1,
+  vendor_product: { product: { title: 'Omeprazole', prescription_required: true } },
+} as OrderLine;
 
 describe('OrderInfoPage', () => {
   let api: ApiServiceMock;
@@ -34,6 +40,7 @@ describe('OrderInfoPage', () => {
   /** Answers the confirmation shown last. */
   let answerConfirm: (yes: boolean) => void;
   let photoViewer: { show: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+  let prescriptionCheck: { mayAccept: ReturnType<typeof vi.fn> };
   let dialer: { dial: ReturnType<typeof vi.fn> };
   let db: FakeRealtimeDbService;
 
@@ -44,7 +51,8 @@ describe('OrderInfoPage', () => {
         provideApiServiceMock(api),
         provideUiElementFake(ui),
         provideNavControllerFake(nav),
-        { provide: PhotoViewerService, useValue: photoViewer },
+        { provide: PrescriptionViewerService, useValue: photoViewer },
+        { provide: PrescriptionCheckService, useValue: prescriptionCheck },
         { provide: DialerService, useValue: dialer },
         { provide: RealtimeDbService, useValue: db },
         provideRouterFake(createRouterFake(passed ? { order: passed } : undefined)),
@@ -67,6 +75,7 @@ describe('OrderInfoPage', () => {
     ui = createUiElementFake();
     nav = createNavControllerFake();
     photoViewer = { show: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };
+    prescriptionCheck = { mayAccept: vi.fn(async () => true) };
     dialer = { dial: vi.fn(() => true) };
     answerConfirm = () => undefined;
     ui.confirm.mockImplementation(() => new Promise<boolean>((resolve) => (answerConfirm = resolve)));
@@ -282,10 +291,41 @@ describe('OrderInfoPage', () => {
     expect(photoViewer.close).toHaveBeenCalled();
   });
 
+  it('accepts only once the prescription check allows it; other steps skip the check', async () => {
+    api.updateOrder.mockReturnValue(of(order('accepted')));
+    prescriptionCheck.mayAccept.mockResolvedValueOnce(false);
+    const passed = order('new', { products: [rxLine] });
+    const screen = open(passed);
+    screen.updateOrder();
+    await settle();
+    expect(prescriptionCheck.mayAccept).toHaveBeenCalledWith(passed);
+    expect(api.updateOrder).not.toHaveBeenCalled();
+    screen.updateOrder();
+    await settle();
+    expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'accepted' });
+
+    api.updateOrder.mockClear();
+    TestBed.resetTestingModule();
+    open(order('pending')).updateOrder();
+    expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'accepted' });
+    expect(prescriptionCheck.mayAccept).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing when the check is answered after the screen was left', async () => {
+    let answer: (yes: boolean) => void = () => undefined;
+    prescriptionCheck.mayAccept.mockReturnValueOnce(new Promise<boolean>((resolve) => (answer = resolve)));
+    const screen = open(order('pending', { products: [rxLine] }));
+    screen.updateOrder();
+    screen.ionViewWillLeave();
+    answer(true);
+    await settle();
+    expect(api.updateOrder).not.toHaveBeenCalled();
+  });
+
   it('opens the prescription from the order meta, and shows none without it', () => {
     const screen = open(order('new', { meta: { prescription_url: 'https://x/rx.png' } }));
     screen.viewPresciption();
-    expect(photoViewer.show).toHaveBeenCalledWith('https://x/rx.png');
+    expect(photoViewer.show).toHaveBeenCalledWith('https://x/rx.png', 41);
     TestBed.resetTestingModule();
     expect(open(order('new', { meta: {} })).prescriptionLink).toBeNull();
   });

@@ -9,15 +9,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api.service';
-import { Constants } from '../constants';
 import { DialerService } from '../device/dialer.service';
-import { PhotoViewerService } from '../device/photo-viewer.service';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
 import { Order } from '../models';
 import { orderLines, orderOfChild, paymentMethodLabel } from '../normalise/order';
@@ -31,8 +28,12 @@ import {
   statusMessageKey,
   vendorStep,
 } from '../order-status';
+import { PrescriptionCheckService } from '../prescription/prescription-check.service';
+import { prescriptionLines, prescriptionLink } from '../prescription/prescription-rules';
+import { PrescriptionViewerService } from '../prescription/prescription-viewer.service';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
+import { refusalMessage } from './step-refusal';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 
@@ -53,7 +54,8 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly navState = inject(NavStateReader);
   private readonly dialer = inject(DialerService);
-  private readonly photoViewer = inject(PhotoViewerService);
+  private readonly viewer = inject(PrescriptionViewerService);
+  private readonly prescriptionCheck = inject(PrescriptionCheckService);
   private readonly realtimeDb = inject(RealtimeDbService);
   private readonly session = inject(SessionService);
 
@@ -76,6 +78,8 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   readonly partner = computed(() => this.order()?.delivery?.delivery ?? null);
   readonly partnerPicture = computed(() => this.partner()?.user?.image_url || EMPTY_DP);
   readonly lines = computed(() => orderLines(this.order()));
+  /** Lines that need a prescription: with none uploaded, the detail says so before anything else. */
+  readonly prescriptionLines = computed(() => prescriptionLines(this.order()));
 
   ngOnInit(): void {
     // The lists hand over their own record; it is shown, never changed.
@@ -85,8 +89,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
       return;
     }
     this.show(order);
-    const link = order.meta?.[Constants.KEY_PRESCRIPTION_URL];
-    this.prescriptionLink = typeof link === 'string' && link ? link : null;
+    this.prescriptionLink = prescriptionLink(order);
   }
 
   ionViewWillEnter(): void {
@@ -98,7 +101,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     this.requests.releaseAll();
     this.stepRunning = false;
     void this.uiElementService.dismissLoading();
-    this.photoViewer.close().catch((error: unknown) => console.error('viewPresciption', error));
+    this.viewer.close().catch((error: unknown) => console.error('viewPresciption', error));
   }
 
   ngOnDestroy(): void {
@@ -111,7 +114,9 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     const step = vendorStep(order.status);
     if (step.kind === 'none') return;
     this.stepRunning = true;
-    if (step.kind === 'change') this.updateOrderStatus(step.to);
+    if (step.kind === 'change' && step.to === 'accepted' && this.prescriptionLines().length)
+      void this.acceptAfterCheck(order);
+    else if (step.kind === 'change') this.updateOrderStatus(step.to);
     else this.shipWhenCourierLeft(order);
   }
 
@@ -140,10 +145,25 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   }
 
   viewPresciption(): void {
-    if (!this.prescriptionLink) return;
-    this.photoViewer
-      .show(this.prescriptionLink)
+    const order = this.order();
+    if (!this.prescriptionLink || !order) return;
+    this.viewer
+      .show(this.prescriptionLink, order.id)
       .catch((error: unknown) => console.error('viewPresciption', error));
+  }
+
+  /** A prescription order is accepted only once the vendor has said the prescription was checked. */
+  private async acceptAfterCheck(order: Order): Promise<void> {
+    let accept = false;
+    try {
+      accept = await this.prescriptionCheck.mayAccept(order);
+    } catch (error: unknown) {
+      console.error('updateOrder', error);
+    }
+    // Leaving the screen meanwhile ended the step: a late answer sends nothing.
+    if (!this.stepRunning) return;
+    if (accept) this.updateOrderStatus('accepted');
+    else this.stepRunning = false;
   }
 
   navTrackOrder(): void {
@@ -279,12 +299,4 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     const fallback = Object.fromEntries(keys.map((key) => [key, key]));
     return firstValueFrom(this.translate.get(keys)).catch(() => fallback) as Promise<Record<string, string>>;
   }
-}
-
-/** The backend's reason for refusing a step (a 422 with a message), if that is what happened. */
-function refusalMessage(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse) || error.status !== 422) return null;
-  const body: unknown = error.error;
-  const message = typeof body === 'object' && body ? (body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message.trim() ? message.trim() : null;
 }
