@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.pharmacystore.vendor',
   appName: 'Pharmacy Store',
-  webDir: 'dist/app/browser',
+  // `npm test` syncs its own test build; phones get the release build.
+  webDir: process.env['CAPACITOR_WEB_DIR'] ?? 'dist/app/browser',
   plugins: {
     // The shell hides the splash screen itself, once the first screen stands.
     SplashScreen: { launchAutoHide: false },

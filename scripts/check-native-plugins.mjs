@@ -1,14 +1,18 @@
 // Native plugin check: `npx cap sync android` must succeed, and every native plugin the app's code
 // imports must be among the plugins it synced, with a native class under the name the JavaScript
 // side registers. A plugin reached only by name (`registerPlugin` in src/) would sync no native code.
-// Run after a build (cap sync copies the built app): node scripts/check-native-plugins.mjs
+// Run after a build (cap sync copies the built app): node scripts/check-native-plugins.mjs [dist/app]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 const problems = [];
 
-const sync = spawnSync('npx', ['cap', 'sync', 'android'], { encoding: 'utf8' });
+const app = process.argv[2] ?? 'dist/app';
+const sync = spawnSync('npx', ['cap', 'sync', 'android'], {
+  encoding: 'utf8',
+  env: { ...process.env, CAPACITOR_WEB_DIR: path.join(app, 'browser') },
+});
 process.stdout.write(sync.stdout ?? '');
 process.stderr.write(sync.stderr ?? '');
 if (sync.status !== 0) problems.push(`npx cap sync android failed (exit ${sync.status ?? sync.signal})`);

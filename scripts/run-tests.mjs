@@ -127,6 +127,7 @@ if (build.ok) {
   if (size.ok) totals.passed += 1;
   else totals.failed += 1;
   if (!verbose && size.ok) process.stdout.write(size.output);
+  check('native plugins', 'node', ['scripts/check-native-plugins.mjs', testApp]);
   const e2e = run('end-to-end tests', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
     E2E_APP_DIR: `${testApp}/browser`,
