@@ -82,7 +82,8 @@ const called = [...imported].sort().filter((name) => {
   const pkg = readPackage(name);
   return pkg && (pkg.capacitor?.android || pkg.cordova);
 });
-for (const name of called) {
+// After a failed sync the list is empty: the failure alone is reported.
+for (const name of sync.status === 0 ? called : []) {
   if (!synced.has(name)) {
     problems.push(`${name} is called by the app but not synced to android`);
     continue;
