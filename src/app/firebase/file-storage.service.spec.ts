@@ -28,7 +28,7 @@ function task(outcome: Promise<object>, steps: [number, number][] = []) {
 }
 
 describe('FileStorageService', () => {
-  it('stores the bytes with their content type and answers the address and stored size as text', async () => {
+  it('stores the bytes with their content type and uploader, and answers the address and stored size as text', async () => {
     const { files, sdk } = setup();
     const stored = { ref: { fullPath: '1797998294580' }, metadata: { size: 5 }, totalBytes: 5 };
     sdk.fake.storage.uploadBytesResumable.mockReturnValue(
@@ -40,11 +40,13 @@ describe('FileStorageService', () => {
     sdk.fake.storage.getDownloadURL.mockResolvedValue('http://files/1797998294580?alt=media');
     const progress = vi.fn();
     const data = new Blob(['hello'], { type: 'image/jpeg' });
+    sdk.auth.currentUser = { uid: 'web-uid', getIdToken: vi.fn() };
 
     const result = await files.upload('1797998294580', data, 'image/jpeg', progress);
 
     expect(sdk.fake.storage.uploadBytesResumable).toHaveBeenCalledWith({ fullPath: '1797998294580' }, data, {
       contentType: 'image/jpeg',
+      customMetadata: { uploader: 'web-uid' },
     });
     expect(sdk.fake.storage.getDownloadURL).toHaveBeenCalledWith(stored.ref);
     expect(result).toEqual({ url: 'http://files/1797998294580?alt=media', totalBytes: '5' });

@@ -8,6 +8,9 @@ export interface StoredFile {
   totalBytes: string;
 }
 
+/** The object's custom metadata field that names the phone-auth user who uploaded it. */
+export const UPLOADER_FIELD = 'uploader';
+
 /** Fraction of the bytes sent so far, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;
 
@@ -26,9 +29,13 @@ export class FileStorageService {
     contentType: string,
     onProgress?: UploadProgress,
   ): Promise<StoredFile> {
-    const { sdk, storage } = await this.firebase.clients();
+    const { sdk, auth, storage } = await this.firebase.clients();
+    await auth.authStateReady();
+    // The file store's rules let only the uploader named here see, replace or delete the object.
+    const uploader = auth.currentUser?.uid;
     const task = sdk.storage.uploadBytesResumable(sdk.storage.ref(storage, objectName), data, {
       contentType,
+      ...(uploader ? { customMetadata: { [UPLOADER_FIELD]: uploader } } : {}),
     });
     if (onProgress) {
       task.on('state_changed', (snap) => {

@@ -37,7 +37,7 @@ export function fakeFirebaseSdk() {
   const verifiers: FakeVerifier[] = [];
   const auth = {
     settings: { appVerificationDisabledForTesting: false },
-    currentUser: null as { getIdToken: Mock } | null,
+    currentUser: null as { uid?: string; getIdToken: Mock } | null,
     authStateReady: async (): Promise<void> => undefined,
   };
   const database = { name: 'database' };
