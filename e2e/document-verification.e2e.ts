@@ -7,7 +7,6 @@ import { openMenu } from './helpers/menu';
 import { type ChosenFile, chooseFromGallery, pickAlert, pngFile } from './helpers/pictures';
 import { screenAtRest } from './helpers/settle';
 import { expectAlertMessage, expectToast } from './helpers/signin';
-import { phoneSignIn } from './phone-session';
 import { signInAs } from './session';
 
 const BUCKET = 'sandbox-marketplace.appspot.com';
@@ -55,23 +54,15 @@ interface StoredObject {
   name: string;
   contentType: string;
   timeCreated: string;
+  metadata: Record<string, string>;
 }
 
 async function storedObjects(request: APIRequestContext, url: string): Promise<StoredObject[]> {
-  // The file store lists and describes objects only to a signed-in user.
-  const { idToken } = await phoneSignIn(request, url, NEW_STORE);
-  const headers = { Authorization: `Firebase ${idToken}` };
-  const list = (await (await request.get(`${url}/v0/b/${BUCKET}/o`, { headers })).json()) as {
-    items: { name: string }[];
+  // The file store lists nothing to anyone; the control API shows what it holds.
+  const answer = (await (await request.get(`${url}/control/storage?bucket=${BUCKET}`)).json()) as {
+    objects: StoredObject[];
   };
-  return Promise.all(
-    list.items.map(
-      async ({ name }) =>
-        (await (
-          await request.get(`${url}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`, { headers })
-        ).json()) as StoredObject,
-    ),
-  );
+  return answer.objects;
 }
 
 async function backendProfile(request: APIRequestContext, url: string, token: string) {
@@ -135,6 +126,8 @@ test('a new store uploads its three documents and moves on to its profile', asyn
   expect(uploadedAt).toBeGreaterThanOrEqual(startedAt);
   expect(uploadedAt).toBeLessThanOrEqual(Date.now());
   expect(stored.contentType).toBe('image/jpeg');
+  // The upload names its uploader, which alone may see or change the object afterwards.
+  expect(stored.metadata['uploader']).toMatch(/\S/);
 
   await screen(page).getByTestId('documents-submit').click();
   await expectToast(page, 'Upload Pharmacy License');

@@ -30,7 +30,9 @@ async function appStorageBundle(): Promise<string> {
       const files = runInInjectionContext(scope, () => new FileStorageService());
       const bytes = new Uint8Array(size).map((_, i) => (i * 7919) % 251);
       const progress = [];
-      const stored = await files.upload(String(Date.now()), bytes, contentType, (part) => progress.push(part));
+      // Named as the app names uploads (time and random part), which the file store's rules ask for.
+      const name = Date.now() + '-' + crypto.randomUUID().replaceAll('-', '').slice(0, 12);
+      const stored = await files.upload(name, bytes, contentType, (part) => progress.push(part));
       const download = await fetch(stored.url);
       const back = new Uint8Array(await download.arrayBuffer());
       return {

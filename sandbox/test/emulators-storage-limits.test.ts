@@ -1,4 +1,4 @@
-import { getDownloadURL, getStorage, ref, updateMetadata, uploadBytes } from 'firebase/storage';
+import { deleteObject, getDownloadURL, getStorage, ref, updateMetadata, uploadBytes } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MAX_UPLOAD_BYTES } from '../src/emulators/storage/routes.js';
@@ -51,6 +51,34 @@ describe('file storage emulator under hostile input', () => {
     expect(await answer.text()).toBe(body);
   });
 
+  it.each([
+    ['a script', 'text/javascript'],
+    ['a style sheet', 'text/css'],
+    ['a page', 'text/html'],
+  ])('serves %s only as bytes to save, never as content the app’s origin would run', async (_label, type) => {
+    const object = ref(getStorage(sandbox.client()), `active-${type.replace('/', '-')}`);
+    await uploadBytes(object, new TextEncoder().encode('alert(1)'), { contentType: type });
+    const download = await fetch(await getDownloadURL(object));
+    expect(download.headers.get('content-type')).toBe('application/octet-stream');
+    expect(download.headers.get('content-disposition')).toBe('attachment');
+    expect(download.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('refuses at upload a name too long to be read or deleted later, and serves the longest it takes', async () => {
+    const storage = getStorage(sandbox.client());
+    await expect(uploadBytes(ref(storage, 'n'.repeat(101)), new Uint8Array([1]))).rejects.toMatchObject({
+      status: 400,
+    });
+    const longest = ref(storage, 'n'.repeat(100));
+    await uploadBytes(longest, new Uint8Array([1]));
+    expect((await fetch(await getDownloadURL(longest))).status).toBe(200);
+    await deleteObject(longest);
+    // A name that percent-encoding makes longer counts at its encoded length.
+    await expect(uploadBytes(ref(storage, 'é'.repeat(20)), new Uint8Array([1]))).rejects.toMatchObject({
+      status: 400,
+    });
+  });
+
   it('drops a resumable upload that grows past its limit', async () => {
     const start = await fetch(`${bucketUrl()}?name=huge`, {
       method: 'POST',
@@ -74,42 +102,5 @@ describe('file storage emulator under hostile input', () => {
     expect(last).toBe(413);
     const query = await fetch(address, { method: 'POST', headers: { 'X-Goog-Upload-Command': 'query' } });
     expect(query.status).toBe(404);
-  });
-});
-
-describe('file storage emulator access', () => {
-  let sandbox: RunningSandbox;
-  beforeAll(async () => {
-    sandbox = await startSandbox();
-  });
-  afterAll(() => sandbox.stop());
-
-  it('takes uploads only from signed-in users and shows download tokens only to them', async () => {
-    const anonymous = getStorage(sandbox.client());
-    await expect(uploadBytes(ref(anonymous, 'stores/1/a.png'), new Uint8Array([1]))).rejects.toThrow();
-
-    const storage = getStorage(await sandbox.signedInClient());
-    const object = ref(storage, 'stores/1/a.png');
-    await uploadBytes(object, new Uint8Array([1, 2, 3]), { contentType: 'image/png' });
-    const url = await getDownloadURL(object);
-
-    const address = `${sandbox.origin}/v0/b/sandbox-marketplace.appspot.com/o`;
-    for (const [method, target] of [
-      ['GET', `${address}/stores%2F1%2Fa.png`],
-      ['GET', `${address}?prefix=stores`],
-      ['PATCH', `${address}/stores%2F1%2Fa.png`],
-      ['DELETE', `${address}/stores%2F1%2Fa.png`],
-    ] as const) {
-      const answer = await fetch(target, {
-        method,
-        body: method === 'PATCH' ? '{"contentType":"text/html"}' : undefined,
-      });
-      expect(answer.status, `${method} ${target}`).toBe(403);
-      expect(await answer.text()).not.toContain('downloadTokens');
-    }
-    // The download address itself needs no sign-in, as pictures in the app are plain image addresses.
-    const download = await fetch(url);
-    expect(download.status).toBe(200);
-    expect(download.headers.get('content-type')).toBe('image/png');
   });
 });

@@ -12,6 +12,8 @@ import { chatRoutes } from './chat.js';
 import { DatabaseRules } from './realtime/rules.js';
 import { createRealtimeService } from './realtime/service.js';
 import { realtimeControlRoutes } from './realtime-control.js';
+import { storageControlRoutes } from './storage-control.js';
+import { RULES_POLICY, type StoragePolicy } from './storage/access.js';
 import { ObjectStore } from './storage/object-store.js';
 import { storageRoutes } from './storage/routes.js';
 import { refuseUnknownHosts } from '../host-check.js';
@@ -35,8 +37,8 @@ export interface Emulators {
 export interface EmulatorOptions {
   /** The realtime database's security rules; by default the repository's `database.rules.json`. */
   databaseRules?: DatabaseRules;
-  /** Whether the file store takes only signed-in users, as `storage.rules` says; by default it does. */
-  storageRequiresSignIn?: boolean;
+  /** Who may do what in the file store; by default what `storage.rules` allows. */
+  storagePolicy?: StoragePolicy;
 }
 
 export function createEmulators(config: SandboxConfig, options: EmulatorOptions = {}): Emulators {
@@ -84,10 +86,11 @@ export function createEmulators(config: SandboxConfig, options: EmulatorOptions 
       void server.register(storageRoutes, {
         store,
         tokens,
-        requireSignIn: options.storageRequiresSignIn ?? true,
+        policy: options.storagePolicy ?? RULES_POLICY,
       });
       void server.register(chatRoutes, realtime);
       void server.register(realtimeControlRoutes, realtime.writer);
+      void server.register(storageControlRoutes, store);
       registerMapsRoutes(server);
       registerConsoleRoutes(server);
     },

@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 import { readConfig } from '../../src/config.js';
 import { createEmulators, type Emulators } from '../../src/emulators/index.js';
 import { DatabaseRules } from '../../src/emulators/realtime/rules.js';
+import { OPEN_POLICY, RULES_POLICY } from '../../src/emulators/storage/access.js';
 import { buildSandbox } from '../../src/server.js';
 
 export interface RunningSandbox {
@@ -26,6 +27,8 @@ export interface RunningSandbox {
    * rules who it is. With no role, a phone user with no marketplace account: signed in, nothing more.
    */
   signedInClient(phone?: string, role?: string | null): Promise<FirebaseApp>;
+  /** The phone-auth user id a client of `signedInClient` is signed in as. */
+  uidOf(app: FirebaseApp): string;
   stop(): Promise<void>;
   /** Stops and starts again on the same data folder, as after a restart of the sandbox. */
   restart(): Promise<RunningSandbox>;
@@ -49,7 +52,7 @@ export async function startSandbox(
     const server = Fastify();
     const running = createEmulators(config, {
       databaseRules: options.rules === 'file' ? DatabaseRules.fromFile() : DatabaseRules.open(),
-      storageRequiresSignIn: options.rules === 'file',
+      storagePolicy: options.rules === 'file' ? RULES_POLICY : OPEN_POLICY,
     });
     running.register(server);
     emulators = running;
@@ -66,6 +69,7 @@ export async function startSandbox(
   const address = await sandbox.server.listen({ port: 0, host: '127.0.0.1' });
   const port = Number(new URL(address).port);
   const clients: FirebaseApp[] = [];
+  const uids = new WeakMap<FirebaseApp, string>();
   const running: RunningSandbox = {
     emulators,
     origin: address,
@@ -94,6 +98,7 @@ export async function startSandbox(
       const sent = await fetch(`${address}/control/otp?phone=${encodeURIComponent(phone)}`);
       const { code } = (await sent.json()) as { code: string };
       const credential = await confirmation.confirm(code);
+      uids.set(app, credential.user.uid);
       if (role === null) return app;
       const login = await fetch(`${address}/api/login`, {
         method: 'POST',
@@ -102,6 +107,11 @@ export async function startSandbox(
       });
       if (!login.ok) throw new Error(`api/login answered ${login.status}`);
       return app;
+    },
+    uidOf(app) {
+      const uid = uids.get(app);
+      if (uid === undefined) throw new Error('Not a signed-in client of this sandbox.');
+      return uid;
     },
     async stop() {
       await Promise.all(clients.map((app) => deleteApp(app)));

@@ -27,6 +27,23 @@ export interface StoredObject extends WritableMetadata {
 
 export class ObjectNameError extends Error {}
 
+/** Metadata fields that go out as response headers of a download. */
+export const HEADER_FIELDS = [
+  'contentType',
+  'cacheControl',
+  'contentDisposition',
+  'contentEncoding',
+  'contentLanguage',
+] as const;
+
+/** The text fields of custom metadata; anything else (or no object at all) is dropped. */
+const textFields = (custom: unknown): Record<string, string> =>
+  typeof custom === 'object' && custom !== null
+    ? Object.fromEntries(
+        Object.entries(custom).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      )
+    : {};
+
 const BUCKET = /^[a-z0-9][a-z0-9._-]{0,220}$/i;
 const key = (bucket: string, name: string): string => `${bucket}\n${name}`;
 
@@ -102,33 +119,29 @@ export class ObjectStore {
     return object;
   }
 
-  /** Applies a metadata patch; a null field is removed (a content type falls back to bytes). */
+  /** The metadata a patch would leave, without applying it; a null field is removed. */
+  patched(object: StoredObject, changes: Record<string, unknown>): WritableMetadata {
+    const next: WritableMetadata = {};
+    for (const field of HEADER_FIELDS) {
+      const change = changes[field];
+      const value = typeof change === 'string' || change === null ? change : object[field];
+      if (typeof value === 'string') next[field] = value;
+    }
+    // A content type removed falls back to bytes.
+    next.contentType ||= 'application/octet-stream';
+    const custom = 'metadata' in changes ? changes['metadata'] : object.metadata;
+    if (custom !== undefined) next.metadata = textFields(custom);
+    return next;
+  }
+
+  /** Applies a metadata patch (see `patched`). */
   patch(object: StoredObject, changes: Record<string, unknown>): StoredObject {
-    const fields = [
-      'contentType',
-      'cacheControl',
-      'contentDisposition',
-      'contentEncoding',
-      'contentLanguage',
-    ] as const;
-    for (const field of fields) {
-      if (!(field in changes)) continue;
-      const value = changes[field];
-      if (typeof value === 'string') object[field] = value;
-      else if (value === null) delete object[field];
+    const next = this.patched(object, changes);
+    for (const field of HEADER_FIELDS) {
+      if (next[field] === undefined) delete object[field];
+      else object[field] = next[field];
     }
-    object.contentType ||= 'application/octet-stream';
-    if ('metadata' in changes) {
-      const custom = changes['metadata'];
-      object.metadata =
-        typeof custom === 'object' && custom !== null
-          ? Object.fromEntries(
-              Object.entries(custom).filter(
-                (entry): entry is [string, string] => typeof entry[1] === 'string',
-              ),
-            )
-          : {};
-    }
+    if (next.metadata !== undefined) object.metadata = next.metadata;
     object.metageneration += 1;
     object.updated = new Date().toISOString();
     this.save();

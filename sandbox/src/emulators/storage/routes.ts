@@ -3,13 +3,17 @@ import { randomBytes } from 'node:crypto';
 
 import type { IdTokens } from '../auth/id-tokens.js';
 import { allowCrossOrigin } from '../cors.js';
-import { parseMultipart } from './multipart.js';
+import type { ObjectWrite, StoragePolicy } from './access.js';
 import {
-  ObjectNameError,
-  type ObjectStore,
-  type StoredObject,
-  type WritableMetadata,
-} from './object-store.js';
+  byteRange,
+  checkHeaderField,
+  metadataJson,
+  parseJson,
+  StorageInputError,
+  writableMetadata,
+} from './metadata.js';
+import { parseMultipart } from './multipart.js';
+import { HEADER_FIELDS, ObjectNameError, type ObjectStore, type WritableMetadata } from './object-store.js';
 
 const PREFIX = '/v0/';
 const UPLOAD_LIFETIME_MS = 60 * 60 * 1000;
@@ -30,32 +34,6 @@ interface ObjectParams {
 
 type UploadQuery = { name?: string; upload_id?: string };
 
-function metadataJson(object: StoredObject) {
-  const shortName = object.name.split('/').pop() ?? object.name;
-  return {
-    kind: 'storage#object',
-    id: `${object.bucket}/${object.name}/${object.generation}`,
-    name: object.name,
-    bucket: object.bucket,
-    generation: object.generation,
-    metageneration: String(object.metageneration),
-    contentType: object.contentType,
-    timeCreated: object.timeCreated,
-    updated: object.updated,
-    storageClass: 'STANDARD',
-    size: String(object.size),
-    md5Hash: object.md5Hash,
-    etag: object.md5Hash,
-    cacheControl: object.cacheControl,
-    contentEncoding: object.contentEncoding ?? 'identity',
-    contentDisposition:
-      object.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(shortName)}`,
-    contentLanguage: object.contentLanguage,
-    metadata: object.metadata ?? {},
-    downloadTokens: object.downloadTokens,
-  };
-}
-
 /** The storage service's error shape; 4xx only, since the SDK retries 5xx answers for minutes. */
 function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ error: { code: status, message } });
@@ -65,97 +43,26 @@ function fail(reply: FastifyReply, status: number, message: string): FastifyRepl
 export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
 export const MAX_PENDING_BYTES = 128 * 1024 * 1024;
 
-const HEADER_FIELDS = [
-  'contentType',
-  'cacheControl',
-  'contentDisposition',
-  'contentEncoding',
-  'contentLanguage',
-] as const;
-
-/** A refused upload or metadata change, with the status it answers. */
-class StorageInputError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/**
- * These fields go out as response headers of the download: a line break would split the answer and
- * anything but printable ASCII would make it unreadable, so such values are refused when written.
- */
-function checkHeaderField(field: string, value: string): void {
-  if (value.length > 1024 || !/^[\x20-\x7e]*$/.test(value))
-    throw new StorageInputError(400, `The ${field} must be printable ASCII text of at most 1024 characters.`);
-  if (field === 'contentType' && value !== '' && !/^[\w.+-]+\/[\w.+-]+\s*(;.*)?$/.test(value))
-    throw new StorageInputError(400, 'The contentType must be a media type such as image/png.');
-}
-
-function writableMetadata(raw: unknown): WritableMetadata {
-  if (typeof raw !== 'object' || raw === null) return {};
-  const source = raw as Record<string, unknown>;
-  const metadata: WritableMetadata = {};
-  for (const field of HEADER_FIELDS) {
-    const value = source[field];
-    if (typeof value === 'string' && value) {
-      checkHeaderField(field, value);
-      metadata[field] = value;
-    }
-  }
-  if (typeof source['metadata'] === 'object' && source['metadata'] !== null) {
-    metadata.metadata = Object.fromEntries(
-      Object.entries(source['metadata']).filter(
-        (entry): entry is [string, string] => typeof entry[1] === 'string',
-      ),
-    );
-  }
-  return metadata;
-}
-
-function parseJson(body: unknown): unknown {
-  if (!Buffer.isBuffer(body) || body.length === 0) return {};
-  try {
-    return JSON.parse(body.toString('utf8'));
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The one byte range a `Range` header asks for: null to send the whole object (no header, or one
- * this server does not read, such as several ranges), or "unsatisfiable" when it lies past the end.
- */
-function byteRange(value: string, size: number): { first: number; last: number } | 'unsatisfiable' | null {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(value.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  if (match[1] === '') {
-    // A suffix: the last n bytes.
-    const length = Number(match[2]);
-    if (length === 0 || size === 0) return 'unsatisfiable';
-    return { first: Math.max(0, size - length), last: size - 1 };
-  }
-  const first = Number(match[1]);
-  // A range that ends before it starts is no range at all: the header is ignored.
-  if (match[2] !== '' && Number(match[2]) < first) return null;
-  const last = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  if (first >= size) return 'unsatisfiable';
-  return { first, last };
-}
-
 const header = (request: FastifyRequest, name: string): string => {
   const value = request.headers[name];
   return (Array.isArray(value) ? value[0] : value) ?? '';
 };
 
+/**
+ * Served from the app's own origin, only these types go out as what they are: anything else (a script,
+ * a style sheet, markup) is sent as bytes to save, so no page of the app can run or apply it.
+ */
+const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|heic|heif|avif|bmp)|application\/pdf|text\/plain)\s*(;|$)/i;
+
+/** The refusal the SDK reads as `storage/unauthorized`, as the hosted rules answer. */
+const denied = (reply: FastifyReply): FastifyReply => fail(reply, 403, 'Permission denied.');
+
 /** File storage as the Firebase web SDK speaks it to a storage emulator. */
 export async function storageRoutes(
   instance: FastifyInstance,
-  parts: { store: ObjectStore; tokens: IdTokens; requireSignIn: boolean },
+  parts: { store: ObjectStore; tokens: IdTokens; policy: StoragePolicy },
 ): Promise<void> {
-  const { store, tokens } = parts;
+  const { store, tokens, policy } = parts;
   const uploads = new Map<string, PendingUpload>();
   // Pages of the app's own origins only: another site must not read or change the objects through its visitor.
   allowCrossOrigin(instance, [PREFIX], (origin) => instance.isAppOrigin(origin), [
@@ -184,17 +91,32 @@ export async function storageRoutes(
   const store200 = (bucket: string, name: string, bytes: Buffer, metadata: WritableMetadata) =>
     metadataJson(store.put(bucket, name, bytes, metadata));
 
-  const isSignedIn = (request: FastifyRequest): boolean => {
+  /** The signed-in user's id, from the ID token the SDK sends, or null. */
+  const uidOf = (request: FastifyRequest): string | null => {
     const match = /^Firebase\s+(\S+)$/i.exec(header(request, 'authorization'));
-    return match !== null && tokens.check(match[1]!).ok;
+    const check = match ? tokens.check(match[1]!) : null;
+    return check?.ok ? check.claims.sub : null;
   };
 
-  // As storage.rules at the repository's root: without a signed-in user only a download address works.
-  instance.addHook('preHandler', async (request, reply) => {
-    if (!parts.requireSignIn || request.method === 'OPTIONS') return;
-    const query = request.query as { alt?: unknown };
-    if (request.method === 'GET' && query.alt === 'media') return;
-    if (!isSignedIn(request)) return fail(reply, 403, 'Permission denied. Sign in first.');
+  // Longer names are stored but never found again: the object route refuses such a long path part.
+  const longestName = instance.initialConfig.maxParamLength ?? 100;
+  const checkName = (bucket: string, name: string): void => {
+    store.fileOf(bucket, name);
+    if (encodeURIComponent(name).length > longestName)
+      throw new StorageInputError(
+        400,
+        `An object name may take at most ${longestName} characters in an address.`,
+      );
+  };
+
+  /** Whether the policy lets this request's user leave the object so. */
+  const mayWrite = (request: FastifyRequest, bucket: string, next: ObjectWrite): boolean =>
+    policy.mayWrite(uidOf(request), store.get(bucket, next.name), next);
+  const writeOf = (name: string, metadata: WritableMetadata, size: number): ObjectWrite => ({
+    name,
+    contentType: metadata.contentType || 'application/octet-stream',
+    size,
+    metadata: metadata.metadata ?? {},
   });
 
   instance.post<{ Params: { bucket: string }; Querystring: UploadQuery }>(
@@ -211,15 +133,18 @@ export async function storageRoutes(
         const name = typeof raw?.['name'] === 'string' ? raw['name'] : (request.query.name ?? '');
         const metadata = writableMetadata(raw);
         metadata.contentType ||= data.headers['content-type'];
-        store.fileOf(bucket, name);
+        checkName(bucket, name);
+        if (!mayWrite(request, bucket, writeOf(name, metadata, data.body.length))) return denied(reply);
         return store200(bucket, name, data.body, metadata);
       }
       // Chunks after the start name their upload only by the address the start handed out.
       if (protocol === 'resumable' || request.query.upload_id !== undefined)
         return resumable(request, reply, bucket, body);
       const name = request.query.name ?? '';
-      store.fileOf(bucket, name);
-      return store200(bucket, name, body, { contentType: header(request, 'content-type') || undefined });
+      checkName(bucket, name);
+      const metadata = { contentType: header(request, 'content-type') || undefined };
+      if (!mayWrite(request, bucket, writeOf(name, metadata, body.length))) return denied(reply);
+      return store200(bucket, name, body, metadata);
     },
   );
 
@@ -237,9 +162,12 @@ export async function storageRoutes(
     if (command.includes('start')) {
       const raw = parseJson(body) as Record<string, unknown> | null;
       const name = typeof raw?.['name'] === 'string' ? raw['name'] : (request.query.name ?? '');
-      store.fileOf(bucket, name);
+      checkName(bucket, name);
       const metadata = writableMetadata(raw);
       metadata.contentType ||= header(request, 'x-goog-upload-header-content-type') || undefined;
+      // Judged now on the size it announces, and again on the bytes received when it is finalised.
+      const announced = Number(header(request, 'x-goog-upload-header-content-length')) || 0;
+      if (!mayWrite(request, bucket, writeOf(name, metadata, announced))) return denied(reply);
       const id = randomBytes(16).toString('hex');
       uploads.set(id, { bucket, name, metadata, chunks: [], received: 0, startedAt: now });
       // The SDK uses this address as given, so it is absolute, on the sandbox's configured origin.
@@ -275,14 +203,17 @@ export async function storageRoutes(
     }
     if (!command.includes('finalize')) return reply.header('X-Goog-Upload-Status', 'active').send({});
     uploads.delete(id);
-    const object = store200(bucket, upload.name, Buffer.concat(upload.chunks), upload.metadata);
+    const bytes = Buffer.concat(upload.chunks);
+    if (!mayWrite(request, bucket, writeOf(upload.name, upload.metadata, bytes.length))) return denied(reply);
+    const object = store200(bucket, upload.name, bytes, upload.metadata);
     return reply.header('X-Goog-Upload-Status', 'final').send(object);
   }
 
   instance.get<{
     Params: { bucket: string };
     Querystring: { prefix?: string; delimiter?: string; pageToken?: string; maxResults?: string };
-  }>('/v0/b/:bucket/o', async (request) => {
+  }>('/v0/b/:bucket/o', async (request, reply) => {
+    if (!policy.mayList(uidOf(request))) return denied(reply);
     const { prefix = '', delimiter = '', pageToken = '' } = request.query;
     const maxResults = Math.min(Math.max(Number(request.query.maxResults) || 1000, 1), 1000);
     const prefixes = new Set<string>();
@@ -310,10 +241,12 @@ export async function storageRoutes(
     async (request, reply) => {
       const object = store.get(request.params.bucket, request.params.name);
       if (!object) return fail(reply, 404, 'Not Found.');
-      if (request.query.alt !== 'media') return metadataJson(object);
       const { token } = request.query;
-      const allowed = token ? object.downloadTokens.split(',').includes(token) : isSignedIn(request);
-      if (!allowed) return fail(reply, 403, 'Permission denied. Could not access object.');
+      // A download address carries its token and needs no rule; anything else is a read the policy judges.
+      const withToken = request.query.alt === 'media' && token !== undefined;
+      if (withToken && !object.downloadTokens.split(',').includes(token)) return denied(reply);
+      if (!withToken && !policy.mayRead(uidOf(request), object)) return denied(reply);
+      if (request.query.alt !== 'media') return metadataJson(object);
       let bytes = store.read(object);
       const range = byteRange(header(request, 'range'), bytes.length);
       if (range === 'unsatisfiable')
@@ -323,9 +256,10 @@ export async function storageRoutes(
         bytes = bytes.subarray(range.first, range.last + 1);
       }
       // Served from the app's own origin, so uploaded markup must never run as a page of it.
+      const inline = INLINE_TYPES.test(object.contentType);
       return reply
-        .type(object.contentType)
-        .header('Content-Disposition', metadataJson(object).contentDisposition)
+        .type(inline ? object.contentType : 'application/octet-stream')
+        .header('Content-Disposition', inline ? metadataJson(object).contentDisposition : 'attachment')
         .header('X-Content-Type-Options', 'nosniff')
         .header(
           'Content-Security-Policy',
@@ -346,12 +280,16 @@ export async function storageRoutes(
       const value = (changes as Record<string, unknown>)[field];
       if (typeof value === 'string') checkHeaderField(field, value);
     }
+    const patched = store.patched(object, changes as Record<string, unknown>);
+    if (!policy.mayWrite(uidOf(request), object, writeOf(object.name, patched, object.size)))
+      return denied(reply);
     return metadataJson(store.patch(object, changes as Record<string, unknown>));
   });
 
   instance.delete<{ Params: ObjectParams }>('/v0/b/:bucket/o/:name', async (request, reply) => {
     const object = store.get(request.params.bucket, request.params.name);
     if (!object) return fail(reply, 404, 'Not Found.');
+    if (!policy.mayDelete(uidOf(request), object)) return denied(reply);
     store.remove(object);
     return reply.code(204).send();
   });
