@@ -76,6 +76,6 @@ export class ContactUsPage {
   private async failed(error: unknown): Promise<void> {
     console.error('submitSupport', error);
     await this.uiElementService.dismissLoading();
-    void this.uiElementService.presentToast(this.translate.instant('something_wrong'));
+    void this.uiElementService.presentFailureToast(error);
   }
 }

@@ -88,7 +88,7 @@ export class DocumentVerificationPage implements OnDestroy {
       error: (error: unknown) => {
         console.log('updateProfile', error);
         void this.ui.dismissLoading();
-        this.toast(this.translate.instant('something_wrong'));
+        void this.ui.presentFailureToast(error, 'bottom', FOOTER_ID);
       },
     });
     if (sent) void this.ui.presentLoading(this.translate.instant('saving'));

@@ -10,7 +10,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
-import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
@@ -41,7 +40,6 @@ export class MyItemsPage {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionService);
   private readonly uiElementService = inject(UiElementService);
-  private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
@@ -121,7 +119,7 @@ export class MyItemsPage {
         console.error('updateProduct', error);
         this.replace(changed, product);
         this.setSwitching(product.id, false);
-        void this.uiElementService.presentToast(this.translate.instant('something_wrong'));
+        void this.uiElementService.presentFailureToast(error);
       },
     });
   }

@@ -88,6 +88,8 @@ describe('country names in the app language', () => {
     ['مصر', true],
     ['egy', true],
     ['+20', true],
+    ['+٢٠', true],
+    ['۲', true],
     ['2', true],
     ['France', false],
     ['3', false],

@@ -1,5 +1,5 @@
 import { AppHelper } from '../app-helper';
-import { keepDigits } from '../numbers/number-reader';
+import { foldDigits, keepDigits } from '../numbers/number-reader';
 import { directionOf } from '../shell/text-direction';
 
 /** One selectable country: its name as shown and the first of its calling codes, blanks removed. */
@@ -73,7 +73,7 @@ export function normaliseCallingCode(code: unknown): string {
 export function countryMatches(country: CountryOption, query: string): boolean {
   const wanted = query.trim().toLocaleLowerCase();
   if (!wanted) return true;
-  const digits = wanted.replace(/^\+/, '');
+  const digits = foldDigits(wanted).replace(/^\+/, '');
   return (
     country.name.toLocaleLowerCase().includes(wanted) ||
     (country.englishName?.toLocaleLowerCase().includes(wanted) ?? false) ||

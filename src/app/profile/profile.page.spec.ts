@@ -207,6 +207,23 @@ describe('ProfilePage', () => {
     });
   });
 
+  it("tells a refused name in the backend's words", () => {
+    const { api, ui, create } = setUp();
+    api.getProfile.mockReturnValue(of(store()));
+    api.updateProfile.mockReturnValue(
+      httpFailure(422, {
+        message: 'The given data was invalid.',
+        errors: { name: ['The name is too long.'] },
+      }),
+    );
+    const page = create().componentInstance;
+    vi.advanceTimersByTime(PROFILE_LOAD_DELAY_MS);
+    page.update();
+    return vi.waitFor(() =>
+      expect(ui.presentToast).toHaveBeenCalledWith('The name is too long.', 'top', undefined),
+    );
+  });
+
   it('a load failure says the server is out of reach in place of the form, and loads by itself once it answers', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { api, ui, create } = setUp();

@@ -125,7 +125,9 @@ export class ProfilePage implements OnInit {
       },
       error: (error: unknown) => {
         console.error('updateProfile', error);
-        void this.uiElementService.dismissLoading().then(() => this.toast('something_wrong'));
+        void this.uiElementService
+          .dismissLoading()
+          .then(() => this.uiElementService.presentFailureToast(error, 'top'));
       },
     });
   }
