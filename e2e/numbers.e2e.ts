@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { control } from './control';
 import { accessibilityViolations, settled } from './helpers/accessibility';
 import { catalogue, startIn } from './helpers/language';
+import { screenAtRest } from './helpers/settle';
 import { openMenu } from './helpers/menu';
 import {
   answerConfirmation,
@@ -200,6 +201,15 @@ test.describe('numbers as owners type them', () => {
 
     await editorField(page, 'item-price').fill('4,75');
     await editor(page).getByTestId('save').dblclick();
+    // Both taps said so, and the second tap's toast took the place of the first: one on screen.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as { __overlayWatch?: { toasts: unknown[] } }).__overlayWatch?.toasts.length ?? 0,
+        ),
+      )
+      .toBe(2);
+    await screenAtRest(page);
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await expectToast(page, en['err_field_product_price']!);
 

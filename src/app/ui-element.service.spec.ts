@@ -59,7 +59,7 @@ function httpError(status: number, error: unknown): HttpErrorResponse {
 }
 
 describe('UiElementService.presentToast', () => {
-  it('shows a message once while it is on screen, and again once it has gone', async () => {
+  it('puts a repeated message in place of the one on screen, and leaves other messages be', async () => {
     const toasts = createOverlayControllerFake<{ message: string }>();
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), { provide: ToastController, useValue: toasts }],
@@ -70,12 +70,15 @@ describe('UiElementService.presentToast', () => {
       ui.presentToast('Enter valid product price'),
     ]);
     await ui.presentToast('Enter product name');
-    expect(toasts.created.map((toast) => toast.options.message)).toEqual([
-      'Enter valid product price',
-      'Enter product name',
-    ]);
-    await toasts.created[0].dismiss();
+    const [first, second, other] = toasts.created;
+    expect(first.remove).toHaveBeenCalled();
+    expect(second.remove).not.toHaveBeenCalled();
+    expect(other.remove).not.toHaveBeenCalled();
+
+    // Once it has gone by itself, the message comes back as a toast of its own.
+    await second.dismiss();
     await ui.presentToast('Enter valid product price');
-    expect(toasts.created).toHaveLength(3);
+    expect(second.remove).not.toHaveBeenCalled();
+    expect(toasts.created).toHaveLength(4);
   });
 });

@@ -38,8 +38,8 @@ export class UiElementService {
   private loading: HTMLIonLoadingElement | null = null;
   private creating: Promise<void> | null = null;
   private confirming = false;
-  /** Messages of the toasts on screen, until they start to go away. */
-  private readonly toastsShown = new Set<string>();
+  /** The toast on screen for each message, until it starts to go away. */
+  private readonly toastsShown = new Map<string, HTMLIonToastElement>();
 
   /**
    * `positionAnchor` lifts a bottom toast above that element (or lowers a top one below it), so
@@ -50,19 +50,16 @@ export class UiElementService {
     position: ToastPosition = 'bottom',
     positionAnchor?: HTMLElement | string,
   ): Promise<void> {
-    // A second tap that fails the same way says nothing new: one toast stays, none stacks on it.
-    if (this.toastsShown.has(message)) return;
-    this.toastsShown.add(message);
-    try {
-      const toast = await (
-        await this.toastCtrl()
-      ).create({ message, position, positionAnchor, duration: 2500 });
-      void toast.onWillDismiss().then(() => this.toastsShown.delete(message));
-      await toast.present();
-    } catch (error) {
-      this.toastsShown.delete(message);
-      throw error;
-    }
+    const toast = await (
+      await this.toastCtrl()
+    ).create({ message, position, positionAnchor, duration: 2500 });
+    // A second tap that fails the same way replaces the toast on screen rather than stacking on it.
+    this.toastsShown.get(message)?.remove();
+    this.toastsShown.set(message, toast);
+    void toast.onWillDismiss().then(() => {
+      if (this.toastsShown.get(message) === toast) this.toastsShown.delete(message);
+    });
+    await toast.present();
   }
 
   /**

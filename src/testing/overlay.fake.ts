@@ -15,6 +15,8 @@ export interface FakeOverlay<Options> {
   dismiss: Mock<(data?: unknown, role?: string) => Promise<boolean>>;
   onDidDismiss: () => Promise<Dismissal>;
   onWillDismiss: () => Promise<Dismissal>;
+  /** Taken off the page at once, without leaving as a dismissal does. */
+  remove: Mock<() => void>;
   presented: boolean;
 }
 
@@ -33,6 +35,7 @@ function createOverlay<Options>(options: Options): FakeOverlay<Options> {
     }),
     onDidDismiss: () => ended,
     onWillDismiss: () => ended,
+    remove: vi.fn(),
   };
   return overlay;
 }
