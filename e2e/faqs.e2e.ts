@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { catalogue, startIn } from './helpers/language';
 import { openMenu } from './helpers/menu';
 import { holdRequests } from './helpers/routes';
+import { screenAtRest, toastsPresented } from './helpers/settle';
 import { signInAs } from './session';
 
 const english = catalogue('en');
@@ -56,7 +57,8 @@ test('an empty list shows that there are no FAQs, without a toast', async ({ pag
   await openFaqs(page, sandbox.url);
   await expect(screen(page, 'faqs-empty-text')).toHaveText(english['empty_faqs']!);
   await expect(screen(page, 'faqs-spinner')).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await screenAtRest(page);
+  expect(await toastsPresented(page)).toEqual([]);
 });
 
 test('a failure says the server is out of reach, never "No FAQs", and the list follows by itself', async ({

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { screenAtRest } from './helpers/settle';
+import { screenAtRest, toastsPresented } from './helpers/settle';
 import { signInAs } from './session';
 
 const TERMINAL = ['complete', 'cancelled', 'refund', 'rejected', 'failed'];
@@ -204,7 +204,8 @@ test.describe('order lists', () => {
     const active = page.locator('app-new-orders [data-testid=orders-active]');
     await expect(active.getByTestId('orders-offline')).toBeVisible();
     await expect(active.getByTestId('orders-offline').getByTestId('retry')).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await screenAtRest(page);
+    expect(await toastsPresented(page)).toEqual([]);
     await page.locator('app-new-orders [data-testid=tab-past]').click();
     await expect(pastRows(page).first()).toBeVisible();
   });

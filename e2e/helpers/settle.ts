@@ -87,13 +87,15 @@ function presentedToasts(page: Page): Promise<string[]> {
   );
 }
 
-/** Forgets the toasts recorded up to and including the `count`th, and dismisses those still shown. */
+/**
+ * Forgets the toasts recorded up to and including the `count`th, and dismisses those still shown,
+ * returning once they have gone: a toast still leaving would hold back the same message shown again.
+ */
 async function consumeToasts(page: Page, count: number): Promise<void> {
-  await page.evaluate((upTo) => {
+  await page.evaluate(async (upTo) => {
     (window as WatchedWindow).__overlayWatch?.toasts.splice(0, upTo);
-    document
-      .querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')
-      .forEach((toast) => void toast.dismiss());
+    const shown = document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast');
+    await Promise.all(Array.from(shown, (toast) => toast.dismiss()));
   }, count);
 }
 
