@@ -21,6 +21,8 @@ import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.com
 import { NewOrdersPageRoutingModule } from './new-orders-routing.module';
 import { NewOrdersPage } from './new-orders.page';
 import { OrderRowComponent } from './order-row.component';
+import { OrderSearchBarComponent } from './order-search-bar.component';
+import { OrderSearchStatusComponent } from './order-search-status.component';
 
 @NgModule({
   imports: [
@@ -44,6 +46,6 @@ import { OrderRowComponent } from './order-row.component';
     IonSpinner,
     NewOrdersPageRoutingModule,
   ],
-  declarations: [NewOrdersPage, OrderRowComponent],
+  declarations: [NewOrdersPage, OrderRowComponent, OrderSearchBarComponent, OrderSearchStatusComponent],
 })
 export class NewOrdersPageModule {}

@@ -30,6 +30,7 @@ import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service
 import { PagedList } from '../screen-kit/paged-list';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
+import { OrderFilter } from './order-filter';
 import { OrderTab } from './order-row.component';
 import {
   Lists,
@@ -100,6 +101,8 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   };
   readonly inProgressOrdersList = this.lists.active.items;
   readonly pastOrdersList = this.lists.past.items;
+  /** What the tabs show: the lists, narrowed while the vendor searches. */
+  readonly filter = new OrderFilter(this.lists, this.showOrder);
   readonly isLoadingPending = isLoading(this.lists.active);
   readonly isLoadingPast = isLoading(this.lists.past);
   /** The tab's first page could not be fetched: the tab says the server is out of reach, not "no orders". */
@@ -189,6 +192,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
+    if (this.filter.revealKept(this.showOrder(), event)) return;
     this.gestureTab = this.showOrder();
     this.lists[this.showOrder()].loadMore(event);
   }
