@@ -20,6 +20,8 @@ export class BarChartComponent {
   readonly bars = input.required<readonly ChartBar[]>();
   /** Names the chart for screen readers (the series shown). */
   readonly label = input('');
+  /** Said in the chart when it has no bars because the period has none. */
+  readonly emptyText = input('');
 
   /** Where rule `index` of `count` stands, from the top of the chart area. */
   rulePosition(index: number, count: number): number {

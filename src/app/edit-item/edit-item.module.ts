@@ -22,11 +22,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { EditItemPageRoutingModule } from './edit-item-routing.module';
 import { EditItemPage } from './edit-item.page';
 
 @NgModule({
   imports: [
+    OutOfReachComponent,
     ToolbarButtonNameDirective,
     NgTemplateOutlet,
     TranslatePipe,

@@ -232,12 +232,31 @@ describe('EditItemPage', () => {
       expect(api.getCategoriesChild).not.toHaveBeenCalled();
     });
 
-    it('closes without a message when the parent categories cannot be loaded', () => {
-      api.getCategoriesParents.mockReturnValue(httpFailure(500));
-      render(savedItem());
-      expect(nav.navigateBack).toHaveBeenCalledWith('my-items');
-      expect(ui.toasts()).toEqual([]);
+    it('stays open when the parent categories cannot be loaded, says so, and loads them by itself', async () => {
+      api.getCategoriesParents.mockReturnValue(httpFailure(0));
+      render();
+      expect(nav.navigateBack).not.toHaveBeenCalled();
       expect(ui.dismissLoading).toHaveBeenCalled();
+      expect(el().querySelector('[data-testid=item-offline]')).not.toBeNull();
+      type('item-title', 'Aspirin');
+
+      api.getCategoriesParents.mockReturnValue(of(PARENTS));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(el().querySelector('[data-testid=item-offline]')).toBeNull();
+      expect(fixture.componentInstance.categoryStrings()).toEqual(['Medicines', 'Personal Care']);
+      expect(fixture.componentInstance.title()).toBe('Aspirin');
+    });
+
+    it("keeps an edited item's saved sub-categories when their list cannot be loaded, and saves with them", async () => {
+      api.getCategoriesChild.mockReturnValue(httpFailure(0));
+      api.updateProduct.mockReturnValue(of(savedItem()));
+      render(savedItem());
+      await vi.advanceTimersByTimeAsync(200);
+      expect(api.getCategoriesChild).toHaveBeenCalled();
+      expect(fixture.componentInstance.childCategoriesSelectedStringsFormatted()).toBe('Pain, Skin');
+      save();
+      expect(ui.toasts()).toEqual([]);
+      expect(sentBody().categories).toEqual([1, 11, 21]);
     });
 
     it.each([

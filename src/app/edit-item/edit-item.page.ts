@@ -12,13 +12,12 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { PictureUploadService } from '../media/picture-upload.service';
-import { Category, Product } from '../models';
+import { Product } from '../models';
 import { injectMoneyField } from '../money/money-field-hint';
 import {
   bannerImages,
@@ -27,7 +26,6 @@ import {
   isPlaceholder,
   metaToSend,
   productBody,
-  splitCategories,
   stockToSend,
 } from '../product-body/product-body';
 import { BusyGuard } from '../screen-kit/busy-guard';
@@ -36,11 +34,9 @@ import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
+import { ItemCategories } from './item-categories';
 import { ItemDraft, itemDraftOf, itemDraftSubject } from './item-draft';
-import { chosenOf, choiceTitles, firstFormErrorKey, joinedTitles, titleOptions } from './item-form';
-
-/** The sub-categories of an edited item load a moment after its parents, as the form settles. */
-const CHILDREN_DELAY_MS = 200;
+import { firstFormErrorKey, joinedTitles, titleOptions } from './item-form';
 
 /**
  * Creates an item or edits one. Nothing the vendor typed is lost: a failed save keeps the form,
@@ -81,10 +77,12 @@ export class EditItemPage implements OnInit, OnDestroy {
   readonly imageUrls = signal<string[]>(bannerImages([]));
   readonly hasOwnImage = computed(() => !isPlaceholder(this.imageUrls()[0] ?? ''));
 
-  readonly categories = signal<Category[]>([]);
-  readonly childCategories = signal<Category[]>([]);
-  readonly categoriesSelectedStrings = signal<string[]>([]);
-  readonly childCategoriesSelectedStrings = signal<string[]>([]);
+  private readonly itemCategories = new ItemCategories(this.requests);
+  readonly categories = this.itemCategories.parents;
+  readonly childCategories = this.itemCategories.children;
+  readonly categoriesSelectedStrings = this.itemCategories.chosenParents;
+  readonly childCategoriesSelectedStrings = this.itemCategories.chosenChildren;
+  readonly recovery = this.itemCategories.recovery;
   readonly categoryStrings = computed(() => titleOptions(this.categories()));
   readonly childCategoryStrings = computed(() => titleOptions(this.childCategories()));
   readonly categoriesSelectedStringsFormatted = computed(() =>
@@ -110,13 +108,6 @@ export class EditItemPage implements OnInit, OnDestroy {
 
   private vendorId = 0;
   private wasInStock = true;
-  private savedChildTitles: string[] = [];
-  private parentsLoaded = false;
-  private childrenWanted = false;
-  /** A new item's sub-categories from a draft are chosen again once they have loaded. */
-  private draftChildTitles = false;
-  private childTimer: ReturnType<typeof setTimeout> | null = null;
-  private childRequest: Subscription | null = null;
   private entered = false;
   /** Ends with the visit: a picture arriving after the vendor left is not applied. */
   private visit = new AbortController();
@@ -128,29 +119,26 @@ export class EditItemPage implements OnInit, OnDestroy {
     if (product) this.fillFrom(product);
     const left = this.draft.start(itemDraftSubject(this.session.user()?.id, product?.id));
     if (left) this.fillFromDraft(itemDraftOf(left));
-    this.loadParents();
+    this.itemCategories.loadParents(true);
   }
 
   ionViewWillEnter(): void {
     if (this.visit.signal.aborted) this.visit = new AbortController();
     // Coming back (from the reviews) to a form whose loading was cut short by leaving.
-    if (this.entered) {
-      if (!this.parentsLoaded) this.loadParents();
-      else if (this.childrenWanted) this.scheduleChildren();
-    }
+    if (this.entered) this.itemCategories.resume();
     this.entered = true;
   }
 
   ionViewWillLeave(): void {
     this.visit.abort();
-    this.clearChildTimer();
+    this.itemCategories.stop();
     this.requests.releaseAll();
     this.saving.release();
     void this.uiElementService.dismissLoading();
   }
 
   ngOnDestroy(): void {
-    this.clearChildTimer();
+    this.itemCategories.stop();
   }
 
   onTitleInput(value: string | null | undefined): void {
@@ -173,14 +161,8 @@ export class EditItemPage implements OnInit, OnDestroy {
     this.inStock.set(value !== '0');
   }
 
-  /** A closed choice list: the parents' change also brings their sub-categories. */
   onChoiceChange(list: 'parents' | 'children', value: unknown): void {
-    if (list === 'children') {
-      this.childCategoriesSelectedStrings.set(choiceTitles(value));
-      return;
-    }
-    this.categoriesSelectedStrings.set(choiceTitles(value));
-    this.loadChildren();
+    this.itemCategories.choose(list, value);
   }
 
   openReviews(): void {
@@ -211,8 +193,7 @@ export class EditItemPage implements OnInit, OnDestroy {
 
   save(): void {
     if (this.saving.busy()) return;
-    const parents = chosenOf(this.categories(), this.categoriesSelectedStrings());
-    const children = chosenOf(this.childCategories(), this.childCategoriesSelectedStrings());
+    const { parents, children } = this.itemCategories.chosen();
     const price = this.price.reading();
     const errorKey = firstFormErrorKey({
       title: this.title(),
@@ -266,12 +247,8 @@ export class EditItemPage implements OnInit, OnDestroy {
     this.prescription.set(product.prescription_required === true);
     this.wasInStock = isEditedInStock(product);
     this.inStock.set(this.wasInStock);
-    const { parents, children } = splitCategories(product);
-    this.categoriesSelectedStrings.set(parents.map((category) => category.title ?? ''));
-    this.savedChildTitles = children.map((category) => category.title ?? '');
-    this.childCategoriesSelectedStrings.set(this.savedChildTitles);
+    this.itemCategories.fillFrom(product);
     this.imageUrls.set(bannerImages(product.image_urls));
-    this.childrenWanted = true;
   }
 
   /** What a reload cut short comes back over the record's own values. */
@@ -282,67 +259,7 @@ export class EditItemPage implements OnInit, OnDestroy {
     if (draft.prescription !== undefined) this.prescription.set(draft.prescription);
     if (draft.inStock !== undefined) this.inStock.set(draft.inStock);
     if (draft.imageUrls) this.imageUrls.set(bannerImages(draft.imageUrls));
-    if (draft.parents) this.categoriesSelectedStrings.set(draft.parents);
-    if (draft.children) {
-      this.savedChildTitles = draft.children;
-      this.childCategoriesSelectedStrings.set(draft.children);
-      this.draftChildTitles = true;
-    }
-    this.childrenWanted ||= this.categoriesSelectedStrings().length > 0;
-  }
-
-  private loadParents(): void {
-    void this.uiElementService.presentLoading(this.translate.instant('loading'));
-    this.requests.hold(this.api.getCategoriesParents(Constants.SCOPE_ECOMMERCE), {
-      next: (parents) => {
-        this.parentsLoaded = true;
-        this.categories.set(parents);
-        void this.uiElementService.dismissLoading();
-        if (this.childrenWanted) this.scheduleChildren();
-      },
-      error: (error: unknown) => {
-        console.error('getCategoriesParents', error);
-        void this.uiElementService.dismissLoading();
-        void this.navCtrl.navigateBack('my-items');
-      },
-    });
-  }
-
-  private scheduleChildren(): void {
-    this.clearChildTimer();
-    this.childTimer = setTimeout(() => {
-      this.childTimer = null;
-      this.loadChildren();
-    }, CHILDREN_DELAY_MS);
-  }
-
-  /** Only the answer to the latest parent choice may fill the list: earlier ones are dropped. */
-  private loadChildren(): void {
-    this.clearChildTimer();
-    this.childRequest?.unsubscribe();
-    const parents = chosenOf(this.categories(), this.categoriesSelectedStrings());
-    void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
-    this.childRequest = this.requests.hold(this.api.getCategoriesChild(parents), {
-      next: (children) => {
-        this.childRequest = null;
-        this.childrenWanted = false;
-        this.childCategories.set(children);
-        const keep = this.product() !== null || this.draftChildTitles;
-        this.draftChildTitles = false;
-        this.childCategoriesSelectedStrings.set(keep ? this.savedChildTitles : []);
-        void this.uiElementService.dismissLoading();
-      },
-      error: (error: unknown) => {
-        this.childRequest = null;
-        console.error('getCategoriesChild', error);
-        void this.uiElementService.dismissLoading();
-      },
-    });
-  }
-
-  private clearChildTimer(): void {
-    if (this.childTimer) clearTimeout(this.childTimer);
-    this.childTimer = null;
+    this.itemCategories.restoreChoices(draft.parents, draft.children);
   }
 
   private toast(key: string): void {

@@ -3,7 +3,7 @@ import {
   InsightPeriod,
   getInsightRequest,
   getPeriodText,
-  placeholderSeries,
+  emptySeries,
   prepareSeries,
   rankBestSellers,
 } from './insight-rules';
@@ -83,11 +83,10 @@ describe('insight rules', () => {
       expect(series.bars.every((bar) => Number.isFinite(bar.percent))).toBe(true);
     });
 
-    it('stands in with five low bars on a 100 to 0 axis', () => {
-      const series = placeholderSeries();
-      expect(series.range).toEqual([100, 80, 60, 40, 20, 0]);
-      expect(series.bars).toHaveLength(5);
-      expect(series.bars[0]).toEqual({ date: '00:00', percent: 10, price: '' });
+    it('stands in with no bars and no figures on the axis, never invented ones', () => {
+      const series = emptySeries();
+      expect(series.range).toEqual(['', '', '', '', '', '']);
+      expect(series.bars).toEqual([]);
     });
   });
 

@@ -16,7 +16,6 @@ export const INSIGHT_PERIODS: readonly { value: InsightPeriod; titleKey: string 
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const AXIS_STEPS = 5;
 const BEST_SELLERS_SHOWN = 6;
-const PLACEHOLDER_BARS = 5;
 
 /** Asks for the slots of the chosen period; "today" runs from hour 0 up to the current local hour. */
 export function getInsightRequest(duration: InsightPeriod, now: Date = new Date()): InsightRequest {
@@ -102,12 +101,9 @@ export function prepareSeries(points: readonly unknown[], options: SeriesOptions
   return { range, bars };
 }
 
-/** What the chart shows until a series arrives. */
-export function placeholderSeries(): ChartSeries {
-  return {
-    range: [100, 80, 60, 40, 20, 0],
-    bars: Array.from({ length: PLACEHOLDER_BARS }, () => ({ date: '00:00', percent: 10, price: '' })),
-  };
+/** A chart without bars: its rules stand, with no figures on the axis, as nothing was counted. */
+export function emptySeries(): ChartSeries {
+  return { range: Array.from({ length: AXIS_STEPS + 1 }, () => ''), bars: [] };
 }
 
 export interface BestSeller {

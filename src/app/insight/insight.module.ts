@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { BarChartComponent } from '../bar-chart/bar-chart.component';
 import { PeriodSelectComponent } from '../period-select/period-select.component';
 import { InsightPageRoutingModule } from './insight-routing.module';
@@ -16,6 +17,7 @@ import { InsightPage } from './insight.page';
 
 @NgModule({
   imports: [
+    OutOfReachComponent,
     ToolbarButtonNameDirective,
     TranslatePipe,
     IonHeader,

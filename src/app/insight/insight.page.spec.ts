@@ -12,6 +12,7 @@ import {
   createUiElementFake,
   httpFailure,
   provideApiServiceMock,
+  provideConnectivityFake,
   provideFileShareFake,
   provideNavControllerFake,
   provideUiElementFake,
@@ -49,6 +50,7 @@ describe('InsightPage', () => {
         provideNavControllerFake(nav),
         provideFileShareFake(files),
         { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
+        provideConnectivityFake(),
       ],
     });
     fixture = TestBed.createComponent(InsightPage);
@@ -96,16 +98,45 @@ describe('InsightPage', () => {
 
     expect(api.getInsightOrder).toHaveBeenLastCalledWith(VENDOR_ID, { duration: 'months', limit: 12 });
     expect(figures()).toEqual(['30', '60', '$400']);
-    expect(screen.orderSeries().bars.map((bar) => bar.date)).toEqual(['jan']);
+    expect(screen.orderSeries()?.bars.map((bar) => bar.date)).toEqual(['jan']);
     expect(api.getBestProducts).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the headline figures but draws placeholder bars for a period without a chart', () => {
+  it('keeps the headline figures but says "No data for this period" in an empty chart without a series', () => {
     api.getInsightOrder.mockReturnValue(of(orderInsight(5, [])));
     const screen = open();
+    fixture.detectChanges();
     expect(screen.orders()).toBe(5);
-    expect(screen.chartDataToShow().range).toEqual([100, 80, 60, 40, 20, 0]);
-    expect(screen.chartDataToShow().bars).toHaveLength(5);
+    expect(screen.chartDataToShow().bars).toEqual([]);
+    expect(fixture.nativeElement.querySelectorAll('[data-testid="chart-bar"]')).toHaveLength(0);
+    expect(fixture.nativeElement.querySelector('[data-testid="chart-empty"]')?.textContent).toContain(
+      'insight_no_data',
+    );
+  });
+
+  describe('out of reach of the server', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('shows no figure it has not read, says so, and fills in by itself', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      api.getInsightOrder.mockReturnValue(httpFailure(0));
+      api.getInsightEarning.mockReturnValue(httpFailure(0));
+      open();
+      fixture.detectChanges();
+      const offline = () => fixture.nativeElement.querySelector('[data-testid="insight-offline"]');
+      expect(figures()).toEqual(['—', '—', '—']);
+      expect(offline()).not.toBeNull();
+      expect(fixture.nativeElement.querySelector('[data-testid="chart-empty"]')).toBeNull();
+      expect(fixture.nativeElement.querySelectorAll('[data-testid="chart-bar"]')).toHaveLength(0);
+
+      api.getInsightOrder.mockReturnValue(of(orderInsight(5, [{ period: 0, total: 2 }])));
+      api.getInsightEarning.mockReturnValue(of({ total_earnings: 99.5, earnings_chart_data: [] }));
+      await vi.advanceTimersByTimeAsync(1000);
+      fixture.detectChanges();
+      expect(figures()).toEqual(['5', '10', '$100']);
+      expect(offline()).toBeNull();
+    });
   });
 
   it('shows the wallet link only under the earnings chart and opens the wallet as the root page', () => {

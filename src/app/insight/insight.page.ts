@@ -11,6 +11,7 @@ import { csvFileName } from '../csv/csv';
 import { FileShareService } from '../device/file-share.service';
 import { ChartPoint, InsightRequest } from '../models';
 import { isRecord, toNumber } from '../normalise/values';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -22,7 +23,7 @@ import {
   InsightPeriod,
   SeriesOptions,
   getInsightRequest,
-  placeholderSeries,
+  emptySeries,
   prepareSeries,
   rankBestSellers,
   roundHalfAway,
@@ -34,13 +35,13 @@ const CHART_TYPES: readonly { type: ChartType; titleKey: string }[] = [
   { type: 'earnings', titleKey: 'earnings' },
 ];
 
-/** A series as drawn, or the placeholder bars while a period has none. */
 const pointsOf = (points: unknown): ChartPoint[] => (Array.isArray(points) ? points : []);
 const NO_POINTS: InsightFigures['series']['orders'] = { request: getInsightRequest('today'), points: [] };
 
-function seriesOrPlaceholder(points: unknown, options: SeriesOptions): ChartSeries {
-  const series = prepareSeries(Array.isArray(points) ? points : [], options);
-  return series.bars.length ? series : placeholderSeries();
+/** A series as drawn; a period without points is an empty chart, never invented bars. */
+function seriesOf(points: unknown, options: SeriesOptions): ChartSeries {
+  const series = prepareSeries(pointsOf(points), options);
+  return series.bars.length ? series : emptySeries();
 }
 
 /**
@@ -71,12 +72,16 @@ export class InsightPage implements OnInit {
   readonly showChartType = signal<ChartType>('orders');
   readonly currencyIcon = signal('');
 
-  readonly orders = signal(0);
-  readonly itemsSold = signal(0);
-  readonly totalEarnings = signal(0);
-  readonly orderSeries = signal<ChartSeries>(placeholderSeries());
-  readonly itemSeries = signal<ChartSeries>(placeholderSeries());
-  readonly earningSeries = signal<ChartSeries>(placeholderSeries());
+  /** Figures and series are null until read: nothing unread is shown as 0. */
+  readonly orders = signal<number | null>(null);
+  readonly itemsSold = signal<number | null>(null);
+  readonly totalEarnings = signal<number | null>(null);
+  readonly orderSeries = signal<ChartSeries | null>(null);
+  readonly itemSeries = signal<ChartSeries | null>(null);
+  readonly earningSeries = signal<ChartSeries | null>(null);
+  /** A read of the period failed; what was shown stays, and it is read again by itself. */
+  readonly recovery = new ReachRecovery(() => this.loadInsight(false));
+  private readonly failedReads = new Set<string>();
   readonly productsBestSelling = signal<BestSeller[]>([]);
   /** The points of each series as they came, with the request they answered: what an export holds. */
   private readonly points = signal<InsightFigures['series']>({
@@ -85,7 +90,7 @@ export class InsightPage implements OnInit {
     earnings: NO_POINTS,
   });
 
-  readonly chartDataToShow = computed(() => {
+  private readonly shownSeries = computed(() => {
     switch (this.showChartType()) {
       case 'items_sold':
         return this.itemSeries();
@@ -95,6 +100,9 @@ export class InsightPage implements OnInit {
         return this.orderSeries();
     }
   });
+  readonly chartDataToShow = computed(() => this.shownSeries() ?? emptySeries());
+  /** The series was read and holds nothing for the period. */
+  readonly chartEmpty = computed(() => this.shownSeries()?.bars.length === 0);
 
   ngOnInit(): void {
     this.currencyIcon.set(AppHelper.getSetting('currency_icon'));
@@ -140,26 +148,38 @@ export class InsightPage implements OnInit {
     this.loadProductsByType();
   }
 
-  private loadInsight(): void {
+  /** `announce`: the "Loading" toast, left out when it is a retry after a failure. */
+  private loadInsight(announce = true): void {
     this.periodRequests.releaseAll();
+    this.failedReads.clear();
     const request = getInsightRequest(this.duration());
-    this.loadInsightEarnings(request);
+    this.loadInsightEarnings(request, announce);
     this.loadInsightOrders(request);
   }
 
-  private loadInsightEarnings(request: InsightRequest): void {
-    void this.uiElementService.presentToast(this.translate.instant('loading'), 'bottom');
+  private readSucceeded(name: string): void {
+    this.failedReads.delete(name);
+    if (!this.failedReads.size) this.recovery.succeeded();
+  }
+
+  private readFailed(name: string, error: unknown): void {
+    console.error(name, error);
+    this.failedReads.add(name);
+    this.recovery.failed();
+  }
+
+  private loadInsightEarnings(request: InsightRequest, announce: boolean): void {
+    if (announce) void this.uiElementService.presentToast(this.translate.instant('loading'), 'bottom');
     this.periodRequests.hold(this.api.getInsightEarning(request), {
       next: (answer) => {
         const record = isRecord(answer) ? answer : {};
         this.totalEarnings.set(roundHalfAway(toNumber(record['total_earnings']), 0));
         const earnings = { request, points: pointsOf(record['earnings_chart_data']) };
         this.points.update((shown) => ({ ...shown, earnings }));
-        this.earningSeries.set(
-          seriesOrPlaceholder(record['earnings_chart_data'], this.seriesOptions(request, true)),
-        );
+        this.earningSeries.set(seriesOf(record['earnings_chart_data'], this.seriesOptions(request, true)));
+        this.readSucceeded('getInsightEarning');
       },
-      error: (error) => console.error('getInsightEarning', error),
+      error: (error) => this.readFailed('getInsightEarning', error),
     });
   }
 
@@ -174,10 +194,11 @@ export class InsightPage implements OnInit {
         const items = { request, points: pointsOf(insight.items_sold_chart) };
         this.points.update((shown) => ({ ...shown, orders, items_sold: items }));
         const options = this.seriesOptions(request, false);
-        this.orderSeries.set(seriesOrPlaceholder(insight.chart_data, options));
-        this.itemSeries.set(seriesOrPlaceholder(insight.items_sold_chart, options));
+        this.orderSeries.set(seriesOf(insight.chart_data, options));
+        this.itemSeries.set(seriesOf(insight.items_sold_chart, options));
+        this.readSucceeded('getInsightOrder');
       },
-      error: (error) => console.error('getInsightOrder', error),
+      error: (error) => this.readFailed('getInsightOrder', error),
     });
   }
 

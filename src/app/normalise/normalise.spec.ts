@@ -215,12 +215,12 @@ describe('record normalisers', () => {
     expect(transaction.created_at).toMatch(/^20th Dec 2026, (06:30 pm|18:30)$/);
   });
 
-  it('insight defaults replace zeros and missing series', () => {
+  it('insight defaults replace zeros, and missing series are empty, never invented', () => {
     const insight = { orders: '', items_sold: 4, revenue: '2.005', chart_data: null } as never;
     setupOrderInsight(insight);
     expect(insight).toMatchObject({ orders: 0, items_sold: 4, revenue: 2 });
-    expect(insight['chart_data']).toHaveLength(5);
-    expect(insight['items_sold_chart']).toEqual(Array(5).fill({ period: '0', total: '10' }));
+    expect(insight['chart_data']).toEqual([]);
+    expect(insight['items_sold_chart']).toEqual([]);
   });
 
   describe('removal filters', () => {

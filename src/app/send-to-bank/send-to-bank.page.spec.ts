@@ -56,6 +56,8 @@ describe('SendToBankPage', () => {
     nav = createNavControllerFake();
   });
 
+  afterEach(() => vi.useRealTimers());
+
   it("fills in the bank details this store stored, never another store's", () => {
     AppHelper.setBankDetail(OWNER, stored);
     expect(open().payourRequest()).toEqual({ ...stored, bank_code: '', amount: null });
@@ -177,11 +179,27 @@ describe('SendToBankPage', () => {
     expect(ui.toasts()).toEqual(['The amount is more than the balance.']);
   });
 
-  it('rejects every amount while the balance could not be read', () => {
-    api.getBalance.mockReturnValue(httpFailure(500));
+  it('never shows a balance it has not read, sends nothing against it, and reads it by itself', async () => {
+    vi.useFakeTimers();
+    api.getBalance.mockReturnValue(httpFailure(0));
     const screen = open();
+    const text = (testId: string): string =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector(`[data-testid="${testId}"]`)
+        ?.textContent?.trim() ?? '';
+    fixture.detectChanges();
+    expect(text('payout-balance')).toBe('—');
+    expect(text('payout-offline')).toContain('server_unreachable');
     fill(screen, '1');
     void screen.submit();
-    expect(ui.toasts()).toEqual(['err_field_amount']);
+    expect(ui.toasts()).toEqual(['server_unreachable']);
+    expect(api.walletTransfer).not.toHaveBeenCalled();
+
+    // The tap tried at once, in vain: the next try is the second of the schedule.
+    api.getBalance.mockReturnValue(of({ balance: 250.5 }));
+    await vi.advanceTimersByTimeAsync(2000);
+    fixture.detectChanges();
+    expect(text('payout-balance')).toBe('250.5');
+    expect(text('payout-offline')).toBe('');
   });
 });

@@ -19,6 +19,7 @@ import { injectMoneyField, leftToRight } from '../money/money-field-hint';
 import { foldDigits } from '../numbers/number-reader';
 import { BusyGuard } from '../screen-kit/busy-guard';
 import { FormDraft } from '../screen-kit/form-draft';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -57,7 +58,9 @@ export class SendToBankPage implements OnInit {
   private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
 
   readonly textFields = TEXT_FIELDS;
-  readonly balance = signal(0);
+  /** Null until read: a balance never read is never shown as $0, nor checked against. */
+  readonly balance = signal<number | null>(null);
+  readonly recovery = new ReachRecovery(() => this.refreshBalance());
   readonly currencyIcon = signal('');
   readonly payourRequest = signal<PayoutRequest>({
     bank_name: '',
@@ -88,7 +91,12 @@ export class SendToBankPage implements OnInit {
     this.refreshBalance();
   }
 
+  ionViewWillEnter(): void {
+    if (this.recovery.out()) this.recovery.retryNow();
+  }
+
   ionViewWillLeave(): void {
+    this.recovery.pause();
     this.requests.releaseAll();
     this.payout.release();
     void this.uiElementService.dismissLoading();
@@ -96,8 +104,14 @@ export class SendToBankPage implements OnInit {
 
   refreshBalance(): void {
     this.requests.hold(this.api.getBalance(), {
-      next: (wallet) => this.balance.set(wallet.balance),
-      error: (error) => console.error('getBalance', error),
+      next: (wallet) => {
+        this.balance.set(wallet.balance);
+        this.recovery.succeeded();
+      },
+      error: (error) => {
+        console.error('getBalance', error);
+        this.recovery.failed();
+      },
     });
   }
 
@@ -114,8 +128,14 @@ export class SendToBankPage implements OnInit {
 
   async submit(): Promise<void> {
     if (this.payout.busy()) return;
+    const balance = this.balance();
+    if (balance === null) {
+      this.toast('server_unreachable');
+      this.recovery.retryNow();
+      return;
+    }
     const request = payoutToSend(this.payourRequest(), this.amount.reading()?.value ?? null);
-    const invalid = firstInvalidPayoutKey(request, this.balance());
+    const invalid = firstInvalidPayoutKey(request, balance);
     if (invalid || request.amount === null) {
       this.toast(invalid ?? 'err_field_amount');
       return;

@@ -13,12 +13,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { PlainMoneyPipe } from '../money/plain-money.pipe';
 import { WalletPageRoutingModule } from './wallet-routing.module';
 import { WalletPage } from './wallet.page';
 
 @NgModule({
   imports: [
+    OutOfReachComponent,
     ToolbarButtonNameDirective,
     TranslatePipe,
     PlainMoneyPipe,

@@ -13,6 +13,7 @@ import {
   createUiElementFake,
   httpFailure,
   provideApiServiceMock,
+  provideConnectivityFake,
   provideFileShareFake,
   provideNavControllerFake,
   provideUiElementFake,
@@ -75,6 +76,7 @@ describe('WalletPage', () => {
         provideNavControllerFake(nav),
         provideFileShareFake(files),
         provideUiElementFake(ui),
+        provideConnectivityFake(),
       ],
     });
     fixture = TestBed.createComponent(WalletPage);
@@ -173,19 +175,48 @@ describe('WalletPage', () => {
     expect(screen.rows()).toHaveLength(2);
   });
 
-  it('ends the loading state when the balance or the first page fails, and logs each failure', () => {
-    api.getBalance.mockReturnValue(httpFailure(500));
-    enter();
-    expect(console.error).toHaveBeenCalledWith('getBalance', expect.anything());
-    expect(text('transactions-empty')).toBe('empty_transactions');
-    expect(api.getTransactions).not.toHaveBeenCalled();
+  describe('out of reach of the server', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
 
-    api.getBalance.mockReturnValue(of({ balance: 5 }));
-    api.getTransactions.mockReturnValue(httpFailure(500));
-    enter();
-    expect(text('wallet-balance')).toBe('$ 5');
-    expect(text('transactions-empty')).toBe('empty_transactions');
-    expect(console.error).toHaveBeenCalledWith('getTransactions', expect.anything());
+    it('never shows a balance it has not read nor "No transactions", and fills in by itself', async () => {
+      api.getBalance.mockReturnValue(httpFailure(0));
+      enter();
+      expect(console.error).toHaveBeenCalledWith('getBalance', expect.anything());
+      expect(text('wallet-balance')).toBe('—');
+      expect(text('wallet-offline')).toContain('server_unreachable');
+      expect(text('transactions-empty')).toBe('');
+
+      api.getBalance.mockReturnValue(of({ balance: 1044.23 }));
+      api.getTransactions.mockReturnValue(of(page([earning(1)])));
+      await vi.advanceTimersByTimeAsync(1000);
+      fixture.detectChanges();
+      expect(text('wallet-balance')).toBe('$ 1044.23');
+      expect(text('wallet-offline')).toBe('');
+      expect(rowCount()).toBe(1);
+    });
+
+    it('keeps what it showed when a later read fails, and says so', async () => {
+      api.getBalance.mockReturnValue(of({ balance: 5 }));
+      api.getTransactions.mockReturnValue(of(page([earning(1)])));
+      const screen = enter();
+      screen.ionViewWillLeave();
+      api.getBalance.mockReturnValue(httpFailure(0));
+      enter();
+      expect(text('wallet-balance')).toBe('$ 5');
+      expect(rowCount()).toBe(1);
+      expect(text('wallet-offline')).toContain('server_unreachable');
+    });
+
+    it('says so when the first page of the history fails', () => {
+      api.getBalance.mockReturnValue(of({ balance: 5 }));
+      api.getTransactions.mockReturnValue(httpFailure(500));
+      enter();
+      expect(text('wallet-balance')).toBe('$ 5');
+      expect(text('transactions-empty')).toBe('');
+      expect(text('wallet-offline')).toContain('server_unreachable');
+      expect(console.error).toHaveBeenCalledWith('getTransactions', expect.anything());
+    });
   });
 
   it('retries a first page that failed on the next entry, balance unchanged', () => {

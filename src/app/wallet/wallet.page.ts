@@ -9,6 +9,7 @@ import { AppHelper } from '../app-helper';
 import { csvFileName } from '../csv/csv';
 import { FileShareService } from '../device/file-share.service';
 import { Transaction } from '../models';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
@@ -38,9 +39,12 @@ export class WalletPage {
   private readonly uiElementService = inject(UiElementService);
   private readonly requests = new RequestHolder();
 
-  readonly balance = signal(0);
+  /** Null until read: a balance never read is never shown as $0. */
+  readonly balance = signal<number | null>(null);
   readonly currencyIcon = signal('');
   readonly isLoading = signal(true);
+  /** The balance or the first page of the history could not be read; what was shown stays. */
+  readonly recovery = new ReachRecovery(() => this.refreshBalance());
 
   readonly history = PagedList.byNextAddress<Transaction>(
     () => this.api.getTransactions(),
@@ -49,6 +53,7 @@ export class WalletPage {
       onPage: (_page, first) => {
         if (first) this.listedFor = this.reloadingFor;
         this.isLoading.set(false);
+        this.recovery.succeeded();
       },
       onError: (error) => this.handleTransactionErr(error),
     },
@@ -79,6 +84,7 @@ export class WalletPage {
   }
 
   ionViewWillLeave(): void {
+    this.recovery.pause();
     this.requests.releaseAll();
     this.balanceRequest = null;
     this.history.cancel();
@@ -94,6 +100,7 @@ export class WalletPage {
         this.balance.set(balance);
         if (this.listedFor === balance) {
           this.isLoading.set(false);
+          this.recovery.succeeded();
           return;
         }
         this.reloadingFor = balance;
@@ -104,6 +111,7 @@ export class WalletPage {
         this.balanceRequest = null;
         console.error('getBalance', error);
         this.isLoading.set(false);
+        this.recovery.failed();
       },
     });
   }
@@ -136,5 +144,7 @@ export class WalletPage {
   private handleTransactionErr(error: unknown): void {
     console.error('getTransactions', error);
     this.isLoading.set(false);
+    // A page further down that failed is asked again by the next scroll; the list itself stands.
+    if (!this.history.loaded()) this.recovery.failed();
   }
 }
