@@ -397,7 +397,17 @@ describe('ApiService', () => {
       expect(page.data[0].created_at).toBe('20th Dec 2026');
     });
 
-    it('getInsightOrder fills the defaults and five placeholder bars of total "10"', async () => {
+    it('formats order dates in the backend locale even when the answer comes before its date data', async () => {
+      storeSettings([{ key: 'locale', value: 'it' }]);
+      api.reloadSetting();
+      const order = firstValueFrom(api.getOrderById(41));
+      http
+        .expectOne(`${BASE}api/orders/41`)
+        .flush({ id: 41, created_at: '2026-12-02 08:00:00', total: 5, products: [] });
+      expect((await order).created_at).toMatch(/dic/);
+    });
+
+    it('getInsightOrder fills the defaults and leaves missing series empty', async () => {
       const answer = firstValueFrom(api.getInsightOrder(5, { duration: 'today', limit: 24 }));
       http
         .expectOne(() => true)
@@ -407,7 +417,7 @@ describe('ApiService', () => {
         orders: 3,
         items_sold: 0,
         revenue: 10.46,
-        chart_data: Array(5).fill({ period: '0', total: '10' }),
+        chart_data: [],
         items_sold_chart: [{ period: 9, total: 2 }],
       });
     });

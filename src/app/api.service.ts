@@ -1,6 +1,6 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { Observable, catchError, map, of, throwError } from 'rxjs';
+import { Observable, catchError, concatMap, from, map, of, throwError } from 'rxjs';
 
 import { APP_CONFIG } from './app-config';
 import { AppHelper } from './app-helper';
@@ -40,7 +40,7 @@ import { DisplayContext } from './normalise/money-context';
 import { setupOrder } from './normalise/order';
 import { setupCategory, setupProduct } from './normalise/product';
 import { setupReviewProductPage, setupReviewVendor } from './normalise/review';
-import { loadDateLocale } from './date-locales';
+import { isDateLocaleReady, loadDateLocale } from './date-locales';
 import { setupTransaction } from './normalise/transaction';
 import {
   setupOrderRemoveUnfilled,
@@ -372,7 +372,7 @@ export class ApiService {
           }),
       );
     }
-    return this.http.get<T>(target.href);
+    return this.withDateData(this.http.get<T>(target.href));
   }
 
   /** Never fails: sign-in and sign-up show an empty country selector instead. */
@@ -476,15 +476,29 @@ export class ApiService {
     return of(fallback);
   }
 
+  /**
+   * Answers are normalised (their dates formatted in the backend's locale) as they arrive: one
+   * that comes before that locale's date data waits for it, rather than showing English dates.
+   */
+  private withDateData<T>(answer: Observable<T>): Observable<T> {
+    return answer.pipe(
+      concatMap((value) => {
+        const locale = this.locale;
+        if (isDateLocaleReady(locale)) return of(value);
+        return from(loadDateLocale(locale)).pipe(map(() => value));
+      }),
+    );
+  }
+
   private get<T>(path: string): Observable<T> {
-    return this.http.get<T>(this.config.apiBase + path);
+    return this.withDateData(this.http.get<T>(this.config.apiBase + path));
   }
 
   private post<T>(path: string, body: unknown): Observable<T> {
-    return this.http.post<T>(this.config.apiBase + path, body);
+    return this.withDateData(this.http.post<T>(this.config.apiBase + path, body));
   }
 
   private put<T>(path: string, body: unknown): Observable<T> {
-    return this.http.put<T>(this.config.apiBase + path, body);
+    return this.withDateData(this.http.put<T>(this.config.apiBase + path, body));
   }
 }

@@ -14,16 +14,27 @@ const LOADERS: Record<string, () => Promise<unknown>> = {
 };
 
 const loading = new Map<string, Promise<void>>();
+const loaded = new Set<string>();
+
+const keyOf = (code: string | null | undefined): string => (code ?? '').toLowerCase().split(/[-_]/)[0];
+
+/** Whether dates can be formatted in that language now (English, and codes without data, always). */
+export function isDateLocaleReady(code: string | null | undefined): boolean {
+  const key = keyOf(code);
+  return !LOADERS[key] || loaded.has(key);
+}
 
 /** Resolves once dates can be formatted in that language; unknown codes and failures resolve too. */
 export function loadDateLocale(code: string | null | undefined): Promise<void> {
-  const key = (code ?? '').toLowerCase().split(/[-_]/)[0];
+  const key = keyOf(code);
   const loader = LOADERS[key];
   if (!loader) return Promise.resolve();
   let done = loading.get(key);
   if (!done) {
     done = loader().then(
-      () => undefined,
+      () => {
+        loaded.add(key);
+      },
       () => {
         // A failed fetch (offline) is asked again the next time the language is applied.
         loading.delete(key);
