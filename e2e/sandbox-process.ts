@@ -22,15 +22,15 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Runs the sandbox process on `port` with `dataDir`; resolves once it listens. */
-async function spawnSandbox(port: number, dataDir: string): Promise<ChildProcess> {
+/** Runs the sandbox process on `port` with `dataDir`, serving the app in `appDir`; resolves once it listens. */
+async function spawnSandbox(port: number, dataDir: string, appDir?: string): Promise<ChildProcess> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     env: {
       ...process.env,
       SANDBOX_PORT: String(port),
       SANDBOX_DATA: dataDir,
       // The test build (`npm run build:sandbox`), never the folder `npm start` serves.
-      SANDBOX_APP_DIR: process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser',
+      SANDBOX_APP_DIR: appDir ?? process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -69,16 +69,16 @@ export interface InterruptibleSandbox extends SandboxProcess {
   comeBack(): Promise<void>;
 }
 
-/** Starts a sandbox with a fresh data folder on a free port, serving the built app. */
-export async function startSandbox(): Promise<InterruptibleSandbox> {
+/** Starts a sandbox with a fresh data folder on a free port, serving the built app (or the one in `appDir`). */
+export async function startSandbox(appDir?: string): Promise<InterruptibleSandbox> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sandbox-e2e-'));
-  let child = await spawnSandbox(port, dataDir);
+  let child = await spawnSandbox(port, dataDir, appDir);
   return {
     url: `http://127.0.0.1:${port}`,
     goDown: () => endProcess(child),
     comeBack: async () => {
-      child = await spawnSandbox(port, dataDir);
+      child = await spawnSandbox(port, dataDir, appDir);
     },
     stop: async () => {
       await endProcess(child);

@@ -8,8 +8,9 @@
 // - A lazy screen's chunks are only discovered once the router asks for them, after the whole app has
 //   started. A small script in index.html preloads the chunks of the screen the app is about to
 //   open: the order list when a session is stored, else sign-in (with its hero picture).
+// - Builds with the service worker (production, sandbox) get its manifest written after the hints.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { firstScreenHints } from './first-screen-hints.mjs';
@@ -30,3 +31,13 @@ const indexFile = path.join(dist, 'browser', 'index.html');
 const stats = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8'));
 writeFileSync(indexFile, firstScreenHints(readFileSync(indexFile, 'utf8'), stats));
 console.log(`first-screen hints written to ${indexFile}`);
+
+// The service worker's manifest holds a hash of every file it keeps; index.html has just changed, so
+// the manifest is written again (a stale hash would make the worker refuse the whole version).
+if (existsSync(path.join(dist, 'browser', 'ngsw.json'))) {
+  const manifest = spawnSync('npx', ['ngsw-config', path.join(dist, 'browser'), 'ngsw-config.json', '/'], {
+    stdio: 'inherit',
+  });
+  if (manifest.status !== 0) process.exit(manifest.status ?? 1);
+  console.log('service worker manifest written again');
+}

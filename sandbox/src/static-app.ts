@@ -23,6 +23,7 @@ const TYPES: Record<string, string> = {
   '.eot': 'application/vnd.ms-fontobject',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** Paths owned by the sandbox's services; everything else may be a route of the app. */
@@ -39,7 +40,7 @@ const SERVICE_PREFIXES = [
 ];
 
 /** Types worth compressing; pictures and fonts are compressed already. */
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+const COMPRESSIBLE = /^(text\/|application\/(manifest\+)?json|image\/svg)/;
 /** Names the build gives files whose content never changes under that name. */
 const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf|png|jpe?g|svg)$/;
 

@@ -19,6 +19,7 @@ import { routes } from './app.routes';
 import { API_INTERCEPTORS } from './http/api-interceptors';
 import { CatalogueLoader } from './catalogue-loader';
 import { IS_NATIVE_PLATFORM } from './device/native-platform';
+import { provideAppServiceWorker } from './shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,5 +41,6 @@ export const appConfig: ApplicationConfig = {
       ],
     }),
     { provide: APP_CONFIG, useValue: environment },
+    provideAppServiceWorker(),
   ],
 };
