@@ -20,7 +20,7 @@ import java.util.concurrent.TimeUnit;
 @CapacitorPlugin(name = "PhoneVerification")
 public class PhoneVerificationPlugin extends Plugin {
 
-    private static final long DEFAULT_TIMEOUT_S = 60;
+    private static final int DEFAULT_TIMEOUT_S = 60;
 
     private PhoneAuthProvider.ForceResendingToken resendToken;
     private String lastNumber;
@@ -32,7 +32,7 @@ public class PhoneVerificationPlugin extends Plugin {
             call.reject("phoneNumber is required");
             return;
         }
-        long timeout = call.getLong("timeout", DEFAULT_TIMEOUT_S);
+        int timeout = call.getInt("timeout", DEFAULT_TIMEOUT_S);
         PhoneAuthOptions.Builder options = PhoneAuthOptions.newBuilder(FirebaseAuth.getInstance())
             .setPhoneNumber(phoneNumber)
             .setTimeout(timeout, TimeUnit.SECONDS)
