@@ -1,12 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  inject,
-  provideAppInitializer,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { Preferences } from '@capacitor/preferences';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
@@ -14,20 +8,16 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { environment } from '../environments/environment';
 import { APP_CONFIG } from './app-config';
-import { AppHelper } from './app-helper';
 import { routes } from './app.routes';
 import { API_INTERCEPTORS } from './http/api-interceptors';
 import { CatalogueLoader } from './catalogue-loader';
-import { IS_NATIVE_PLATFORM } from './device/native-platform';
+import { provideDeviceStorage } from './device/device-storage';
 import { provideAppServiceWorker } from './shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // The stored session decides the first screen, so a device reads its storage before that.
-    provideAppInitializer(() =>
-      inject(IS_NATIVE_PLATFORM) ? AppHelper.useDeviceStorage(Preferences) : undefined,
-    ),
+    provideDeviceStorage(),
     // The back button is handled in browsers too, so the shell's rules can be exercised there.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,31 +1,8 @@
 import { AppHelper } from './app-helper';
 import { Constants } from './constants';
-import { DeviceStorage, localStore } from './local-store';
+import { FakePreferences } from './device/device-storage.mock';
+import { localStore } from './local-store';
 import { LoginResponse, VendorProfile } from './models';
-
-/** `@capacitor/preferences` as the device keeps it: survives the app's memory. */
-class FakePreferences implements DeviceStorage {
-  readonly saved = new Map<string, string>();
-  failReads = false;
-
-  async keys(): Promise<{ keys: string[] }> {
-    if (this.failReads) throw new Error('storage unavailable');
-    return { keys: [...this.saved.keys()] };
-  }
-
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    return { value: this.saved.get(key) ?? null };
-  }
-
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
-    await Promise.resolve();
-    this.saved.set(key, value);
-  }
-
-  async remove({ key }: { key: string }): Promise<void> {
-    this.saved.delete(key);
-  }
-}
 
 const answer: LoginResponse = { token: 'tok-1', user: { id: 7, name: 'Store Owner' } };
 const profile = { id: 3, is_verified: 1, meta: {}, image_urls: [], user: { id: 7 } } as VendorProfile;

@@ -1,3 +1,0 @@
-import { registerPlugin } from '@capacitor/core';
-
-export const PhotoViewer = registerPlugin('PhotoViewer');
