@@ -1,7 +1,7 @@
 import { deleteObject, getDownloadURL, getStorage, ref, updateMetadata, uploadBytes } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { MAX_UPLOAD_BYTES } from '../src/emulators/storage/routes.js';
+import { MAX_UPLOAD_BYTES } from '../src/emulators/storage/pending-uploads.js';
 import { type RunningSandbox, startSandbox } from './emulators/harness.js';
 
 describe('file storage emulator under hostile input', () => {

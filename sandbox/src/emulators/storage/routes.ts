@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
 
 import type { IdTokens } from '../auth/id-tokens.js';
 import { allowCrossOrigin } from '../cors.js';
@@ -13,19 +12,10 @@ import {
   writableMetadata,
 } from './metadata.js';
 import { parseMultipart } from './multipart.js';
+import { MAX_UPLOAD_BYTES, PendingUploads } from './pending-uploads.js';
 import { HEADER_FIELDS, ObjectNameError, type ObjectStore, type WritableMetadata } from './object-store.js';
 
 const PREFIX = '/v0/';
-const UPLOAD_LIFETIME_MS = 60 * 60 * 1000;
-
-interface PendingUpload {
-  bucket: string;
-  name: string;
-  metadata: WritableMetadata;
-  chunks: Buffer[];
-  received: number;
-  startedAt: number;
-}
 
 interface ObjectParams {
   bucket: string;
@@ -38,10 +28,6 @@ type UploadQuery = { name?: string; upload_id?: string };
 function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ error: { code: status, message } });
 }
-
-/** Held in memory until finalised: per upload, and for all unfinished uploads together. */
-export const MAX_UPLOAD_BYTES = 32 * 1024 * 1024;
-export const MAX_PENDING_BYTES = 128 * 1024 * 1024;
 
 const header = (request: FastifyRequest, name: string): string => {
   const value = request.headers[name];
@@ -63,7 +49,7 @@ export async function storageRoutes(
   parts: { store: ObjectStore; tokens: IdTokens; policy: StoragePolicy },
 ): Promise<void> {
   const { store, tokens, policy } = parts;
-  const uploads = new Map<string, PendingUpload>();
+  const uploads = new PendingUploads();
   // Pages of the app's own origins only: another site must not read or change the objects through its visitor.
   allowCrossOrigin(instance, [PREFIX], (origin) => instance.isAppOrigin(origin), [
     'X-Goog-Upload-URL',
@@ -85,8 +71,6 @@ export async function storageRoutes(
       return fail(reply, 409, 'An object and a folder cannot share this name.');
     return fail(reply, statusCode && statusCode < 500 ? statusCode : 400, message ?? 'Bad request.');
   });
-
-  const pendingBytes = (): number => [...uploads.values()].reduce((sum, upload) => sum + upload.received, 0);
 
   const store200 = (bucket: string, name: string, bytes: Buffer, metadata: WritableMetadata) =>
     metadataJson(store.put(bucket, name, bytes, metadata));
@@ -157,8 +141,6 @@ export async function storageRoutes(
     const command = header(request, 'x-goog-upload-command')
       .split(',')
       .map((word) => word.trim());
-    const now = Date.now();
-    for (const [id, upload] of uploads) if (now - upload.startedAt > UPLOAD_LIFETIME_MS) uploads.delete(id);
     if (command.includes('start')) {
       const raw = parseJson(body) as Record<string, unknown> | null;
       const name = typeof raw?.['name'] === 'string' ? raw['name'] : (request.query.name ?? '');
@@ -168,8 +150,8 @@ export async function storageRoutes(
       // Judged now on the size it announces, and again on the bytes received when it is finalised.
       const announced = Number(header(request, 'x-goog-upload-header-content-length')) || 0;
       if (!mayWrite(request, bucket, writeOf(name, metadata, announced))) return denied(reply);
-      const id = randomBytes(16).toString('hex');
-      uploads.set(id, { bucket, name, metadata, chunks: [], received: 0, startedAt: now });
+      const owner = uidOf(request) ?? `address ${request.ip}`;
+      const id = uploads.start({ bucket, name, metadata, owner });
       // The SDK uses this address as given, so it is absolute, on the sandbox's configured origin.
       const address =
         `${request.server.publicOrigin()}/v0/b/${encodeURIComponent(bucket)}/o` +
@@ -196,10 +178,10 @@ export async function storageRoutes(
         uploads.delete(id);
         return fail(reply, 413, `An upload may hold at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`);
       }
-      if (pendingBytes() + body.length > MAX_PENDING_BYTES)
-        return fail(reply, 429, 'Too many uploads are under way; try again later.');
-      upload.chunks.push(body);
-      upload.received += body.length;
+      const full = uploads.roomFor(upload, body.length);
+      if (full === 'user') return fail(reply, 429, 'You have too many uploads under way; finish one first.');
+      if (full === 'total') return fail(reply, 429, 'Too many uploads are under way; try again later.');
+      uploads.add(upload, body);
     }
     if (!command.includes('finalize')) return reply.header('X-Goog-Upload-Status', 'active').send({});
     uploads.delete(id);
