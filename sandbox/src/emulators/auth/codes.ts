@@ -3,6 +3,12 @@ import { randomBytes, randomInt } from 'node:crypto';
 /** How long a sent code can be used, and how many wrong tries a sending allows. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_WRONG_TRIES = 5;
+/** Codes sent and not yet used that are kept at once; past that the oldest is dropped. */
+export const MAX_PENDING_CODES = 10_000;
+/** Numbers whose latest code the console lists. */
+const MAX_LISTED_NUMBERS = 1000;
+/** A throttle forgets keys with nothing recent once per this many events. */
+const THROTTLE_SWEEP_EVERY = 1000;
 
 interface Verification {
   phoneNumber: string;
@@ -27,6 +33,7 @@ export type CodeCheck =
 /** Counts events per key in a sliding window; answers whether one more stays within the limit. */
 export class Throttle {
   private readonly events = new Map<string, number[]>();
+  private recorded = 0;
 
   constructor(
     private readonly limit: number,
@@ -43,6 +50,9 @@ export class Throttle {
     const times = this.recent(key);
     times.push(this.clock());
     this.events.set(key, times);
+    // Keys seen once and never again would otherwise stay for good.
+    if (++this.recorded % THROTTLE_SWEEP_EVERY === 0)
+      for (const other of this.events.keys()) this.recent(other);
   }
 
   private recent(key: string): number[] {
@@ -70,15 +80,27 @@ export class VerificationCodes {
       phoneNumber === this.demo.phone ? this.demo.code : String(randomInt(0, 1_000_000)).padStart(6, '0');
     const sessionInfo = randomBytes(24).toString('base64url');
     const now = this.clock();
+    this.dropExpired(now);
     this.sessions.set(sessionInfo, { phoneNumber, code, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 });
+    if (this.sessions.size > MAX_PENDING_CODES) this.sessions.delete(this.sessions.keys().next().value!);
     this.latest.delete(phoneNumber);
     this.latest.set(phoneNumber, { phone: phoneNumber, code, sent_at: new Date(now).toISOString() });
+    if (this.latest.size > MAX_LISTED_NUMBERS) this.latest.delete(this.latest.keys().next().value!);
     return { sessionInfo, code };
+  }
+
+  /** Codes of equal lifetime expire in the order they were sent, so the expired ones come first. */
+  private dropExpired(now: number): void {
+    for (const [sessionInfo, session] of this.sessions) {
+      if (session.expiresAt > now) return;
+      this.sessions.delete(sessionInfo);
+    }
   }
 
   /** The number a pending verification was sent to, or null when there is none. */
   numberOf(sessionInfo: string): string | null {
-    return this.sessions.get(sessionInfo)?.phoneNumber ?? null;
+    const session = this.sessions.get(sessionInfo);
+    return session && session.expiresAt > this.clock() ? session.phoneNumber : null;
   }
 
   confirm(sessionInfo: string, code: string): CodeCheck {
