@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerBackend } from './backend/index.js';
 import type { SandboxConfig } from './config.js';
+import { limitConnections } from './connection-limits.js';
 import { createEmulators, type EmulatorOptions } from './emulators/index.js';
 import { registerStaticApp } from './static-app.js';
 
@@ -15,6 +16,7 @@ export interface Sandbox {
 /** One server on one port: the REST backend, the Firebase-compatible emulators, the maps stand-in, the console and the app. */
 export async function buildSandbox(config: SandboxConfig, options: EmulatorOptions = {}): Promise<Sandbox> {
   const server = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  limitConnections(server.server);
   const emulators = createEmulators(config, options);
   emulators.register(server);
   const backend = registerBackend(server, {

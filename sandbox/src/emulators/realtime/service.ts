@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 import type { RealtimeWriter } from '../../context.js';
 import { type ConnectionAccess, RealtimeConnection } from './connection.js';
 import { RealtimeDatabase } from './database.js';
+import { Heartbeat } from './heartbeat.js';
 import { RealtimeJournal } from './journal.js';
 import { ListenQuota } from './listen-quota.js';
 import { createPushIdGenerator } from './push-id.js';
@@ -48,6 +49,7 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   let sessions = 0;
   const quota = new ListenQuota();
+  const heartbeat = new Heartbeat(sockets);
 
   // The sandbox's own writes are kept with the next flush like any other; nobody waits for their ack.
   const write = (target: string, value: unknown) =>
@@ -86,6 +88,7 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
       return;
     }
     sockets.handleUpgrade(request, socket, head, (client) => {
+      heartbeat.watch(client);
       const id = `${randomBytes(4).toString('hex')}-${++sessions}`;
       new RealtimeConnection(
         client,
@@ -114,6 +117,7 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
     },
     async close() {
       attached?.server.off('upgrade', upgrade);
+      heartbeat.stop();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       await journal.close(Date.now());
