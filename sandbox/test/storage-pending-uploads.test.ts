@@ -59,7 +59,12 @@ describe('unfinished resumable uploads', () => {
         return (await post(`${identity}:signInWithPhoneNumber?key=k`, { sessionInfo, code }))['idToken']!;
       };
       const bucket = `${sandbox.origin}/v0/b/sandbox-marketplace.appspot.com/o`;
-      const begin = async (token: string, name: string): Promise<string> => {
+      // A new picture at the bucket root, named and marked with its uploader as the file store's rules ask.
+      const begin = async (token: string, n: number): Promise<string> => {
+        const uploader = (
+          JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }
+        ).sub;
+        const name = `${Date.now()}-${String(n).padStart(12, '0')}`;
         const start = await fetch(`${bucket}?name=${name}`, {
           method: 'POST',
           headers: {
@@ -67,7 +72,7 @@ describe('unfinished resumable uploads', () => {
             'X-Goog-Upload-Protocol': 'resumable',
             'X-Goog-Upload-Command': 'start',
           },
-          body: JSON.stringify({ name }),
+          body: JSON.stringify({ name, contentType: 'image/png', metadata: { uploader } }),
         });
         return start.headers.get('x-goog-upload-url')!;
       };
@@ -84,10 +89,10 @@ describe('unfinished resumable uploads', () => {
       const hoarder = await idToken('+15550100');
       const chunk = new Uint8Array(MAX_PENDING_BYTES_PER_USER / 2);
       const statuses = [];
-      for (let n = 0; n < 3; n++) statuses.push(await send(hoarder, await begin(hoarder, `h${n}`), 0, chunk));
+      for (let n = 0; n < 3; n++) statuses.push(await send(hoarder, await begin(hoarder, n), 0, chunk));
       expect(statuses).toEqual([200, 200, 429]);
       const other = await idToken('+15550101');
-      expect(await send(other, await begin(other, 'fine'), 0, chunk)).toBe(200);
+      expect(await send(other, await begin(other, 9), 0, chunk)).toBe(200);
     } finally {
       await sandbox.stop();
     }
