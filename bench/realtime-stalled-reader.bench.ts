@@ -47,9 +47,14 @@ async function main(): Promise<void> {
     running = false;
     await reader;
     memory.stop();
+    // Reading again drains what the kernel still holds; a socket the sandbox ended then reports its close.
+    stalled.resumeReading();
+    await Promise.race([stalled.closed, new Promise((resolve) => setTimeout(resolve, 10_000))]);
     const peak = Math.max(...memory.samples.map((sample) => sample.mb));
     console.log(`listens accepted ${listening} of ${LISTENS}; orders placed ${placed} of ${ORDERS}`);
-    console.log(`sandbox alive: ${sandbox.alive()}; stalled socket closed: ${stalled.closedWith ?? 'no'}`);
+    console.log(
+      `sandbox alive: ${sandbox.alive()}; stalled socket closed by the sandbox: ${stalled.closedWith ?? 'no'}, after receiving ${(stalled.bytes / 1e6).toFixed(1)} MB`,
+    );
     console.log(
       `placing an order p95 ${percentile(placing, 95).toFixed(1)} ms, max ${Math.max(...placing).toFixed(1)} ms`,
     );

@@ -4,6 +4,8 @@ import { WebSocket } from 'ws';
 export class LoadClient {
   bytes = 0;
   closedWith: number | null = null;
+  readonly closed: Promise<void>;
+  private markClosed: () => void = () => undefined;
   private next = 1;
   private expected = 0;
   private pieces: string[] = [];
@@ -17,8 +19,10 @@ export class LoadClient {
       this.bytes += data.length;
       this.frame(data.toString());
     });
+    this.closed = new Promise((resolve) => (this.markClosed = resolve));
     socket.on('close', (code) => {
       this.closedWith = code;
+      this.markClosed();
       for (const answer of this.waiting.values()) answer('closed');
       this.waiting.clear();
     });
@@ -82,6 +86,10 @@ export class LoadClient {
   /** Stops reading: what the server sends piles up in its buffers. */
   stopReading(): void {
     (this.socket as unknown as { _socket: { pause(): void } })._socket.pause();
+  }
+
+  resumeReading(): void {
+    (this.socket as unknown as { _socket: { resume(): void } })._socket.resume();
   }
 
   close(): void {

@@ -125,6 +125,32 @@ describe('realtime emulator under hostile load', () => {
     socket.close();
   });
 
+  it('makes the writes of a closed socket together, and the backend keeps answering', async () => {
+    const { socket, participant } = await RawSocket.signedIn(sandbox.port);
+    const pair = `${participant}-1delivery`;
+    const message = (n: number) => ({
+      chatId: pair,
+      senderId: participant,
+      recipientId: '1delivery',
+      body: `o${n}`,
+      dateTimeStamp: String(Date.now()),
+    });
+    const registered = await Promise.all(
+      Array.from({ length: 200 }, (_, n) => socket.request('o', { p: `chats/${pair}/o${n}`, d: message(n) })),
+    );
+    expect(registered.filter((reply) => reply.s !== 'ok')).toEqual([]);
+    socket.close();
+    const written = async () => {
+      const answer = await fetch(
+        `${sandbox.origin}/control/realtime?path=${encodeURIComponent(`chats/${pair}`)}`,
+      );
+      const { value } = (await answer.json()) as { value: Record<string, unknown> | null };
+      return Object.keys(value ?? {}).filter((key) => key.startsWith('o')).length;
+    };
+    await expect.poll(written).toBe(200);
+    expect(await normalRead()).toBe(200);
+  });
+
   it('answers the backend at once while one socket pipelines thousands of writes', async () => {
     const { socket, participant } = await RawSocket.signedIn(sandbox.port);
     const writes = Array.from({ length: 3000 }, (_, n) =>
