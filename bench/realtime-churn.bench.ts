@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     const bytesBefore = clients.reduce((sum, client) => sum + client.bytes, 0);
     const readLatencies: number[] = [];
     const placed: number[] = [];
+    const placing: number[] = [];
     const started = Date.now();
     const end = started + SECONDS * 1000;
 
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
           const at = performance.now();
           const order = await sandbox.post('/control/orders', { status: 'new' }).catch(() => null);
           if (typeof order?.['id'] !== 'number') continue;
+          placing.push(performance.now() - at);
           placedAt.set(order['id'], at);
           for (const unseen of unseenBy) unseen.add(order['id']);
           placed.push(order['id']);
@@ -90,6 +92,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `push p95 ${percentile(pushLatencies, 95).toFixed(1)} ms (${pushLatencies.length} of ${placed.length * CLIENTS} seen)`,
+    );
+    // The push time includes placing the order (the backend's database, then the realtime copy).
+    console.log(
+      `placing an order p95 ${percentile(placing, 95).toFixed(1)} ms (until the control API answered)`,
     );
     console.log(`bytes sent to clients ${(bytes / 1e6).toFixed(1)} MB`);
     console.log(
