@@ -8,6 +8,7 @@ import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { chooseCountry, expectRootScreen, field, readOtp, signIn, signUp } from './helpers/signin';
 import { openTracking, orderOnItsWay, tracking } from './helpers/tracking';
+import { expectToastShown, toastsPresented } from './helpers/settle';
 import { addressSheet, nextToast, openPicker, picker, profile } from './helpers/store-profile';
 import { signInAs } from './session';
 
@@ -53,14 +54,12 @@ async function showTab(lists: Locator, tab: 'active' | 'past'): Promise<void> {
   await expect(panel.getByTestId('order-row').first()).toBeVisible();
 }
 
-/** Waits until the toasts a screen shows on arrival are gone, so that they are not judged as part of it. */
-async function withoutToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    document
-      .querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')
-      .forEach((toast) => void toast.dismiss()),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+/**
+ * Waits for the toast a screen shows on arrival (it may come after the screen is at rest), then
+ * dismisses it, so that it is not judged as part of the screen.
+ */
+async function withoutArrivalToast(page: Page): Promise<void> {
+  await nextToast(page);
 }
 
 for (const code of LANGUAGES) {
@@ -108,7 +107,7 @@ for (const code of LANGUAGES) {
 
       await settled(page, page.locator('app-verification'));
       await expect(page.locator('app-verification [data-testid=countdown]')).toBeVisible();
-      await withoutToasts(page);
+      await withoutArrivalToast(page);
       await expectAccessible(page, 'verification');
     });
 
@@ -216,7 +215,11 @@ for (const code of LANGUAGES) {
       await expectAccessible(page, 'send to bank');
       const insight = await openScreen(page, '/insight', 'app-insight');
       await expect(insight.locator('app-bar-chart').first()).toBeVisible();
+      // Judged with its "Loading" toast shown; the toast would otherwise fade over the next screen.
+      const loading = catalogue(code)['loading']!;
+      await expect.poll(() => toastsPresented(page)).toContain(loading);
       await expectAccessible(page, 'insight');
+      await expectToastShown(page, loading);
       await openScreen(page, '/earnings', 'app-earnings');
       await expectAccessible(page, 'earnings');
     });
@@ -249,7 +252,7 @@ for (const code of LANGUAGES) {
       await tracking(page, 'chat').click();
       const chat = page.locator('app-chatting');
       await settled(page, chat);
-      await withoutToasts(page);
+      await withoutArrivalToast(page);
       await expectAccessible(page, 'chat');
     });
   });

@@ -40,7 +40,7 @@ test.describe('order lists through an outage', () => {
     await expect(lists(page, 'orders-empty')).toHaveCount(0);
 
     await own.comeBack();
-    await expect(lists(page, 'order-row').first()).toBeVisible({ timeout: 10_000 });
+    await expect(lists(page, 'order-row').first()).toBeVisible();
     await expect(offline).toHaveCount(0);
     const placed = await control(page.request, own.url, 'orders');
     await expect(page.locator(`app-new-orders [data-order-id="${placed.id}"]`)).toBeVisible();

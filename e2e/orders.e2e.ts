@@ -60,7 +60,7 @@ test.describe('order lists', () => {
     expect(active.some((status) => TERMINAL.includes(status ?? ''))).toBe(false);
   });
 
-  test('show a new order on top within a second, replace it when announced again, ignore accepted ones', async ({
+  test('show a new order on top, replace it when announced again, ignore accepted ones', async ({
     page,
     sandbox,
   }) => {
@@ -68,7 +68,8 @@ test.describe('order lists', () => {
 
     const placed = await control(page.request, sandbox.url, 'orders');
     const row = activeRows(page).first();
-    await expect(row).toHaveAttribute('data-order-id', String(placed.id), { timeout: 1000 });
+    // How fast it arrives is measured by the orders benchmark, not here.
+    await expect(row).toHaveAttribute('data-order-id', String(placed.id));
 
     await control(page.request, sandbox.url, `orders/${placed.id}/status`, { status: 'pending' });
     await expect(row).toHaveAttribute('data-status', 'pending');
@@ -80,7 +81,7 @@ test.describe('order lists', () => {
     await expect(page.locator(`app-new-orders [data-order-id="${accepted.id}"]`)).toHaveCount(0);
   });
 
-  test('show within two seconds new orders whose realtime copy holds no time, or one older than the page', async ({
+  test('show new orders whose realtime copy holds no time, or one older than the page', async ({
     page,
     sandbox,
   }) => {
@@ -101,9 +102,7 @@ test.describe('order lists', () => {
         data: { path: `vendors/1/orders/${key}`, value: { data } },
       });
       expect(written.ok()).toBe(true);
-      await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(data['id']), {
-        timeout: 2000,
-      });
+      await expect(activeRows(page).first()).toHaveAttribute('data-order-id', String(data['id']));
     }
   });
 
