@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { DialerService } from '../device/dialer.service';
@@ -28,9 +27,11 @@ import {
   statusMessageKey,
   vendorStep,
 } from '../order-status';
+import { TicketPrintService } from '../order-ticket/ticket-print.service';
 import { PrescriptionCheckService } from '../prescription/prescription-check.service';
 import { prescriptionLines, prescriptionLink } from '../prescription/prescription-rules';
 import { PrescriptionViewerService } from '../prescription/prescription-viewer.service';
+import { catalogueTexts } from '../screen-kit/catalogue-texts';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { refusalMessage } from './step-refusal';
@@ -56,6 +57,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   private readonly dialer = inject(DialerService);
   private readonly viewer = inject(PrescriptionViewerService);
   private readonly prescriptionCheck = inject(PrescriptionCheckService);
+  readonly ticketPrinter = inject(TicketPrintService);
   private readonly realtimeDb = inject(RealtimeDbService);
   private readonly session = inject(SessionService);
 
@@ -125,7 +127,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     this.stepRunning = true;
     let confirmed = false;
     try {
-      const texts = await this.texts(['confirm_reject_title', 'confirm_reject_message']);
+      const texts = await catalogueTexts(this.translate, ['confirm_reject_title', 'confirm_reject_message']);
       confirmed = await this.uiElementService.confirm({
         header: texts['confirm_reject_title'],
         message: texts['confirm_reject_message'],
@@ -293,10 +295,5 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   private toast(message: string): void {
     const anchor = this.footer()?.nativeElement;
     void this.uiElementService.presentToast(message, 'bottom', anchor);
-  }
-
-  private texts(keys: string[]): Promise<Record<string, string>> {
-    const fallback = Object.fromEntries(keys.map((key) => [key, key]));
-    return firstValueFrom(this.translate.get(keys)).catch(() => fallback) as Promise<Record<string, string>>;
   }
 }

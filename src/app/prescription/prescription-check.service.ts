@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { Order } from '../models';
+import { catalogueTexts } from '../screen-kit/catalogue-texts';
 import { UiElementService } from '../ui-element.service';
 import { makeBackgroundInert } from './background-inert';
 import { CheckAnswer, PrescriptionCheckModal } from './prescription-check.modal';
@@ -47,9 +47,7 @@ export class PrescriptionCheckService {
   }
 
   private async confirmWithout(lines: string): Promise<boolean> {
-    const texts = (await firstValueFrom(this.translate.get(MISSING_KEYS)).catch(() =>
-      Object.fromEntries(MISSING_KEYS.map((key) => [key, key])),
-    )) as Record<string, string>;
+    const texts = await catalogueTexts(this.translate, MISSING_KEYS);
     return this.uiElementService.confirm({
       header: texts['prescription_missing_title'] ?? '',
       message: [texts['prescription_missing_intro'], lines, texts['prescription_missing_question']].join(
