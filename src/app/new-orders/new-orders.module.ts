@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { NewOrdersPageRoutingModule } from './new-orders-routing.module';
 import { NewOrdersPage } from './new-orders.page';
@@ -30,6 +31,7 @@ import { OrderSearchStatusComponent } from './order-search-status.component';
     NgTemplateOutlet,
     TranslatePipe,
     OutOfReachComponent,
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -6,6 +6,8 @@ import { statusLabelKey } from '../order-status';
 
 export type OrderTab = 'active' | 'past';
 
+const ITEM_PLACEHOLDER = 'assets/images/plc_item_image.png';
+
 /** One order of the lists: picture, customer, status, address, id, date, amount and items. */
 @Component({
   selector: 'app-order-row',
@@ -19,9 +21,10 @@ export class OrderRowComponent {
   readonly tab = input<OrderTab>('active');
   readonly opened = output<Order>();
 
+  readonly placeholder = ITEM_PLACEHOLDER;
   readonly lines = computed(() => orderLines(this.order()));
   readonly picture = computed(
-    () => this.lines()[0]?.vendor_product?.product?.image_urls?.[0] ?? 'assets/images/plc_item_image.png',
+    () => this.lines()[0]?.vendor_product?.product?.image_urls?.[0] ?? ITEM_PLACEHOLDER,
   );
   readonly statusKey = computed(() => statusLabelKey(this.order().status));
   readonly paymentMethod = computed(() => paymentMethodLabel(this.order()));
