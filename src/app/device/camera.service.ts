@@ -27,11 +27,29 @@ export class CameraService {
     );
   }
 
-  /** A browser's gallery: the plugin's file input without the camera hint. */
+  /**
+   * A browser's gallery: a file input of our own, as the plugin's reads a file that is not there
+   * when the chooser answers with none. No file is a cancel; the file is handed over whatever it
+   * holds, and the cropper tells a picture from anything else.
+   */
   choosePictureInBrowser(): Promise<string | null> {
-    return this.photo(() =>
-      Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri }),
-    );
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.hidden = true;
+      const answer = (address: string | null): void => {
+        input.remove();
+        resolve(address);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        answer(file ? URL.createObjectURL(file) : null);
+      });
+      input.addEventListener('cancel', () => answer(null));
+      document.body.appendChild(input);
+      input.click();
+    });
   }
 
   private async photo(take: () => Promise<{ path?: string; webPath?: string }>): Promise<string | null> {

@@ -18,7 +18,7 @@ export interface UploadResult {
 }
 
 /** Catalogue keys a pick fails with; the caller translates and shows them. */
-export type PickFailureKey = 'camera_err' | 'something_wrong';
+export type PickFailureKey = 'camera_err' | 'not_a_picture' | 'something_wrong';
 
 export class PickFailure extends Error {
   constructor(

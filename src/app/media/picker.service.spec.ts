@@ -90,7 +90,7 @@ describe('PickerService', () => {
   it.each([
     ['the camera fails', () => device.camera.shots.answer(new Error('no camera')), 'failed camera_err'],
     ['the chooser fails', () => device.chooser.pictures.answer(new Error('io')), 'failed something_wrong'],
-    ['the cropper fails', () => cropper.crops.answer(new Error('decode')), 'failed something_wrong'],
+    ['the file is no picture', () => cropper.crops.answer(new Error('decode')), 'failed not_a_picture'],
   ])('when %s the pick fails with its key', async (_case, script, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     script();

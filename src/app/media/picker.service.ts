@@ -111,9 +111,12 @@ export class PickerService {
     return this.chooser.choosePicture();
   }
 
+  /** A file the cropper cannot show (a text file, a document named .jpg) is no picture. */
   private async cropped(picked: string): Promise<string | null> {
     try {
       return await this.cropper.crop(picked);
+    } catch (error: unknown) {
+      throw new PickFailure('not_a_picture', { cause: error });
     } finally {
       // The picked original was made for this pick alone; only the cropped picture lives on.
       if (picked.startsWith('blob:')) URL.revokeObjectURL(picked);
