@@ -18,7 +18,7 @@ export interface PeriodOption {
 })
 export class PeriodSelectComponent {
   readonly periods = input.required<readonly PeriodOption[]>();
-  /** The chosen period; none shows an empty selector. */
+  /** The chosen period; none shows the selector's placeholder, "Period". */
   readonly value = input<string | null>(null);
   readonly chosen = output<string>();
 
