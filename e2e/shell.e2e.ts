@@ -88,6 +88,40 @@ test.describe('start-up picks the page set from the stored profile', () => {
 });
 
 test.describe('menu', () => {
+  test('a store name in Arabic script lines up with the phone under it in the English menu', async ({
+    page,
+    sandbox,
+  }) => {
+    const login = await page.request.post(`${sandbox.url}/control/login`, { data: { phone: '+15550100' } });
+    const { token, user } = (await login.json()) as { token: string; user: { id: number } };
+    const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+    const store = (await (await page.request.get(`${sandbox.url}/api/vendors`, { headers })).json()) as {
+      id: number;
+    };
+    expect(user.id).toBeGreaterThan(0);
+    const renamed = await page.request.put(`${sandbox.url}/api/vendors/${store.id}`, {
+      headers,
+      data: { name: 'صيدلية الأرز للعناية والصحة في بروكلين' },
+    });
+    expect(renamed.ok()).toBe(true);
+    try {
+      await signInAs(page, sandbox.url);
+      await page.goto('/');
+      await openMenu(page);
+      const textLeft = (testId: string): Promise<number> =>
+        page.getByTestId(testId).evaluate((element) => {
+          const text = element.querySelector('span') ?? element;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          // Every line of the name starts where the phone does, also the shorter last one.
+          return Math.max(...Array.from(range.getClientRects(), (rect) => rect.left));
+        });
+      expect(Math.abs((await textLeft('menu-name')) - (await textLeft('menu-phone')))).toBeLessThan(2);
+    } finally {
+      await control(page.request, sandbox.url, 'reset');
+    }
+  });
+
   test('the documents entry shows its sub-title on two lines', async ({ page, sandbox }) => {
     await signInAs(page, sandbox.url);
     await page.goto('/');
