@@ -1,4 +1,4 @@
-import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -52,6 +52,22 @@ describe('realtime journal', () => {
     expect(readFileSync(path.join(dataDir, logs[0]!), 'utf8').length).toBeLessThan(8 * 900 * 1024);
     const again = openDatabase(dataDir).database;
     for (let n = 0; n < 12; n++) expect(again.read('ns', ['big', `v${n}`])).toBe(`${n}${large}`);
+  });
+
+  it('reads a data folder of the single-log layout: its snapshot, then its log', () => {
+    const dataDir = folder();
+    writeFileSync(
+      path.join(dataDir, 'realtime.json'),
+      JSON.stringify({ at: 1, trees: { ns: { a: 1, b: 1 } } }),
+    );
+    const entry = (segments: string[], value: unknown, at: number) =>
+      JSON.stringify({ n: 'ns', c: [[segments, value]], at });
+    writeFileSync(path.join(dataDir, 'realtime.log'), `${entry(['b'], 2, 2)}\n${entry(['c'], 3, 3)}\n`);
+    const { database } = openDatabase(dataDir);
+    expect(database.read('ns', [])).toEqual({ a: 1, b: 2, c: 3 });
+    // Saved again in the numbered layout, the old log is gone and a second start reads the same.
+    expect(readdirSync(dataDir)).not.toContain('realtime.log');
+    expect(openDatabase(dataDir).database.read('ns', [])).toEqual({ a: 1, b: 2, c: 3 });
   });
 
   it('drops a torn last line, which was never acknowledged', async () => {
