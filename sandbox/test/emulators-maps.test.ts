@@ -1,5 +1,5 @@
-// @vitest-environment jsdom
 import Fastify, { type FastifyInstance } from 'fastify';
+import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { registerMapsRoutes } from '../src/maps/routes.js';
@@ -42,11 +42,15 @@ describe('maps stand-in script', () => {
   });
   afterAll(() => server.close());
 
+  // A page of its own: the sandbox bundles the script with esbuild, which cannot run inside a DOM environment.
+  const { window } = new JSDOM('', { runScripts: 'outside-only' });
+  const document = window.document;
+
   /** Runs the script as a page would and answers the installed API once the callback ran. */
   async function load(query: string): Promise<MapsApi> {
     const script = (await server.inject({ url: `/maps/api/js?${query}` })).body;
     const called = new Promise<void>((resolve) => Object.assign(window, { mapInit: resolve }));
-    new Function(script)();
+    window.eval(script);
     await called;
     return (window as unknown as { google: { maps: MapsApi } }).google.maps;
   }
