@@ -20,6 +20,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
+import { FocusReturnService } from './a11y/focus-return.service';
 import { APP_CONFIG } from './app-config';
 import { AppHelper } from './app-helper';
 import { ApiService } from './api.service';
@@ -71,6 +72,7 @@ export class AppShell {
   private readonly session = inject(SessionService);
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly screenFocus = inject(ScreenFocusService);
+  private readonly focusReturn = inject(FocusReturnService);
   private readonly device = inject(DeviceIdentityService);
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
@@ -113,6 +115,7 @@ export class AppShell {
 
   initializeApp(): void {
     this.screenFocus.start();
+    this.focusReturn.start();
     // Ionic's page events do not bubble; they are heard on their way down.
     this.document.addEventListener('ionViewDidEnter', () => this.firstScreenIn.set(true), {
       capture: true,

@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
+import { headingOf } from '../a11y/screen-heading';
+
 const OPEN_OVERLAYS = ['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-loading', 'ion-picker']
   .map((overlay) => `${overlay}:not(.overlay-hidden)`)
   .join(', ');
@@ -24,10 +26,7 @@ export class ScreenFocusService {
   private entered(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || target.parentElement?.tagName !== 'ION-ROUTER-OUTLET') return;
     // A screen without a toolbar title names itself with a heading of its own.
-    const title =
-      Array.from(target.querySelectorAll<HTMLElement>('ion-header ion-title, h1')).find(
-        (candidate) => (candidate.textContent ?? '').trim() !== '',
-      ) ?? null;
+    const title = headingOf(target);
     this.titleWatch?.disconnect();
     this.titleWatch = null;
     if (!title) {
