@@ -9,6 +9,11 @@
  * - time until that screen is visible, without and with the CPU slowed 4x;
  * - main-thread script time until then (from a performance trace);
  * - signed in: time until the first order rows show (blank: its first screen again).
+ * And for ours only, the repeat start of the installed app: once a first start has registered the
+ * service worker and the next one runs under it, a further start (a new tab of the same profile)
+ * is timed to the sign-in form and, signed in, to the first order rows, with the bytes it took from
+ * the network (everything the worker did not answer); and, with the network cut, to the order
+ * lists' out-of-reach state. Cold starts block the worker, so they stay first visits.
  * Prints medians and the ratio ours / blank.
  *
  * `npx tsx bench/first-screen.bench.ts` builds both apps first; set BENCH_SKIP_BUILD=1 to reuse
@@ -19,7 +24,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page, type Request } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
 import { type SandboxProcess, startSandbox } from '../e2e/sandbox-process';
@@ -41,10 +46,26 @@ interface Sample {
   jsGzip: number;
   jsFiles: number;
   visible: number;
+  bytes: number;
   visibleSlow: number;
   script: number;
   signedIn: number;
+  signedInBytes: number;
+  repeatVisible: number;
+  repeatBytes: number;
+  repeatSignedIn: number;
+  repeatSignedInBytes: number;
+  repeatOffline: number;
 }
+
+const NOT_MEASURED = {
+  repeatVisible: NaN,
+  repeatBytes: NaN,
+  repeatSignedIn: NaN,
+  repeatSignedInBytes: NaN,
+  repeatOffline: NaN,
+};
+const OUT_OF_REACH = 'app-new-orders [data-testid=orders-offline]';
 
 const TARGETS: Target[] = [
   {
@@ -172,18 +193,91 @@ function scriptTimeUntilMark(trace: Buffer): number {
   return total / 1000;
 }
 
+/** A page of a new browser profile; the service worker only where the repeat starts ask for it. */
+async function newProfilePage(browser: Browser, worker: 'allow' | 'block' = 'block'): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: worker });
+  // tsx keeps function names through a helper that does not exist inside the page.
+  await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  return context.newPage();
+}
+
+/**
+ * Opens the app and times it to the selector, counting the bytes that came from the network
+ * meanwhile: for the page itself (what a service worker did not answer) and for the worker (what it
+ * passed on or looked up, such as a check for a new version).
+ */
+async function openCounting(
+  page: Page,
+  url: string,
+  selector: string,
+): Promise<{ visible: number; bytes: number }> {
+  const context = page.context();
+  let bytes = 0;
+  const sizes: Promise<void>[] = [];
+  const count = (request: Request): void => {
+    sizes.push(
+      (async () => {
+        const response = await request.response();
+        const byWorker = request.serviceWorker() !== null;
+        if (!response || (!byWorker && response.fromServiceWorker())) return;
+        const size = await request.sizes();
+        bytes += size.responseHeadersSize + size.responseBodySize;
+      })(),
+    );
+  };
+  context.on('requestfinished', count);
+  const visible = await openFirstScreen(page, url, selector);
+  context.off('requestfinished', count);
+  await Promise.all(sizes);
+  return { visible, bytes };
+}
+
+/** A start in a new tab of the page's profile. */
+async function startAgain(
+  from: Page,
+  url: string,
+  selector: string,
+): Promise<{ visible: number; bytes: number }> {
+  const page = await from.context().newPage();
+  const started = await openCounting(page, url, selector);
+  await page.close();
+  return started;
+}
+
+/** First start registers the worker; the second runs under it and fills its cache; the third is timed. */
+async function repeatStart(
+  browser: Browser,
+  target: Target,
+  signedIn: boolean,
+): Promise<{ visible: number; bytes: number; offline: number }> {
+  const url = target.sandbox!.url;
+  const selector = signedIn ? target.signedInScreen : target.firstScreen;
+  const page = await newProfilePage(browser, 'allow');
+  if (signedIn) await signInAs(page, url);
+  await openFirstScreen(page, `${url}/`, selector);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller));
+  await page.waitForSelector(selector);
+  const online = await startAgain(page, `${url}/`, selector);
+  let offline = NaN;
+  if (signedIn) {
+    await page.context().setOffline(true);
+    offline = (await startAgain(page, `${url}/`, OUT_OF_REACH)).visible;
+  }
+  await page.context().close();
+  return { ...online, offline };
+}
+
 async function measure(browser: Browser, target: Target): Promise<Sample> {
   const url = target.sandbox!.url;
-  const fresh = async (): Promise<Page> => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // tsx keeps function names through a helper that does not exist inside the page.
-    await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
-    return context.newPage();
-  };
+  const fresh = (): Promise<Page> => newProfilePage(browser);
   const close = (page: Page): Promise<void> => page.context().close();
 
   let page = await fresh();
-  const visible = await openFirstScreen(page, `${url}/`, target.firstScreen);
+  const { visible, bytes } = await openCounting(page, `${url}/`, target.firstScreen);
   const js = await scriptsBefore(page, visible, target.dir);
   await close(page);
 
@@ -203,10 +297,34 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
 
   page = await fresh();
   if (target.name === 'ours') await signInAs(page, url);
-  const signedIn = await openFirstScreen(page, `${url}/`, target.signedInScreen);
+  const { visible: signedIn, bytes: signedInBytes } = await openCounting(
+    page,
+    `${url}/`,
+    target.signedInScreen,
+  );
   await close(page);
 
-  return { jsGzip: js.gzip, jsFiles: js.files, visible, visibleSlow, script, signedIn };
+  const cold = {
+    jsGzip: js.gzip,
+    jsFiles: js.files,
+    visible,
+    bytes,
+    visibleSlow,
+    script,
+    signedIn,
+    signedInBytes,
+  };
+  if (target.name === 'blank') return { ...cold, ...NOT_MEASURED };
+  const signedOutAgain = await repeatStart(browser, target, false);
+  const signedInAgain = await repeatStart(browser, target, true);
+  return {
+    ...cold,
+    repeatVisible: signedOutAgain.visible,
+    repeatBytes: signedOutAgain.bytes,
+    repeatSignedIn: signedInAgain.visible,
+    repeatSignedInBytes: signedInAgain.bytes,
+    repeatOffline: signedInAgain.offline,
+  };
 }
 
 const median = (values: number[]): number => {
@@ -221,16 +339,31 @@ function report(samples: Record<Target['name'], Sample[]>): void {
     ['JS before the first screen, gzip', 'jsGzip', (v) => `${(v / 1000).toFixed(1)} kB`],
     ['  script files', 'jsFiles', (v) => String(v)],
     ['first screen visible', 'visible', (v) => `${v.toFixed(0)} ms`],
+    ['  bytes from the network until then', 'bytes', (v) => `${(v / 1000).toFixed(1)} kB`],
     ['same, CPU slowed 4x', 'visibleSlow', (v) => `${v.toFixed(0)} ms`],
     ['script time until then', 'script', (v) => `${v.toFixed(0)} ms`],
     ['signed in: first order rows (blank: first screen)', 'signedIn', (v) => `${v.toFixed(0)} ms`],
+    ['  bytes from the network until then', 'signedInBytes', (v) => `${(v / 1000).toFixed(1)} kB`],
+    ['repeat start (service worker): sign-in form visible', 'repeatVisible', (v) => `${v.toFixed(0)} ms`],
+    ['  bytes from the network until then', 'repeatBytes', (v) => `${(v / 1000).toFixed(1)} kB`],
+    ['repeat start, signed in: first order rows', 'repeatSignedIn', (v) => `${v.toFixed(0)} ms`],
+    ['  bytes from the network until then', 'repeatSignedInBytes', (v) => `${(v / 1000).toFixed(1)} kB`],
+    ['repeat start without a network: lists out of reach', 'repeatOffline', (v) => `${v.toFixed(0)} ms`],
   ];
   console.log(`\nmedians of ${ROUNDS} interleaved rounds (headless Chromium, 390x844)`);
   console.log(['measure', 'blank', 'ours', 'ratio'].join(' | '));
   for (const [label, key, format] of rows) {
     const blank = median(samples.blank.map((s) => s[key]));
     const ours = median(samples.ours.map((s) => s[key]));
-    console.log([label, format(blank), format(ours), `${(ours / blank).toFixed(2)}x`].join(' | '));
+    const measured = Number.isFinite(blank);
+    console.log(
+      [
+        label,
+        measured ? format(blank) : '–',
+        format(ours),
+        measured ? `${(ours / blank).toFixed(2)}x` : '–',
+      ].join(' | '),
+    );
   }
 }
 
@@ -249,6 +382,8 @@ async function main(): Promise<void> {
     process.env['E2E_APP_DIR'] = target.dir;
     target.sandbox = await startSandbox();
   }
+  // Reports the requests the service worker makes, so the repeat starts count its network bytes too.
+  process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] = '1';
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const samples: Record<Target['name'], Sample[]> = { blank: [], ours: [] };
   try {
