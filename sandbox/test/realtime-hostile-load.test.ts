@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type FileHandle, open } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MAX_ANONYMOUS_MESSAGE, MAX_MESSAGE } from '../src/emulators/realtime/connection.js';
 import { MAX_FRAME } from '../src/emulators/realtime/framing.js';
@@ -21,6 +24,20 @@ function sendInPieces(socket: RawSocket, text: string): void {
   socket.sendText(String(pieces));
   for (let start = 0; start < text.length; start += MAX_FRAME)
     socket.sendText(text.slice(start, start + MAX_FRAME));
+}
+
+/** Counts the disk flushes of every open file from now on, until `stop` is called. */
+async function countFlushes(): Promise<{ count: () => number; stop: () => void }> {
+  const probe = await open(fileURLToPath(import.meta.url), 'r');
+  const handles = Object.getPrototypeOf(probe) as FileHandle;
+  await probe.close();
+  const datasync = handles.datasync;
+  let flushes = 0;
+  const spy = vi.spyOn(handles, 'datasync').mockImplementation(function (this: FileHandle) {
+    flushes += 1;
+    return datasync.call(this);
+  });
+  return { count: () => flushes, stop: () => spy.mockRestore() };
 }
 
 describe('realtime emulator under hostile load', () => {
@@ -153,6 +170,7 @@ describe('realtime emulator under hostile load', () => {
 
   it('answers the backend at once while one socket pipelines thousands of writes', async () => {
     const { socket, participant } = await RawSocket.signedIn(sandbox.port);
+    const flushes = await countFlushes();
     const writes = Array.from({ length: 3000 }, (_, n) =>
       socket.request('p', {
         p: `chats/${participant}-1delivery/m${n}`,
@@ -166,12 +184,20 @@ describe('realtime emulator under hostile load', () => {
         },
       }),
     );
-    const started = performance.now();
+    let allAcknowledged = false;
+    const acknowledged = Promise.all(writes).then((replies) => {
+      allAcknowledged = true;
+      return replies;
+    });
     expect(await normalRead()).toBe(200);
-    // A generous bound: flushing each write to disk before the next held the backend for many seconds.
-    expect(performance.now() - started).toBeLessThan(2000);
-    const replies = await Promise.all(writes);
+    // Flushing each write to disk before taking the next held the backend until the whole burst was kept.
+    expect(allAcknowledged).toBe(false);
+    const replies = await acknowledged;
+    flushes.stop();
     expect(replies.filter((reply) => reply.s !== 'ok')).toEqual([]);
+    // Writes that arrive together share a flush.
+    expect(flushes.count()).toBeGreaterThan(0);
+    expect(flushes.count()).toBeLessThan(writes.length / 10);
     socket.close();
   });
 });
