@@ -160,6 +160,31 @@ test.describe('the prescription check before accepting', () => {
     await expect(detail(page, 'prescription-thumb').locator('img')).toBeVisible();
   });
 
+  test('the console places orders with and without a prescription', async ({ page, sandbox }) => {
+    const newest = async (): Promise<number> =>
+      (
+        (await (await page.request.get(`${sandbox.url}/control/state`)).json()) as {
+          orders: { id: number }[];
+        }
+      ).orders[0]!.id;
+    await page.goto('/console');
+    for (const [choice, hasLink] of [
+      ['missing', false],
+      ['uploaded', true],
+    ] as const) {
+      const before = await newest();
+      await page.getByTestId(`console-new-order-${choice}-1`).click();
+      await expect.poll(newest).toBeGreaterThan(before);
+      const order = (await (
+        await page.request.get(`${sandbox.url}/control/realtime?path=vendors/1/orders/${await newest()}`)
+      ).json()) as {
+        value: { data: { meta?: Record<string, unknown> } };
+      };
+      // The realtime tree keeps no empty object: an order without a link may have no meta at all.
+      expect(typeof order.value.data.meta?.['prescription_url'] === 'string').toBe(hasLink);
+    }
+  });
+
   for (const language of ['en', 'ar']) {
     test(`the new views pass axe in ${language}`, async ({ page, sandbox }) => {
       await startIn(page, language);

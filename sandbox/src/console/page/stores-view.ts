@@ -3,6 +3,12 @@
 import { call, type Vendor } from './control.js';
 import { type Act, button, el, fill } from './dom.js';
 
+/** Orders holding an item that requires a prescription, with the customer's prescription or without it. */
+const PRESCRIPTION_ORDERS = [
+  ['uploaded', 'New order with prescription'],
+  ['missing', 'New order, prescription missing'],
+] as const;
+
 function storeRow(vendor: Vendor, act: Act): HTMLElement {
   return el(
     'tr',
@@ -19,6 +25,13 @@ function storeRow(vendor: Vendor, act: Act): HTMLElement {
         `console-new-order-${vendor.id}`,
         'New order',
         act('New order', () => call('POST', '/control/orders', { vendor_id: vendor.id })),
+      ),
+      ...PRESCRIPTION_ORDERS.map(([prescription, label]) =>
+        button(
+          `console-new-order-${prescription}-${vendor.id}`,
+          label,
+          act(label, () => call('POST', '/control/orders', { vendor_id: vendor.id, prescription })),
+        ),
       ),
       vendor.is_verified
         ? ''
