@@ -12,7 +12,7 @@ import { loadDateLocale } from './date-locales';
 import { API_INTERCEPTORS } from './http/api-interceptors';
 import { Category, Setting } from './models';
 import { isRecord } from './normalise/values';
-import { SessionService } from './session.service';
+import { SessionToken } from './session-token';
 
 const BASE = 'https://backend.test/';
 
@@ -63,7 +63,7 @@ function setup(): { api: ApiService; http: HttpTestingController } {
       provideHttpClient(withInterceptors(API_INTERCEPTORS)),
       provideHttpClientTesting(),
       { provide: APP_CONFIG, useValue: config },
-      { provide: SessionService, useValue: { token } },
+      { provide: SessionToken, useValue: { current: token } },
     ],
   });
   return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController) };

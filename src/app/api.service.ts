@@ -1,5 +1,5 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, concatMap, from, map, of, throwError } from 'rxjs';
 
 import { APP_CONFIG } from './app-config';
@@ -48,7 +48,7 @@ import {
   setupReviewVendorUnfilled,
 } from './normalise/unfilled';
 import { isRecord, roundTo2 } from './normalise/values';
-import { SessionService } from './session.service';
+import { SessionToken } from './session-token';
 
 const COUNTRIES_FILE = './assets/json/countries.json';
 
@@ -91,7 +91,7 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(APP_CONFIG);
   private readonly requestContext = inject(RequestContext);
-  private readonly injector = inject(Injector);
+  private readonly sessionToken = inject(SessionToken);
   /** What the normalisers put before amounts and format dates with; changed only by `reloadSetting`. */
   private readonly display = signal<DisplayContext>({ currencyIcon: '', locale: '' });
 
@@ -102,8 +102,7 @@ export class ApiService {
 
   /** The headers a backend request leaves with at this moment (the interceptors add them). */
   get myHeaders(): HttpHeaders {
-    // Read lazily: the session itself fetches the profile through this client.
-    const token = this.injector.get(SessionService).token();
+    const token = this.sessionToken.current();
     const headers = this.requestContext.headers();
     return new HttpHeaders(token ? { ...headers, Authorization: `Bearer ${token}` } : headers);
   }

@@ -5,6 +5,7 @@ import { ApiService } from './api.service';
 import { AppHelper } from './app-helper';
 import { PhoneAuthService } from './firebase/phone-auth.service';
 import { LoginResponse, User, VendorProfile } from './models';
+import { SessionToken } from './session-token';
 
 /**
  * The one owner of the signed-in session: the backend's token, its user and the store's profile.
@@ -17,13 +18,13 @@ export class SessionService {
   // Asked for only at logout: reading the session must not set up phone Auth (and Firebase).
   private readonly injector = inject(Injector);
 
-  private readonly tokenState = signal<string | null>(AppHelper.getToken());
+  private readonly sessionToken = inject(SessionToken);
   private readonly userState = signal<User | null>(AppHelper.getLoggedInUser());
   private readonly profileState = signal<VendorProfile | null>(AppHelper.getProfile());
   /** Bumped by every login and logout, so answers meant for an earlier session are dropped. */
   private generation = 0;
 
-  readonly token = this.tokenState.asReadonly();
+  readonly token = this.sessionToken.current;
   readonly user = this.userState.asReadonly();
   readonly profile = this.profileState.asReadonly();
   /** A token alone is a login still waiting for its profile. */
@@ -39,7 +40,7 @@ export class SessionService {
     if (!answer?.token || !answer.user) throw new Error('login answer without token or user');
     const generation = ++this.generation;
     AppHelper.setLoggedInUserResponse(answer);
-    this.tokenState.set(answer.token);
+    this.sessionToken.set(answer.token);
     this.userState.set(answer.user);
     this.profileState.set(null);
     let profile: VendorProfile;
@@ -99,7 +100,7 @@ export class SessionService {
 
   private clear(): void {
     AppHelper.setLoggedInUserResponse(null);
-    this.tokenState.set(null);
+    this.sessionToken.set(null);
     this.userState.set(null);
     this.profileState.set(null);
   }

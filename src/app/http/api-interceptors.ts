@@ -2,7 +2,7 @@ import { HttpContextToken, HttpInterceptorFn, HttpRequest } from '@angular/commo
 import { inject } from '@angular/core';
 
 import { APP_CONFIG } from '../app-config';
-import { SessionService } from '../session.service';
+import { SessionToken } from '../session-token';
 import { RequestContext } from './request-context';
 
 /** Set on a request that goes to the backend's origin but must not carry the session's token. */
@@ -56,7 +56,7 @@ export const deviceInterceptor = contextInterceptor('device');
  */
 export const sessionInterceptor: HttpInterceptorFn = (request, next) => {
   if (!isBackend(request) || request.context.get(WITHOUT_SESSION)) return next(request);
-  const token = inject(SessionService).token();
+  const token = inject(SessionToken).current();
   return next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request);
 };
 
