@@ -81,4 +81,17 @@ describe('UiElementService.presentToast', () => {
     expect(second.remove).not.toHaveBeenCalled();
     expect(toasts.created).toHaveLength(4);
   });
+
+  it('puts a toast of the same slot in place of the one on screen, whatever its message', async () => {
+    const toasts = createOverlayControllerFake<{ message: string }>();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: ToastController, useValue: toasts }],
+    });
+    const ui = TestBed.inject(UiElementService);
+    await ui.presentToast('New order #1', 'top', undefined, 'orders');
+    await ui.presentToast('2 new orders', 'top', undefined, 'orders');
+    const [first, second] = toasts.created;
+    expect(first.remove).toHaveBeenCalled();
+    expect(second.remove).not.toHaveBeenCalled();
+  });
 });

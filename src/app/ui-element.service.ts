@@ -38,26 +38,28 @@ export class UiElementService {
   private loading: HTMLIonLoadingElement | null = null;
   private creating: Promise<void> | null = null;
   private confirming = false;
-  /** The toast on screen for each message, until it starts to go away. */
+  /** The toast on screen for each message (or slot), until it starts to go away. */
   private readonly toastsShown = new Map<string, HTMLIonToastElement>();
 
   /**
    * `positionAnchor` lifts a bottom toast above that element (or lowers a top one below it), so
-   * a screen keeps its footer or header controls usable while the toast shows.
+   * a screen keeps its footer or header controls usable while the toast shows. Toasts of one
+   * `slot` replace each other whatever their message, as a banner that counts does.
    */
   async presentToast(
     message: string,
     position: ToastPosition = 'bottom',
     positionAnchor?: HTMLElement | string,
+    slot: string = message,
   ): Promise<void> {
     const toast = await (
       await this.toastCtrl()
     ).create({ message, position, positionAnchor, duration: 2500 });
     // A second tap that fails the same way replaces the toast on screen rather than stacking on it.
-    this.toastsShown.get(message)?.remove();
-    this.toastsShown.set(message, toast);
+    this.toastsShown.get(slot)?.remove();
+    this.toastsShown.set(slot, toast);
     void toast.onWillDismiss().then(() => {
-      if (this.toastsShown.get(message) === toast) this.toastsShown.delete(message);
+      if (this.toastsShown.get(slot) === toast) this.toastsShown.delete(slot);
     });
     await toast.present();
   }

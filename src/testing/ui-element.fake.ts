@@ -13,8 +13,12 @@ export function createUiElementFake() {
   const fake = {
     confirmAnswer: true,
     presentToast: vi.fn(
-      async (_message: string, _position?: ToastPosition, _anchor?: HTMLElement | string): Promise<void> =>
-        undefined,
+      async (
+        _message: string,
+        _position?: ToastPosition,
+        _anchor?: HTMLElement | string,
+        _slot?: string,
+      ): Promise<void> => undefined,
     ),
     presentFailureToast: vi.fn(
       async (error: unknown, position?: ToastPosition, anchor?: HTMLElement | string): Promise<void> =>

@@ -29,6 +29,7 @@ function setup() {
   TestBed.inject(TranslateService).setTranslation('en', {
     new_order_alert: 'New order #{{id}}',
     new_order_alert_from: 'New order #{{id}} from {{name}}',
+    new_orders_alert_count: '{{count}} new orders',
   });
   TestBed.inject(TranslateService).use('en');
   const alert = TestBed.inject(NewOrderAlertService);
@@ -51,14 +52,25 @@ describe('NewOrderAlertService', () => {
     expect(alert.count()).toBe(2);
     expect(sound.chime).toHaveBeenCalledTimes(2);
     expect(sound.vibrate).toHaveBeenCalledTimes(2);
-    expect(ui.toasts()).toEqual(['New order #41 from Ana', 'New order #42']);
-    expect(alert.announcement()).toBe('New order #42');
+    expect(ui.toasts()).toEqual(['New order #41 from Ana', '2 new orders']);
+    expect(alert.announcement()).toBe('2 new orders');
 
     alert.seen(41);
     alert.seen(99);
     expect(alert.count()).toBe(1);
     alert.seenAll();
     expect(alert.count()).toBe(0);
+  });
+
+  it('shows thirty orders at once as one banner that counts them, not thirty toasts', () => {
+    const { alert, ui } = setup();
+    for (let id = 1; id <= 30; id++) alert.announce({ id, user: { name: `Customer ${id}` } });
+    const slots = new Set(ui.presentToast.mock.calls.map((call) => call[3]));
+    expect(slots.size).toBe(1);
+    expect(ui.toasts().at(-1)).toBe('30 new orders');
+    alert.seenAll();
+    alert.announce({ id: 31, user: { name: 'Ana' } });
+    expect(ui.toasts().at(-1)).toBe('New order #31 from Ana');
   });
 
   it('repeats the chime while an order is unseen and stops once none is', () => {

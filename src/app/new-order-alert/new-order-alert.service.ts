@@ -8,6 +8,8 @@ import { UiElementService } from '../ui-element.service';
 
 /** How often the chime repeats while an order is still unseen. */
 export const REPEAT_MS = 6000;
+/** The banner's toasts replace each other: many orders at once make one banner that counts them. */
+const BANNER_SLOT = 'new-orders';
 
 /** What the alert names of an order. */
 export interface AlertedOrder {
@@ -48,15 +50,22 @@ export class NewOrderAlertService {
   announce(order: AlertedOrder): void {
     if (this.unseenIds().includes(order.id)) return;
     this.unseenIds.update((ids) => [...ids, order.id]);
-    const name = typeof order.user?.name === 'string' ? order.user.name.trim() : '';
-    const text = name
-      ? this.translate.instant('new_order_alert_from', { id: order.id, name })
-      : this.translate.instant('new_order_alert', { id: order.id });
+    const text = this.bannerText(order);
     this.announcement.set(text);
     void this.sound.chime();
     void this.sound.vibrate();
-    void this.ui.presentToast(text, 'top');
+    void this.ui.presentToast(text, 'top', undefined, BANNER_SLOT);
     this.schedule();
+  }
+
+  /** The order by name while it is the only one unseen, else how many are waiting. */
+  private bannerText(order: AlertedOrder): string {
+    const count = this.count();
+    if (count > 1) return this.translate.instant('new_orders_alert_count', { count });
+    const name = typeof order.user?.name === 'string' ? order.user.name.trim() : '';
+    return name
+      ? this.translate.instant('new_order_alert_from', { id: order.id, name })
+      : this.translate.instant('new_order_alert', { id: order.id });
   }
 
   /** The vendor opened this order. */
