@@ -252,6 +252,30 @@ describe('ChattingPage', () => {
       expect(api.postNotification).toHaveBeenCalledTimes(1);
     });
 
+    it('empties the input at once and shows the message as sending until the database has it', async () => {
+      const screen = open();
+      await settle();
+      const set = db.set.bind(db);
+      let acknowledge: () => void = () => undefined;
+      vi.spyOn(db, 'set').mockImplementationOnce(async (path, value) => {
+        // As offline: the message shows at once, the database's answer waits for the connection.
+        await set(path, value);
+        await new Promise<void>((resolve) => (acknowledge = resolve));
+      });
+      type(screen, 'On my way?');
+      await screen.send();
+      await settle();
+      expect(screen.newMessageText()).toBe('');
+      expect(bodies(screen)).toEqual(['On my way?']);
+      expect(screen.sending().has(screen.messages()[0].key)).toBe(true);
+      expect(api.postNotification).not.toHaveBeenCalled();
+
+      acknowledge();
+      await settle();
+      expect(screen.sending().size).toBe(0);
+      expect(api.postNotification).toHaveBeenCalledTimes(1);
+    });
+
     it('keeps the text and writes no inbox when the message write fails', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const screen = open();

@@ -67,6 +67,8 @@ export class ChattingPage implements OnInit, OnDestroy {
   readonly chatObj = signal<Chat>(EMPTY_CHAT);
   readonly messages = signal<ShownMessage[]>([]);
   readonly newMessageText = signal('');
+  /** Own messages the database has not acknowledged yet: shown as "sending" (offline, say). */
+  readonly sending = signal<ReadonlySet<string>>(new Set());
 
   private chatChild = '';
   private readonly sendGuard = new BusyGuard();
@@ -95,7 +97,7 @@ export class ChattingPage implements OnInit, OnDestroy {
     this.newMessageText.set(event.detail.value ?? '');
   }
 
-  /** A tap while the previous message is still being written does nothing. */
+  /** A tap while the previous message is still being handed to the database does nothing. */
   async send(): Promise<void> {
     if (!this.chatChild) return;
     await this.sendGuard.runTask(() => this.sendText(this.newMessageText()));
@@ -107,26 +109,55 @@ export class ChattingPage implements OnInit, OnDestroy {
       return;
     }
     const chat = this.chatObj();
+    const branch = `${Constants.REF_CHAT}/${this.chatChild}`;
+    let id: string;
     try {
-      const branch = `${Constants.REF_CHAT}/${this.chatChild}`;
-      const id = await this.realtimeDb.newKey(branch);
-      const message = this.outgoing(chat, text, id);
-      await this.realtimeDb.set(`${branch}/${id}`, message);
-      // The conversation holds the message now: the inboxes and the push follow without being waited for.
-      for (const [owner, peer] of [
-        [message.recipientId, message.senderId],
-        [message.senderId, message.recipientId],
-      ]) {
-        this.realtimeDb
-          .set(`${Constants.REF_INBOX}/${owner}/${peer}`, message)
-          .catch((error: unknown) => console.error('inbox', error));
-      }
-      // Whatever was typed meanwhile is the next message, not part of this one.
-      if (this.newMessageText() === text) this.newMessageText.set('');
-      this.notifyMessages(chat.chatId);
+      id = await this.realtimeDb.newKey(branch);
     } catch (error: unknown) {
-      console.error('send', error);
+      return this.notSent(text, error);
     }
+    const message = this.outgoing(chat, text, id);
+    // The input empties at once; whatever was typed meanwhile is the next message, not this one.
+    if (this.newMessageText() === text) this.newMessageText.set('');
+    this.setSending(id, true);
+    // Acknowledged only once the database has it, which waits for the connection to come back.
+    void this.realtimeDb.set(`${branch}/${id}`, message).then(
+      () => {
+        this.setSending(id, false);
+        this.delivered(chat, message);
+      },
+      (error: unknown) => {
+        this.setSending(id, false);
+        this.notSent(text, error);
+      },
+    );
+  }
+
+  /** The conversation holds the message now: the inboxes and the push follow without being waited for. */
+  private delivered(chat: Chat, message: Message): void {
+    for (const [owner, peer] of [
+      [message.recipientId, message.senderId],
+      [message.senderId, message.recipientId],
+    ]) {
+      this.realtimeDb
+        .set(`${Constants.REF_INBOX}/${owner}/${peer}`, message)
+        .catch((error: unknown) => console.error('inbox', error));
+    }
+    this.notifyMessages(chat.chatId);
+  }
+
+  /** Nothing typed is lost: the text comes back to an input left empty, to be sent again. */
+  private notSent(text: string, error: unknown): void {
+    console.error('send', error);
+    if (!this.newMessageText()) this.newMessageText.set(text);
+    void this.uiElementService.presentToast(this.translate.instant('something_wrong'));
+  }
+
+  private setSending(key: string, on: boolean): void {
+    const keys = new Set(this.sending());
+    if (on) keys.add(key);
+    else keys.delete(key);
+    this.sending.set(keys);
   }
 
   private async listenMessages(): Promise<void> {
@@ -135,6 +166,8 @@ export class ChattingPage implements OnInit, OnDestroy {
         `${Constants.REF_CHAT}/${this.chatChild}`,
         {
           added: (key, value) => this.onMessage(key, value),
+          // A write the database refused is taken back.
+          removed: (key) => this.messages.update((list) => list.filter((shown) => shown.key !== key)),
           error: (error) => console.error('child_added', error),
         },
         { limitToLast: SHOWN_MESSAGES },
