@@ -66,6 +66,31 @@ test('an unknown number registers a new store and goes on to its documents', asy
   await expect(menu.getByTestId('menu-wallet')).toHaveCount(0);
 });
 
+test('Back from verification after registering leads to sign-in, and the number then goes to verification', async ({
+  page,
+}) => {
+  const number = '07700 900125';
+  const full = '+447700900125';
+  await openSignInPastDemoAlert(page);
+  await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+  await typeInto(signIn(page), 'phone-input', number);
+  await signIn(page).getByTestId('continue').click();
+  await answerConfirmation(page, full, 'yes');
+  await expect(page).toHaveURL(/\/sign-up\?/);
+  await typeInto(signUp(page), 'name-input', 'Harbour Chemist');
+  await typeInto(signUp(page), 'email-input', 'harbour@example.test');
+  await signUp(page).getByTestId('continue').click();
+  await answerConfirmation(page, full, 'yes');
+  await expect(page).toHaveURL(/\/verification\?/);
+
+  await verification(page).getByTestId('back').click();
+  await expect(page).toHaveURL(/\/sign-in/);
+  await expect(signUp(page)).toHaveCount(0);
+  await signIn(page).getByTestId('continue').click();
+  await answerConfirmation(page, full, 'yes');
+  await expect(page).toHaveURL(/\/verification\?/);
+});
+
 test('an e-mail and a phone both taken are each told under their field', async ({ page }) => {
   await openSignInPastDemoAlert(page);
   await chooseCountry(page, signIn(page), 'United Kingdom', '44');

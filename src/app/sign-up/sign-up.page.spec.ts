@@ -109,6 +109,7 @@ describe('SignUpPage', () => {
     });
     expect(fakes.nav.navigateForward).toHaveBeenCalledWith(['verification'], {
       queryParams: { phoneNumberFull: '+447700900123' },
+      replaceUrl: true,
     });
   });
 

@@ -151,8 +151,11 @@ export class SignUpPage implements OnInit {
         next: (answer) => {
           void this.uiElementService.dismissLoading();
           const stored = answer?.user?.mobile_number;
+          // The store exists now: verification takes the form's place, so Back leads to sign-in,
+          // never to a second registration of the same number.
           void this.navCtrl.navigateForward(['verification'], {
             queryParams: { phoneNumberFull: stored || phoneNumberFull },
+            replaceUrl: true,
           });
         },
         error: (error: { error?: unknown }) => {
