@@ -17,10 +17,11 @@ function hashPassword(password: string): string {
   return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
 }
 
-export function registerAccountRoutes(api: FastifyInstance, { db, context, announcer }: BackendDeps): void {
-  const byPhone = (phone: string): UserRow | undefined =>
-    db.prepare('SELECT * FROM users WHERE mobile_number = ?').get(phone) as UserRow | undefined;
+const byPhone = (db: BackendDeps['db'], phone: string): UserRow | undefined =>
+  db.prepare('SELECT * FROM users WHERE mobile_number = ?').get(phone) as UserRow | undefined;
 
+/** The open routes: settings, and finding, registering and signing in an account. */
+function signInRoutes(api: FastifyInstance, { db, context, announcer }: BackendDeps): void {
   api.get('/api/settings', async () =>
     db.prepare('SELECT rowid AS id, key, value FROM settings ORDER BY rowid').all(),
   );
@@ -28,7 +29,7 @@ export function registerAccountRoutes(api: FastifyInstance, { db, context, annou
   api.post('/api/check-user', async (request) => {
     const body = objectBody(request.body);
     const phone = requiredText(body, 'mobile_number', 20);
-    if (!byPhone(phone)) throw new HttpError(404, 'No account with this phone number.');
+    if (!byPhone(db, phone)) throw new HttpError(404, 'No account with this phone number.');
     return { message: 'The account exists.' };
   });
 
@@ -49,7 +50,7 @@ export function registerAccountRoutes(api: FastifyInstance, { db, context, annou
     else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
       errors['email'] = ['The email has already been taken.'];
     if (!PHONE.test(phone)) errors['mobile_number'] = ['The mobile number must be in international form.'];
-    else if (byPhone(phone)) errors['mobile_number'] = ['The mobile number has already been taken.'];
+    else if (byPhone(db, phone)) errors['mobile_number'] = ['The mobile number has already been taken.'];
     if (password.length < 6 || password.length > 200)
       errors['password'] = ['The password must be at least 6 characters.'];
     if (body['role'] !== 'vendor') errors['role'] = ['Only store accounts can register here.'];
@@ -78,13 +79,16 @@ export function registerAccountRoutes(api: FastifyInstance, { db, context, annou
     const role = requiredText(body, 'role', 20);
     const verified = context.phoneTokens.verify(idToken);
     if (!verified) throw new HttpError(401, 'The phone sign-in could not be verified.');
-    const user = byPhone(verified.phoneNumber);
+    const user = byPhone(db, verified.phoneNumber);
     if (!user) throw new HttpError(404, 'No account with this phone number.');
     if (user.role !== role) throw new HttpError(403, `User exists with a different role (${user.role}).`);
     announcer.member(verified.uid, user);
     return { token: issueToken(db, user.id), user: userRecord(originOf(request), user) };
   });
+}
 
+/** The signed-in user: reading and changing them, and asking for a push to another user. */
+function userRoutes(api: FastifyInstance, db: BackendDeps['db']): void {
   api.get('/api/user', async (request) => userRecord(originOf(request), signedInUser(db, request)));
 
   api.put('/api/user', async (request) => {
@@ -115,4 +119,9 @@ export function registerAccountRoutes(api: FastifyInstance, { db, context, annou
     ).run(sender.id, role, recipient.id, new Date().toISOString());
     return { message: 'Notification sent.' };
   });
+}
+
+export function registerAccountRoutes(api: FastifyInstance, deps: BackendDeps): void {
+  signInRoutes(api, deps);
+  userRoutes(api, deps.db);
 }

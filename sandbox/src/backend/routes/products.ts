@@ -30,59 +30,62 @@ interface ProductInput {
   meta: Json;
 }
 
-export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps): void {
-  const readInput = (request: FastifyRequest, session: VendorSession): ProductInput => {
-    const body = objectBody(request.body);
-    if (body['vendor_id'] !== undefined) {
-      const vendorId = numberFrom(body['vendor_id']);
-      if (vendorId === null) throw invalid('vendor_id', 'The vendor_id must be a number.');
-      requireOwnStore(session, vendorId);
-    }
-    const price = numberFrom(body['price']);
-    if (price === null || price < 0 || price > 1_000_000) throw invalid('price', 'Enter a valid price.');
-    const stock = body['stock_quantity'] === undefined ? -1 : numberFrom(body['stock_quantity']);
-    if (stock === null || !Number.isInteger(stock) || stock < -1 || stock > 1_000_000_000)
-      throw invalid('stock_quantity', 'The stock_quantity must be -1 (in stock), 0 or a count.');
-    const rawCategories = body['categories'];
-    const categories = Array.isArray(rawCategories) ? rawCategories.map((id) => numberFrom(id)) : [];
-    const known = db.prepare('SELECT 1 FROM categories WHERE id = ?');
-    if (categories.length === 0 || categories.some((id) => id === null || !known.get(id)))
-      throw invalid('categories', 'Choose existing categories.');
-    const meta = body['meta'] === undefined ? {} : objectFrom(body['meta'], 'meta');
-    const origin = originOf(request);
-    return {
-      title: requiredText(body, 'title', 200).trim(),
-      detail: requiredText(body, 'detail', 5000),
-      price,
-      categories: [...new Set(categories as number[])],
-      pictures: httpUrlList(body['image_urls'] ?? [], 'image_urls').map((url) => storedUrl(origin, url)),
-      stock,
-      meta: { ...meta, prescription: meta['prescription'] === true },
-    };
-  };
+type Db = BackendDeps['db'];
 
-  const save = (productId: number, input: ProductInput): void => {
-    db.prepare('DELETE FROM product_categories WHERE product_id = ?').run(productId);
-    const link = db.prepare(
-      'INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, ?)',
-    );
-    input.categories.forEach((category, position) => link.run(productId, category, position));
+function readInput(db: Db, request: FastifyRequest, session: VendorSession): ProductInput {
+  const body = objectBody(request.body);
+  if (body['vendor_id'] !== undefined) {
+    const vendorId = numberFrom(body['vendor_id']);
+    if (vendorId === null) throw invalid('vendor_id', 'The vendor_id must be a number.');
+    requireOwnStore(session, vendorId);
+  }
+  const price = numberFrom(body['price']);
+  if (price === null || price < 0 || price > 1_000_000) throw invalid('price', 'Enter a valid price.');
+  const stock = body['stock_quantity'] === undefined ? -1 : numberFrom(body['stock_quantity']);
+  if (stock === null || !Number.isInteger(stock) || stock < -1 || stock > 1_000_000_000)
+    throw invalid('stock_quantity', 'The stock_quantity must be -1 (in stock), 0 or a count.');
+  const rawCategories = body['categories'];
+  const categories = Array.isArray(rawCategories) ? rawCategories.map((id) => numberFrom(id)) : [];
+  const known = db.prepare('SELECT 1 FROM categories WHERE id = ?');
+  if (categories.length === 0 || categories.some((id) => id === null || !known.get(id)))
+    throw invalid('categories', 'Choose existing categories.');
+  const meta = body['meta'] === undefined ? {} : objectFrom(body['meta'], 'meta');
+  const origin = originOf(request);
+  return {
+    title: requiredText(body, 'title', 200).trim(),
+    detail: requiredText(body, 'detail', 5000),
+    price,
+    categories: [...new Set(categories as number[])],
+    pictures: httpUrlList(body['image_urls'] ?? [], 'image_urls').map((url) => storedUrl(origin, url)),
+    stock,
+    meta: { ...meta, prescription: meta['prescription'] === true },
   };
+}
 
-  const findProduct = (id: unknown): ProductRow => {
-    const product = db.prepare('SELECT * FROM products WHERE id = ?').get(idFrom(id, 'Product')) as
-      ProductRow | undefined;
-    if (!product) throw notFound('Product');
-    return product;
-  };
+function saveCategories(db: Db, productId: number, input: ProductInput): void {
+  db.prepare('DELETE FROM product_categories WHERE product_id = ?').run(productId);
+  const link = db.prepare(
+    'INSERT INTO product_categories (product_id, category_id, position) VALUES (?, ?, ?)',
+  );
+  input.categories.forEach((category, position) => link.run(productId, category, position));
+}
 
-  const ownProduct = (session: VendorSession, id: unknown): ProductRow => {
-    const product = findProduct(id);
-    if (product.vendor_id !== session.vendor.id)
-      throw new HttpError(403, 'This item belongs to another store.');
-    return product;
-  };
+function findProduct(db: Db, id: unknown): ProductRow {
+  const product = db.prepare('SELECT * FROM products WHERE id = ?').get(idFrom(id, 'Product')) as
+    ProductRow | undefined;
+  if (!product) throw notFound('Product');
+  return product;
+}
 
+function ownProduct(db: Db, session: VendorSession, id: unknown): ProductRow {
+  const product = findProduct(db, id);
+  if (product.vendor_id !== session.vendor.id)
+    throw new HttpError(403, 'This item belongs to another store.');
+  return product;
+}
+
+/** `GET /api/products`: the store's items, newest or best-selling first, paged or whole. */
+function listRoute(api: FastifyInstance, db: Db): void {
   api.get<{ Querystring: Record<string, string | undefined> }>('/api/products', async (request) => {
     const session = signedInVendor(db, request);
     const query = request.query;
@@ -113,10 +116,12 @@ export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps)
     ).count;
     return paginate(request, total, PER_PAGE, load);
   });
+}
 
+function writeRoutes(api: FastifyInstance, db: Db): void {
   api.post('/api/products', async (request, reply) => {
     const session = signedInVendor(db, request);
-    const input = readInput(request, session);
+    const input = readInput(db, request, session);
     const now = new Date().toISOString();
     const product = db.transaction(() => {
       const id = Number(
@@ -137,16 +142,16 @@ export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps)
             now,
           ).lastInsertRowid,
       );
-      save(id, input);
-      return findProduct(id);
+      saveCategories(db, id, input);
+      return findProduct(db, id);
     })();
     return reply.code(201).send(productRecord(db, originOf(request), product));
   });
 
   api.put<{ Params: { id: string } }>('/api/products/:id', async (request) => {
     const session = signedInVendor(db, request);
-    const existing = ownProduct(session, request.params.id);
-    const input = readInput(request, session);
+    const existing = ownProduct(db, session, request.params.id);
+    const input = readInput(db, request, session);
     db.transaction(() => {
       db.prepare(
         `UPDATE products SET title = ?, detail = ?, price = ?, stock_quantity = ?, meta = ?, pictures = ?, updated_at = ?
@@ -161,11 +166,14 @@ export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps)
         new Date().toISOString(),
         existing.id,
       );
-      save(existing.id, input);
+      saveCategories(db, existing.id, input);
     })();
-    return productRecord(db, originOf(request), findProduct(existing.id));
+    return productRecord(db, originOf(request), findProduct(db, existing.id));
   });
+}
 
+/** The reviews of the store's items, all of them or one item's. */
+function ratingRoutes(api: FastifyInstance, db: Db): void {
   api.get<{ Params: { id: string } }>('/api/products/ratings/vendor/:id', async (request) => {
     const session = signedInVendor(db, request);
     requireOwnStore(session, idFrom(request.params.id, 'Vendor'));
@@ -184,7 +192,7 @@ export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps)
 
   api.get<{ Params: { id: string } }>('/api/products/ratings/:id', async (request) => {
     const session = signedInVendor(db, request);
-    const product = ownProduct(session, request.params.id);
+    const product = ownProduct(db, session, request.params.id);
     const total = (
       db.prepare('SELECT COUNT(*) AS count FROM ratings WHERE product_id = ?').get(product.id) as {
         count: number;
@@ -201,4 +209,10 @@ export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps)
       ).map((rating) => reviewRecord(db, origin, rating, false)),
     );
   });
+}
+
+export function registerProductRoutes(api: FastifyInstance, { db }: BackendDeps): void {
+  listRoute(api, db);
+  writeRoutes(api, db);
+  ratingRoutes(api, db);
 }

@@ -36,7 +36,8 @@ function storedMeta(origin: string, meta: Json): Json {
   return { ...meta, documents: Object.fromEntries(stored) };
 }
 
-export function registerVendorRoutes(api: FastifyInstance, { db }: BackendDeps): void {
+/** The store's own record: reading it and changing its name, address, position, documents and pictures. */
+function profileRoutes(api: FastifyInstance, db: BackendDeps['db']): void {
   api.get('/api/vendors', async (request) =>
     vendorRecord(db, originOf(request), signedInVendor(db, request).vendor),
   );
@@ -80,7 +81,10 @@ export function registerVendorRoutes(api: FastifyInstance, { db }: BackendDeps):
     const updated = db.prepare('SELECT * FROM vendors WHERE id = ?').get(session.vendor.id) as VendorRow;
     return vendorRecord(db, origin, updated);
   });
+}
 
+/** `GET /api/vendors/insights/:id`: the store's sales over the chosen stretch of time, whole and per bucket. */
+function insightsRoute(api: FastifyInstance, db: BackendDeps['db']): void {
   api.get<{ Params: { id: string }; Querystring: { duration?: string; limit?: string } }>(
     '/api/vendors/insights/:id',
     async (request) => {
@@ -122,4 +126,9 @@ export function registerVendorRoutes(api: FastifyInstance, { db }: BackendDeps):
       };
     },
   );
+}
+
+export function registerVendorRoutes(api: FastifyInstance, { db }: BackendDeps): void {
+  profileRoutes(api, db);
+  insightsRoute(api, db);
 }
