@@ -19,6 +19,9 @@ describe('the served app', () => {
     mkdirSync(path.join(dir, 'media'));
     writeFileSync(path.join(dir, 'media', 'zmdi-ABCD1234.woff2'), Buffer.from([1, 2, 3, 4]));
     writeFileSync(path.join(dir, 'plain.json'), '{"a":1}');
+    writeFileSync(path.join(dir, 'ngsw.json'), '{"configVersion":1}');
+    writeFileSync(path.join(dir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(path.join(dir, 'manifest.webmanifest'), '{"name":"app"}');
     server = Fastify();
     registerStaticApp(server, dir);
     await server.ready();
@@ -50,6 +53,14 @@ describe('the served app', () => {
     expect((await get('/media/zmdi-ABCD1234.woff2')).headers['cache-control']).toContain('immutable');
     for (const url of ['/', '/new-orders', '/plain.json'])
       expect((await get(url, 'br')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('keeps the service worker and its manifest fresh, so a new build is found at once', async () => {
+    for (const url of ['/ngsw.json?ngsw-cache-bust=0.5', '/ngsw-worker.js'])
+      expect((await get(url)).headers['cache-control']).toBe('no-cache');
+    const manifest = await get('/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(manifest.json()).toEqual({ name: 'app' });
   });
 
   it('sends fonts as they are', async () => {
