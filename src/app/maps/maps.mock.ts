@@ -44,9 +44,20 @@ export class FakeLatLng {
 const literal = (position: Position | FakeLatLng): Position =>
   position instanceof FakeLatLng ? { lat: position.lat(), lng: position.lng() } : position;
 
+/** Bounds as the map fits them: the positions extended into them, in order. */
+export class FakeLatLngBounds {
+  readonly positions: Position[] = [];
+  extend(position: Position | FakeLatLng): this {
+    this.positions.push(literal(position));
+    return this;
+  }
+}
+
 export class FakeMap extends FakeListened {
   center: Position;
   readonly panned: Position[] = [];
+  /** The positions of each `fitBounds`, with its padding. */
+  readonly fitted: { positions: Position[]; padding: unknown }[] = [];
 
   constructor(
     readonly element: HTMLElement,
@@ -63,6 +74,10 @@ export class FakeMap extends FakeListened {
 
   setCenter(position: Position): void {
     this.center = literal(position);
+  }
+
+  fitBounds(bounds: FakeLatLngBounds, padding?: unknown): void {
+    this.fitted.push({ positions: [...bounds.positions], padding });
   }
 
   /** What a tap at this position looks like to the app. */
@@ -209,6 +224,7 @@ export class FakeMapsWorld {
         }
       },
       LatLng: FakeLatLng,
+      LatLngBounds: FakeLatLngBounds,
       OverlayView: FakeOverlayView,
       event: {
         trigger: (target: FakeListened, name: string, ...args: unknown[]) => target.trigger(name, ...args),

@@ -154,6 +154,17 @@ describe('OrderTrackingPage', () => {
         }),
       ]);
       expect(element(fixture, 'partner-name')?.textContent).toContain('Daniel Ortiz');
+      // The first view fits the store, the customer and the courier.
+      expect(world.maps[0].fitted).toEqual([
+        {
+          positions: [
+            { lat: 40.6928, lng: -73.9903 },
+            { lat: 40.6805, lng: -73.9816 },
+            { lat: 40.7, lng: -74 },
+          ],
+          padding: 48,
+        },
+      ]);
     });
 
     it('toasts the name of the pressed marker', async () => {
@@ -218,7 +229,7 @@ describe('OrderTrackingPage', () => {
   });
 
   describe('live positions', () => {
-    it('glides to a report 0.01° north over 100 steps and pans there; an equal report does nothing', async () => {
+    it('glides to a report 0.01° north over 100 steps and pans to where it goes; an equal report does nothing', async () => {
       const fixture = open();
       await enter(fixture);
       vi.useFakeTimers();
@@ -228,8 +239,7 @@ describe('OrderTrackingPage', () => {
       expect(map.panned).toEqual([]);
 
       await report('40.71', '-74');
-      expect(map.panned).toHaveLength(1);
-      expect(map.panned[0].lat).toBeCloseTo(40.7001, 10);
+      expect(map.panned).toEqual([{ lat: 40.71, lng: -74 }]);
       vi.advanceTimersByTime(990);
       expect(markerAt(fixture, 'partner-marker')?.top).toBe(`${-40710 - 25}px`);
     });

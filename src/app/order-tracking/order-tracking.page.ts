@@ -29,6 +29,9 @@ type MapsNamespace = typeof google.maps;
 const ROUTE_LINE: google.maps.PolylineOptions = { strokeColor: '#279411', strokeOpacity: 1, strokeWeight: 5 };
 const HIDDEN_ROUTE_ENDS: google.maps.MarkerOptions = { opacity: 0, clickable: false };
 
+/** Room around the store, customer and courier when the first view fits them. */
+const FIT_PADDING_PX = 48;
+
 /** Follows the courier of one order on the map, from the store to the customer's door. */
 @Component({
   selector: 'app-order-tracking',
@@ -166,6 +169,16 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     });
     marker.addListener('click', () => this.toastName(partner.user?.name));
     this.glide = new MarkerGlide(position, (next) => marker.setPosition(next));
+    // The first view holds the store, the customer and the courier, however far apart they are.
+    this.fitAll(map, api, [store, customer, position]);
+  }
+
+  private fitAll(map: google.maps.Map, api: MapsNamespace, positions: (Position | null)[]): void {
+    const known = positions.filter((position): position is Position => position !== null);
+    if (known.length < 2) return;
+    const bounds = new api.LatLngBounds();
+    for (const position of known) bounds.extend(position);
+    map.fitBounds(bounds, FIT_PADDING_PX);
   }
 
   /** No route is drawn for any answer but a route: the markers say enough on their own. */
@@ -207,7 +220,8 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
   private updatesLocation(value: unknown, map: google.maps.Map): void {
     const report = reportedPosition(value);
     if (!report || !this.glide || this.destroyed) return;
-    if (this.glide.glideTo(report)) map.panTo(this.glide.position);
+    // Where the courier is going, so the marker glides into view rather than out of it.
+    if (this.glide.glideTo(report)) map.panTo(report);
   }
 
   /** Just above the footer, so Call and Chat stay usable while it shows. */
