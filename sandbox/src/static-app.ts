@@ -41,8 +41,11 @@ const SERVICE_PREFIXES = [
 
 /** Types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/(manifest\+)?json|image\/svg)/;
-/** Names the build gives files whose content never changes under that name. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf|png|jpe?g|svg)$/;
+/**
+ * Names the build gives files whose content never changes under that name: entry files, styles and
+ * media with an upper-case hash, and split chunks, whose hash also takes lower case, `_` and `-`.
+ */
+const HASHED = /(-[A-Z0-9]{8}\.(js|css|woff2?|ttf|png|jpe?g|svg)|\/chunk-[\w-]{8}\.js)$/;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);

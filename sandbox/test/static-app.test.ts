@@ -18,6 +18,9 @@ describe('the served app', () => {
     writeFileSync(path.join(dir, 'main-ABCD1234.js'), script);
     mkdirSync(path.join(dir, 'media'));
     writeFileSync(path.join(dir, 'media', 'zmdi-ABCD1234.woff2'), Buffer.from([1, 2, 3, 4]));
+    writeFileSync(path.join(dir, 'chunk--8Ja_vfs.js'), script);
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'assets', 'store-location.png'), Buffer.from([1]));
     writeFileSync(path.join(dir, 'plain.json'), '{"a":1}');
     writeFileSync(path.join(dir, 'ngsw.json'), '{"configVersion":1}');
     writeFileSync(path.join(dir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
@@ -51,7 +54,8 @@ describe('the served app', () => {
   it('caches hashed files for good and keeps index.html and plain files fresh', async () => {
     expect((await get('/main-ABCD1234.js')).headers['cache-control']).toContain('immutable');
     expect((await get('/media/zmdi-ABCD1234.woff2')).headers['cache-control']).toContain('immutable');
-    for (const url of ['/', '/new-orders', '/plain.json'])
+    expect((await get('/chunk--8Ja_vfs.js')).headers['cache-control']).toContain('immutable');
+    for (const url of ['/', '/new-orders', '/plain.json', '/assets/store-location.png'])
       expect((await get(url, 'br')).headers['cache-control']).toBe('no-cache');
   });
 
