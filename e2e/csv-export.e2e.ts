@@ -4,8 +4,7 @@ import type { Download, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { openMenu } from './helpers/menu';
-import { expectRootScreen } from './helpers/signin';
+import { openScreenFromMenu } from './helpers/menu';
 import { signInAs } from './session';
 
 const ARABIC_CUSTOMER = 'Earning from order #2001 (ليلى حداد)';
@@ -57,14 +56,6 @@ async function exportFrom(page: Page, screen: Locator): Promise<{ name: string; 
   return downloaded(download);
 }
 
-async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
-  await page.goto('/');
-  await expectRootScreen(page, 'app-new-orders');
-  await openMenu(page);
-  await page.getByTestId(entry).click();
-  await expectRootScreen(page, selector);
-}
-
 test.describe('CSV export', () => {
   test.beforeEach(async ({ request, sandbox }) => {
     await control(request, sandbox.url, 'reset');
@@ -83,7 +74,7 @@ test.describe('CSV export', () => {
     const { meta } = (await history.json()) as { meta: { total: number; last_page: number } };
     expect(meta.last_page).toBeGreaterThan(1);
 
-    await openFromMenu(page, 'menu-wallet', 'app-wallet');
+    await openScreenFromMenu(page, 'wallet', 'app-wallet');
     const wallet = page.locator('app-wallet');
     const { name, rows } = await exportFrom(page, wallet);
 
@@ -117,7 +108,7 @@ test.describe('CSV export', () => {
   }) => {
     await signInAs(page, sandbox.url);
     const answered = page.waitForResponse((answer) => answer.url().includes('/api/vendors/insights/'));
-    await openFromMenu(page, 'menu-insight', 'app-insight');
+    await openScreenFromMenu(page, 'insight', 'app-insight');
     await answered;
     const insight = page.locator('app-insight');
     const drawn = await insight.getByTestId('chart-bar-price').allTextContents();

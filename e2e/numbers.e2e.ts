@@ -5,10 +5,9 @@ import { control } from './control';
 import { accessibilityViolations, settled } from './helpers/accessibility';
 import { catalogue, startIn } from './helpers/language';
 import { screenAtRest } from './helpers/settle';
-import { openMenu } from './helpers/menu';
+import { openScreenFromMenu } from './helpers/menu';
 import {
   answerConfirmation,
-  expectRootScreen,
   expectToast,
   field,
   openSignInPastDemoAlert,
@@ -44,14 +43,6 @@ async function backend<T>(page: Page, url: string, token: string, path: string):
 
 const balanceOf = async (page: Page, url: string, token: string): Promise<number> =>
   (await backend<{ balance: number }>(page, url, token, '/api/user/wallet/balance')).balance;
-
-async function openFromMenu(page: Page, entry: string, screen: string): Promise<void> {
-  await page.goto('/');
-  await expectRootScreen(page, 'app-new-orders');
-  await expect(() => openMenu(page)).toPass();
-  await page.getByTestId(`menu-${entry}`).click();
-  await expectRootScreen(page, screen);
-}
 
 async function fillBank(page: Page): Promise<void> {
   await payoutField(page, 'bank_name').fill('First Brooklyn Bank');
@@ -106,7 +97,7 @@ test.describe('numbers as owners type them', () => {
     const { token } = await signInAs(page, sandbox.url);
     const before = await balanceOf(page, sandbox.url, token);
     await startIn(page, 'fr');
-    await openFromMenu(page, 'wallet', 'app-wallet');
+    await openScreenFromMenu(page, 'wallet', 'app-wallet');
     await wallet(page).getByTestId('send-to-bank').click();
     await expect(payout(page).getByTestId('payout-balance')).not.toHaveText('$0');
     await fillBank(page);
@@ -143,7 +134,7 @@ test.describe('numbers as owners type them', () => {
   }) => {
     const en = catalogue('en');
     await signInAs(page, sandbox.url);
-    await openFromMenu(page, 'wallet', 'app-wallet');
+    await openScreenFromMenu(page, 'wallet', 'app-wallet');
     await wallet(page).getByTestId('send-to-bank').click();
     await expect(payout(page).getByTestId('payout-balance')).not.toHaveText('$0');
     await fillBank(page);
@@ -168,7 +159,7 @@ test.describe('numbers as owners type them', () => {
     const { token } = await signInAs(page, sandbox.url);
     const item = await itemTitled(page, sandbox.url, token, 'Stretch Mark Oil, 125 ml');
     await startIn(page, 'ar');
-    await openFromMenu(page, 'my_items', 'app-my-items');
+    await openScreenFromMenu(page, 'my_items', 'app-my-items');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await openItem(page, item.id);
 
@@ -196,7 +187,7 @@ test.describe('numbers as owners type them', () => {
     const en = catalogue('en');
     const { token } = await signInAs(page, sandbox.url);
     const item = await itemTitled(page, sandbox.url, token, 'Stretch Mark Oil, 125 ml');
-    await openFromMenu(page, 'my_items', 'app-my-items');
+    await openScreenFromMenu(page, 'my_items', 'app-my-items');
     await openItem(page, item.id);
 
     await editorField(page, 'item-price').fill('4,75');
@@ -236,7 +227,7 @@ test.describe('numbers as owners type them', () => {
     const ar = catalogue('ar');
     await signInAs(page, sandbox.url);
     await startIn(page, 'ar');
-    await openFromMenu(page, 'wallet', 'app-wallet');
+    await openScreenFromMenu(page, 'wallet', 'app-wallet');
     const words = wallet(page).getByTestId('transaction-source-type');
     await expect(words.first()).toBeVisible();
     const shown = new Set(await words.allTextContents());

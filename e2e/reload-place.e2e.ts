@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { control } from './control';
-import { openMenu } from './helpers/menu';
+import { openScreenFromMenu } from './helpers/menu';
 import { detail, openOrder } from './helpers/orders';
 import { expectRootScreen } from './helpers/signin';
 import { signInAs } from './session';
@@ -12,14 +12,6 @@ const editorField = (page: Page, testId: string): Locator =>
   editor(page).getByTestId(testId).locator('input, textarea');
 const payoutField = (page: Page, name: string): Locator =>
   page.locator('app-send-to-bank').getByTestId(`field-${name}`).locator('input');
-
-async function openFromMenu(page: Page, entry: string, selector: string): Promise<void> {
-  await page.goto('/');
-  await expectRootScreen(page, 'app-new-orders');
-  await openMenu(page);
-  await page.getByTestId(entry).click();
-  await expectRootScreen(page, selector);
-}
 
 test.describe('a reload keeps the place', () => {
   test.beforeEach(async ({ request, sandbox }) => {
@@ -37,14 +29,14 @@ test.describe('a reload keeps the place', () => {
 
   test('on a root page of the menu, that page shows again', async ({ page, sandbox }) => {
     await signInAs(page, sandbox.url);
-    await openFromMenu(page, 'menu-insight', 'app-insight');
+    await openScreenFromMenu(page, 'insight', 'app-insight');
     await page.reload();
     await expectRootScreen(page, 'app-insight');
   });
 
   test('the item editor keeps what was typed until it is left', async ({ page, sandbox }) => {
     await signInAs(page, sandbox.url);
-    await openFromMenu(page, 'menu-my_items', 'app-my-items');
+    await openScreenFromMenu(page, 'my_items', 'app-my-items');
     await page.locator('app-my-items').getByTestId('add-item').click();
     await expect(editor(page)).toBeVisible();
     await editorField(page, 'item-title').fill('Vitamin D3 drops');
@@ -61,7 +53,7 @@ test.describe('a reload keeps the place', () => {
 
   test('the payout form keeps what was typed', async ({ page, sandbox }) => {
     await signInAs(page, sandbox.url);
-    await openFromMenu(page, 'menu-wallet', 'app-wallet');
+    await openScreenFromMenu(page, 'wallet', 'app-wallet');
     await page.locator('app-wallet').getByTestId('send-to-bank').click();
     await payoutField(page, 'bank_name').fill('Cedar Savings');
     await payoutField(page, 'amount').fill('12.5');
