@@ -19,7 +19,7 @@ function setup() {
     providers: [
       { provide: IS_NATIVE_PLATFORM, useValue: true },
       { provide: DEVICE_AUTH_PLUGIN, useValue: plugin },
-      { provide: FIREBASE_SDK_LOADER, useValue: async () => sdk.sdk },
+      { provide: FIREBASE_SDK_LOADER, useValue: sdk.loader },
       { provide: APP_CONFIG, useValue: { firebaseConfig: {}, firebaseEmulator: null } },
     ],
   });

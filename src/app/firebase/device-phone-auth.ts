@@ -113,7 +113,7 @@ export class DevicePhoneAuth implements PhoneAuthFlow {
 
   private async signIn(verificationId: string, code: string): Promise<void> {
     try {
-      const { sdk, auth } = await this.firebase.clients();
+      const { sdk, auth } = await this.firebase.auth();
       await sdk.auth.signInWithCredential(auth, sdk.auth.PhoneAuthProvider.credential(verificationId, code));
     } catch (error) {
       throw codeCheckError(error);

@@ -11,7 +11,7 @@ function setup() {
   const sdk = fakeFirebaseSdk();
   TestBed.configureTestingModule({
     providers: [
-      { provide: FIREBASE_SDK_LOADER, useValue: async () => sdk.sdk },
+      { provide: FIREBASE_SDK_LOADER, useValue: sdk.loader },
       { provide: APP_CONFIG, useValue: { firebaseConfig: {}, firebaseEmulator: null } },
     ],
   });

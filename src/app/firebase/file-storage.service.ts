@@ -29,7 +29,7 @@ export class FileStorageService {
     contentType: string,
     onProgress?: UploadProgress,
   ): Promise<StoredFile> {
-    const { sdk, auth, storage } = await this.firebase.clients();
+    const [{ auth }, { sdk, storage }] = await Promise.all([this.firebase.auth(), this.firebase.storage()]);
     await auth.authStateReady();
     // The file store's rules let only the uploader named here see, replace or delete the object.
     const uploader = auth.currentUser?.uid;

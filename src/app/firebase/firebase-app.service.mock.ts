@@ -1,4 +1,4 @@
-import { FirebaseAppService, FirebaseClients } from './firebase-app.service';
+import { AuthClients, DatabaseClients, FirebaseAppService, StorageClients } from './firebase-app.service';
 import { PublicApi } from './public-api';
 
 /** Stands in for the SDK start: counts `init` calls and can be told to fail. */
@@ -11,7 +11,19 @@ export class FakeFirebaseAppService implements PublicApi<FirebaseAppService> {
     if (this.initError) throw this.initError;
   }
 
-  clients(): Promise<FirebaseClients> {
-    return Promise.reject(new Error('FakeFirebaseAppService starts no SDK'));
+  auth(): Promise<AuthClients> {
+    return noSdk();
   }
+
+  database(): Promise<DatabaseClients> {
+    return noSdk();
+  }
+
+  storage(): Promise<StorageClients> {
+    return noSdk();
+  }
+}
+
+function noSdk(): Promise<never> {
+  return Promise.reject(new Error('FakeFirebaseAppService starts no SDK'));
 }

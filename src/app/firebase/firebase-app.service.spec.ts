@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG, AppConfig, FirebaseEmulatorConfig } from '../app-config';
 import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { FirebaseAppService, INIT_DEFER_CAP_MS } from './firebase-app.service';
-import { FIREBASE_SDK_LOADER, FirebaseSdk } from './firebase-sdk';
+import { FIREBASE_SDK_LOADER } from './firebase-sdk';
 import { FakeFirebaseSdk, fakeFirebaseSdk } from './firebase-sdk.mock';
 
 const firebaseConfig: AppConfig['firebaseConfig'] = {
@@ -16,28 +16,48 @@ const firebaseConfig: AppConfig['firebaseConfig'] = {
   messagingSenderId: '0',
 };
 
-function setup(emulator: FirebaseEmulatorConfig | null, loader?: () => Promise<FirebaseSdk>, native = false) {
-  const sdk = fakeFirebaseSdk();
-  const load = vi.fn(loader ?? (async () => sdk.sdk));
+function setup(
+  emulator: FirebaseEmulatorConfig | null,
+  sdk: FakeFirebaseSdk = fakeFirebaseSdk(),
+  native = false,
+) {
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_CONFIG, useValue: { firebaseConfig, firebaseEmulator: emulator } },
-      { provide: FIREBASE_SDK_LOADER, useValue: load },
+      { provide: FIREBASE_SDK_LOADER, useValue: sdk.loader },
       { provide: IS_NATIVE_PLATFORM, useValue: native },
     ],
   });
-  return { service: TestBed.inject(FirebaseAppService), sdk, load };
+  return { service: TestBed.inject(FirebaseAppService), sdk, load: sdk.loader.auth };
 }
 
 describe('FirebaseAppService', () => {
-  it('loads the SDK and starts the app once, however often and however concurrently it is asked', async () => {
-    const { service, sdk, load } = setup(null);
-    await Promise.all([service.init(), service.init(), service.clients()]);
-    await service.init();
+  it('loads each product and starts the app once, however often and however concurrently it is asked', async () => {
+    const { service, sdk } = setup(null);
+    await Promise.all([
+      service.init(),
+      service.init(),
+      service.auth(),
+      service.database(),
+      service.storage(),
+    ]);
+    await Promise.all([service.init(), service.database(), service.storage()]);
 
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(sdk.loader.auth).toHaveBeenCalledTimes(1);
+    expect(sdk.loader.database).toHaveBeenCalledTimes(1);
+    expect(sdk.loader.storage).toHaveBeenCalledTimes(1);
     expect(sdk.fake.app.initializeApp).toHaveBeenCalledTimes(1);
     expect(sdk.fake.app.initializeApp).toHaveBeenCalledWith(firebaseConfig);
+  });
+
+  it('starts only phone Auth for sign-in: the database and the file store wait until they are asked for', async () => {
+    const { service, sdk } = setup(null);
+    await service.init();
+    await service.auth();
+
+    expect(sdk.loader.database).not.toHaveBeenCalled();
+    expect(sdk.loader.storage).not.toHaveBeenCalled();
+    expect(sdk.calls).toEqual(['initializeApp', 'getAuth']);
   });
 
   it.each<[string, FirebaseEmulatorConfig | null, string[], boolean]>([
@@ -47,12 +67,12 @@ describe('FirebaseAppService', () => {
       { host: '127.0.0.1', databasePort: 8831, authPort: 8832, storagePort: 8833 },
       [
         'initializeApp',
-        'forceWebSockets',
         'getAuth',
-        'getDatabase',
-        'getStorage',
         'auth http://127.0.0.1:8832',
+        'forceWebSockets',
+        'getDatabase',
         'database 127.0.0.1:8831',
+        'getStorage',
         'storage 127.0.0.1:8833',
       ],
       true,
@@ -60,6 +80,8 @@ describe('FirebaseAppService', () => {
   ])('wires %s', async (_label, emulator, expectedCalls, verificationDisabled) => {
     const { service, sdk } = setup(emulator);
     await service.init();
+    await service.database();
+    await service.storage();
 
     expect(sdk.calls).toEqual(expectedCalls);
     expect(sdk.auth.settings.appVerificationDisabledForTesting).toBe(verificationDisabled);
@@ -72,7 +94,7 @@ describe('FirebaseAppService', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(load).not.toHaveBeenCalled();
 
-    await service.clients();
+    await service.auth();
     expect(load).toHaveBeenCalledTimes(1);
 
     screenLoading();
@@ -95,7 +117,7 @@ describe('FirebaseAppService', () => {
   });
 
   it('keeps the signed-in user in IndexedDB inside a native web view', async () => {
-    const { service, sdk } = setup(null, undefined, true);
+    const { service, sdk } = setup(null, fakeFirebaseSdk(), true);
     await service.init();
 
     expect(sdk.calls).toContain('initializeAuth');
@@ -105,18 +127,16 @@ describe('FirebaseAppService', () => {
     });
   });
 
-  it('tries again on the next call after a failed start', async () => {
-    let sdk: FakeFirebaseSdk | null = null;
-    const { service, load } = setup(null, async () => {
-      if (!sdk) {
-        sdk = fakeFirebaseSdk();
-        throw new Error('chunk failed to load');
-      }
-      return sdk.sdk;
-    });
+  it.each(['auth', 'database', 'storage'] as const)(
+    'tries %s again on the next call after a failed start',
+    async (product) => {
+      const sdk = fakeFirebaseSdk();
+      sdk.loader[product].mockRejectedValueOnce(new Error('chunk failed to load'));
+      const { service } = setup(null, sdk);
 
-    await expect(service.init()).rejects.toThrow('chunk failed to load');
-    await expect(service.init()).resolves.toBeUndefined();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+      await expect(service[product]()).rejects.toThrow('chunk failed to load');
+      await expect(service[product]()).resolves.toBeDefined();
+      expect(sdk.loader[product]).toHaveBeenCalledTimes(2);
+    },
+  );
 });

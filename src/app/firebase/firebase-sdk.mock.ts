@@ -1,6 +1,6 @@
 import type { Mock } from 'vitest';
 
-import { FirebaseSdk } from './firebase-sdk';
+import { FirebaseSdk, FirebaseSdkLoader } from './firebase-sdk';
 
 /** A listener registered on the fake database, with the location it was registered on. */
 export interface FakeDbListener {
@@ -142,8 +142,17 @@ export function fakeFirebaseSdk() {
     },
   };
 
+  const sdk = fake as unknown as FirebaseSdk;
+  /** Loads the fake products, recording which were asked for. */
+  const loader = {
+    auth: vi.fn(async () => ({ app: sdk.app, auth: sdk.auth })),
+    database: vi.fn(async () => sdk.database),
+    storage: vi.fn(async () => sdk.storage),
+  } satisfies FirebaseSdkLoader;
+
   return {
-    sdk: fake as unknown as FirebaseSdk,
+    sdk,
+    loader,
     fake,
     calls,
     auth,

@@ -44,18 +44,30 @@ export interface FirebaseSdk {
   >;
 }
 
-export async function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  const [app, auth, database, storage] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/auth'),
-    import('firebase/database'),
-    import('firebase/storage'),
-  ]);
-  return { app, auth, database, storage };
+/** The app and phone Auth: all that sign-in needs. */
+export type FirebaseAuthSdk = Pick<FirebaseSdk, 'app' | 'auth'>;
+
+/**
+ * Loads each product on its own, so that sign-in fetches only phone Auth and the realtime
+ * database and the file store arrive with the first screen that uses them.
+ */
+export interface FirebaseSdkLoader {
+  auth(): Promise<FirebaseAuthSdk>;
+  database(): Promise<FirebaseSdk['database']>;
+  storage(): Promise<FirebaseSdk['storage']>;
 }
 
+export const loadFirebaseSdk: FirebaseSdkLoader = {
+  auth: async () => {
+    const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+    return { app, auth };
+  },
+  database: () => import('firebase/database'),
+  storage: () => import('firebase/storage'),
+};
+
 /** Replaced in unit tests by a loader of fakes. */
-export const FIREBASE_SDK_LOADER = new InjectionToken<() => Promise<FirebaseSdk>>('FirebaseSdkLoader', {
+export const FIREBASE_SDK_LOADER = new InjectionToken<FirebaseSdkLoader>('FirebaseSdkLoader', {
   providedIn: 'root',
   factory: () => loadFirebaseSdk,
 });

@@ -11,7 +11,7 @@ function setup() {
   sdk.auth.currentUser = { getIdToken: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: FIREBASE_SDK_LOADER, useValue: async () => sdk.sdk },
+      { provide: FIREBASE_SDK_LOADER, useValue: sdk.loader },
       { provide: APP_CONFIG, useValue: { firebaseConfig: {}, firebaseEmulator: null } },
     ],
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { DataSnapshot } from 'firebase/database';
 
-import { FirebaseAppService } from './firebase-app.service';
+import { DatabaseClients, FirebaseAppService } from './firebase-app.service';
 import { RealtimeSignIn } from './realtime-sign-in';
 
 /** Callbacks of a child listener. Values are plain JSON as stored; keys are the child names. */
@@ -40,10 +40,10 @@ export class RealtimeDbService {
   private readonly firebase = inject(FirebaseAppService);
   private readonly signIn = inject(RealtimeSignIn);
 
-  /** The SDK's clients once phone Auth holds the user the rules need; rejects (ending the session) when it does not. */
-  private async signedInClients() {
-    await this.signIn.ensure();
-    return this.firebase.clients();
+  /** The database once phone Auth holds the user the rules need; rejects (ending the session) when it does not. */
+  private async signedInClients(): Promise<DatabaseClients> {
+    const [, clients] = await Promise.all([this.signIn.ensure(), this.firebase.database()]);
+    return clients;
   }
 
   async listenChildren(
@@ -126,7 +126,7 @@ export class RealtimeDbService {
 
   /** A new time-ordered child key under `path`, for records that carry their own key. */
   async newKey(path: string): Promise<string> {
-    const { sdk, database } = await this.firebase.clients();
+    const { sdk, database } = await this.firebase.database();
     return keyOf(sdk.database.push(sdk.database.ref(database, path)));
   }
 

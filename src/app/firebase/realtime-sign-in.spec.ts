@@ -18,7 +18,7 @@ function setup(signedInToPhoneAuth: boolean, native = false) {
   const ui = createUiElementFake();
   TestBed.configureTestingModule({
     providers: [
-      { provide: FIREBASE_SDK_LOADER, useValue: async () => sdk.sdk },
+      { provide: FIREBASE_SDK_LOADER, useValue: sdk.loader },
       { provide: APP_CONFIG, useValue: { firebaseConfig: {}, firebaseEmulator: null } },
       { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
       provideUiElementFake(ui),

@@ -28,7 +28,7 @@ export class RealtimeSignIn {
 
   /** Resolves once phone Auth holds a user; otherwise ends the stored session and rejects. */
   async ensure(): Promise<void> {
-    const { auth } = await this.firebase.clients();
+    const { auth } = await this.firebase.auth();
     await auth.authStateReady();
     if (auth.currentUser) return;
     this.ending ??= this.endSession().finally(() => (this.ending = null));

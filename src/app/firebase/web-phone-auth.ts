@@ -27,7 +27,7 @@ export class WebPhoneAuth implements PhoneAuthFlow {
   async sendCode(phoneNumberFull: string): Promise<CodeSent> {
     try {
       const verifier = this.verifier ?? (await this.bind(RECAPTCHA_CONTAINER_ID));
-      const { sdk, auth } = await this.firebase.clients();
+      const { sdk, auth } = await this.firebase.auth();
       this.confirmation = await sdk.auth.signInWithPhoneNumber(auth, phoneNumberFull, verifier);
       return { instantVerification: false };
     } catch (error) {
@@ -49,18 +49,18 @@ export class WebPhoneAuth implements PhoneAuthFlow {
   }
 
   async getIdToken(): Promise<string> {
-    const { auth } = await this.firebase.clients();
+    const { auth } = await this.firebase.auth();
     if (!auth.currentUser) throw new PhoneAuthError('no-user', '');
     return auth.currentUser.getIdToken(false);
   }
 
   async signOut(): Promise<void> {
-    const { sdk, auth } = await this.firebase.clients();
+    const { sdk, auth } = await this.firebase.auth();
     await sdk.auth.signOut(auth);
   }
 
   private async bind(containerId: string): Promise<RecaptchaVerifier> {
-    const { sdk, auth } = await this.firebase.clients();
+    const { sdk, auth } = await this.firebase.auth();
     this.release();
     const verifier = new sdk.auth.RecaptchaVerifier(auth, containerId, { size: 'invisible' });
     this.verifier = verifier;
