@@ -16,6 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import Cropper from 'cropperjs';
 
+import { frameAfterKey } from './crop-keys';
+
 /** Longest side of a cropped picture: enough for a document to stay legible, far below a phone photo. */
 export const CROPPED_MAX_SIDE = 1600;
 
@@ -23,8 +25,8 @@ export const CROPPED_MAX_SIDE = 1600;
 export type CropOutcome = { role: 'done'; picture: Blob } | { role: 'cancel' } | { role: 'error' };
 
 /**
- * The crop step: the picture inside a cropperjs frame (the library's own default frame), answered
- * as a JPEG bounded to `CROPPED_MAX_SIDE`. A transparent picture is laid on white, as JPEG has no
+ * The crop step: the picture inside a cropperjs frame (the library's own default frame), moved and
+ * sized by finger or by keyboard, answered as a JPEG bounded to `CROPPED_MAX_SIDE`. A transparent picture is laid on white, as JPEG has no
  * transparency and would turn it black.
  */
 @Component({
@@ -40,7 +42,17 @@ export type CropOutcome = { role: 'done'; picture: Blob } | { role: 'cancel' } |
         <ion-title data-testid="crop-title">{{ 'image_pic_crop' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <div class="crop-stage" data-testid="crop-stage">
+    <!-- The frame is moved and sized with the keyboard on the stage, as with a finger on the picture. -->
+    <div
+      class="crop-stage"
+      data-testid="crop-stage"
+      tabindex="0"
+      role="application"
+      aria-roledescription="{{ 'crop_frame' | translate }}"
+      [attr.aria-label]="'crop_frame' | translate"
+      aria-describedby="crop-hint"
+      (keydown)="onKey($event)"
+    >
       <img
         #picture
         class="crop-picture"
@@ -50,8 +62,17 @@ export type CropOutcome = { role: 'done'; picture: Blob } | { role: 'cancel' } |
         (error)="end({ role: 'error' })"
       />
     </div>
+    <p id="crop-hint" class="crop-hint">{{ 'crop_hint' | translate }}</p>
     <ion-footer>
       <ion-toolbar class="crop-actions">
+        <div class="crop-buttons crop-frame-buttons">
+          <ion-button fill="clear" data-testid="crop-reset" [disabled]="!ready()" (click)="resetFrame()">
+            {{ 'crop_reset' | translate }}
+          </ion-button>
+          <ion-button fill="clear" data-testid="crop-whole" [disabled]="!ready()" (click)="wholePicture()">
+            {{ 'crop_whole' | translate }}
+          </ion-button>
+        </div>
         <div class="crop-buttons">
           <ion-button fill="outline" data-testid="crop-cancel" (click)="end({ role: 'cancel' })">
             {{ 'cancel' | translate }}
@@ -98,6 +119,27 @@ export class CropPictureModal implements OnDestroy {
       background: false,
       ready: () => this.ready.set(true),
     });
+  }
+
+  onKey(event: KeyboardEvent): void {
+    const cropper = this.cropper;
+    if (!cropper || !this.ready() || event.altKey || event.ctrlKey || event.metaKey) return;
+    const frame = frameAfterKey(event.key, event.shiftKey, cropper.getCropBoxData(), cropper.getCanvasData());
+    if (!frame) return;
+    event.preventDefault();
+    cropper.setCropBoxData(frame);
+  }
+
+  /** Back to the frame the step opened with. */
+  resetFrame(): void {
+    if (this.ready()) this.cropper?.reset();
+  }
+
+  wholePicture(): void {
+    const cropper = this.cropper;
+    if (!cropper || !this.ready()) return;
+    const { left, top, width, height } = cropper.getCanvasData();
+    cropper.setCropBoxData({ left, top, width, height });
   }
 
   done(): void {
