@@ -185,8 +185,8 @@ for (const code of LANGUAGES) {
       await page.locator('app-edit-item').getByTestId('back').click();
       await settled(page, items);
 
-      // A rated item's price line is named for its reviews and opens them; the first ones are further down.
-      const rated = items.locator('[data-testid=item-price-line][aria-label]').first();
+      // A rated item's price line opens its reviews; the first ones are further down.
+      const rated = items.locator('[data-testid=item-price-line].rated').first();
       await expect(async () => {
         await items
           .locator('ion-content')

@@ -351,7 +351,7 @@ test.describe('in Arabic', () => {
     expect(pin.x).toBeGreaterThan(block.x + block.width / 2);
 
     await openPicker(page);
-    await expect(picker(page).getByTestId('page-title')).toHaveText(ar['cancel']);
+    await expect(picker(page).getByTestId('page-title')).toHaveText(ar['pick_location']);
     await expect(picker(page).getByTestId('continue')).toHaveText(ar['continue']);
     await expect(picker(page).getByTestId('search-input')).toHaveAttribute(
       'placeholder',

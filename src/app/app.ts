@@ -17,10 +17,11 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
 import { FocusReturnService } from './a11y/focus-return.service';
+import { OverlayA11yService } from './a11y/overlay-a11y.service';
 import { APP_CONFIG } from './app-config';
 import { AppHelper } from './app-helper';
 import { ApiService } from './api.service';
@@ -56,7 +57,7 @@ const MENU_REBUILD_MS = 100;
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrls: ['./app.scss'],
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, TranslatePipe],
 })
 export class AppShell {
   private readonly config = inject(APP_CONFIG);
@@ -73,6 +74,7 @@ export class AppShell {
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly screenFocus = inject(ScreenFocusService);
   private readonly focusReturn = inject(FocusReturnService);
+  private readonly overlayA11y = inject(OverlayA11yService);
   private readonly device = inject(DeviceIdentityService);
   private readonly statusBar = inject(StatusBarService);
   private readonly splashScreen = inject(SplashScreenService);
@@ -116,6 +118,7 @@ export class AppShell {
   initializeApp(): void {
     this.screenFocus.start();
     this.focusReturn.start();
+    this.overlayA11y.start();
     // Ionic's page events do not bubble; they are heard on their way down.
     this.document.addEventListener('ionViewDidEnter', () => this.firstScreenIn.set(true), {
       capture: true,
