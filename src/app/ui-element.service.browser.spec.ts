@@ -8,10 +8,6 @@ const overlays = (): NodeListOf<HTMLIonLoadingElement> => document.querySelector
 const visibleOverlays = (): HTMLIonLoadingElement[] =>
   Array.from(overlays()).filter((el) => !el.classList.contains('overlay-hidden'));
 
-async function settle(ms = 600): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 describe('UiElementService loading overlay in a real browser', () => {
   let ui: UiElementService;
 
@@ -24,41 +20,37 @@ describe('UiElementService loading overlay in a real browser', () => {
 
   afterEach(async () => {
     await ui.dismissLoading();
-    await settle(100);
     overlays().forEach((el) => el.remove());
   });
 
+  // Each present resolves once its overlay is shown (or dropped), each dismiss once it has gone:
+  // the checks wait on those, never on a time a loaded machine may not keep.
   it('keeps one overlay with the newer text for two quick presents, and one dismiss removes it', async () => {
-    void ui.presentLoading('First');
-    void ui.presentLoading('Second');
-    await settle();
+    await Promise.all([ui.presentLoading('First'), ui.presentLoading('Second')]);
     expect(visibleOverlays().length).toBe(1);
     expect(visibleOverlays()[0].message).toBe('Second');
 
     await ui.dismissLoading();
-    await settle();
     expect(visibleOverlays().length).toBe(0);
   });
 
   it.each([
-    ['right after present (overlay still being created)', 0],
-    ['while the overlay is being presented', 5],
-  ])('leaves no overlay when dismissed %s', async (_label, delay) => {
-    void ui.presentLoading('Loading');
-    if (delay) await settle(delay);
-    void ui.dismissLoading();
-    await settle();
+    ['right after present (overlay still being created)', false],
+    ['while the overlay is being presented', true],
+  ])('leaves no overlay when dismissed %s', async (_label, midPresent) => {
+    const presented = ui.presentLoading('Loading');
+    // The overlay element exists once creation has ended and its present has begun.
+    if (midPresent) await vi.waitFor(() => expect(overlays().length).toBe(1));
+    await Promise.all([presented, ui.dismissLoading()]);
     expect(visibleOverlays().length).toBe(0);
   });
 
   it('shows a fresh overlay when presented again right after a dismiss', async () => {
-    void ui.presentLoading('One');
+    const first = ui.presentLoading('One');
     void ui.dismissLoading();
-    void ui.presentLoading('Two');
-    await settle();
+    await Promise.all([first, ui.presentLoading('Two')]);
     expect(visibleOverlays().map((el) => el.message)).toEqual(['Two']);
     await ui.dismissLoading();
-    await settle();
     expect(visibleOverlays().length).toBe(0);
   });
 
