@@ -5,6 +5,7 @@ import { control } from './control';
 import { settled } from './helpers/accessibility';
 import { expectArrivedAt, holdsFocus, pressInAlert, tabTo } from './helpers/keyboard';
 import { catalogue, startIn } from './helpers/language';
+import { holdRequests } from './helpers/routes';
 import { signInAs } from './session';
 
 /**
@@ -113,5 +114,34 @@ test('an alert answered and an order accepted leave the focus on the order detai
   await page.keyboard.press('Enter');
   const next = detail.getByTestId('action-main');
   await expect(next).toBeVisible();
+  await expect.poll(() => holdsFocus(next), { message: 'focus on the next step' }).toBe(true);
+});
+
+test('an order accepted while its loading overlay holds the focus leaves it on the next step', async ({
+  page,
+  sandbox,
+}) => {
+  await control(page.request, sandbox.url, 'reset');
+  const placed = await control(page.request, sandbox.url, 'orders');
+  await signedIn(page, sandbox.url, 'en');
+  const row = page.locator(`app-new-orders [data-order-id="${placed.id}"]`);
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  const detail = page.locator('app-order-info');
+  await expectArrivedAt(page, detail, `${catalogue('en')['order_id']} ${placed.id}`);
+
+  // The answer is held until the overlay is up: Accept is replaced while the overlay has the focus.
+  const update = await holdRequests(
+    page,
+    [`**/api/orders/${placed.id}`],
+    (request) => request.method() === 'PUT',
+  );
+  await tabTo(page, detail.getByTestId('action-accept'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  update.release();
+  const next = detail.getByTestId('action-main');
+  await expect(next).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect.poll(() => holdsFocus(next), { message: 'focus on the next step' }).toBe(true);
 });

@@ -18,7 +18,11 @@ export class FocusReturnService {
   private readonly document = inject(DOCUMENT);
   /** The last control focused outside any overlay or the menu. */
   private lastOutside: HTMLElement | null = null;
-  private readonly openers = new WeakMap<EventTarget, HTMLElement | null>();
+  /** What opened each overlay, and what stood around it then, should it be gone by the close. */
+  private readonly openers = new WeakMap<
+    EventTarget,
+    { opener: HTMLElement | null; around: HTMLElement[] }
+  >();
 
   start(): void {
     const listen = (type: string, handler: (event: Event) => void): void =>
@@ -42,15 +46,18 @@ export class FocusReturnService {
 
   private opened(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || target.tagName === 'ION-TOAST') return;
-    this.openers.set(target, this.lastOutside);
+    const opener = this.lastOutside;
+    this.openers.set(target, { opener, around: opener ? ancestorsOf(opener) : [] });
   }
 
   private closed(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || !this.openers.has(target)) return;
-    const opener = this.openers.get(target) ?? null;
+    const { opener, around } = this.openers.get(target) ?? { opener: null, around: [] };
     this.openers.delete(target);
     // Ionic gives the focus back itself once its dismiss has resolved; look after it has tried.
-    setTimeout(() => this.settle(opener));
+    // An opener replaced meanwhile (Accept by the next step, behind a loading overlay) hands the
+    // focus on as if it had vanished under it.
+    setTimeout(() => this.settle(canHoldFocus(opener) ? opener : this.nearestControl(around)));
   }
 
   /**
@@ -64,17 +71,22 @@ export class FocusReturnService {
     const around = ancestorsOf(left);
     setTimeout(() => {
       if (canHoldFocus(left)) return;
-      const screen = currentScreen(this.document);
-      // The screen as a whole is no nearer than its heading.
-      const near = around.find(
-        (ancestor) =>
-          ancestor !== screen &&
-          ancestor.tagName !== 'ION-CONTENT' &&
-          screen?.contains(ancestor) &&
-          canHoldFocus(ancestor),
-      );
-      this.settle(near ? firstControlIn(near) : null);
+      this.settle(this.nearestControl(around));
     });
+  }
+
+  /** The first control in the nearest of these ancestors that still stands in the current screen. */
+  private nearestControl(around: HTMLElement[]): HTMLElement | null {
+    const screen = currentScreen(this.document);
+    // The screen as a whole is no nearer than its heading.
+    const near = around.find(
+      (ancestor) =>
+        ancestor !== screen &&
+        ancestor.tagName !== 'ION-CONTENT' &&
+        screen?.contains(ancestor) &&
+        canHoldFocus(ancestor),
+    );
+    return near ? firstControlIn(near) : null;
   }
 
   private settle(opener: HTMLElement | null): void {
