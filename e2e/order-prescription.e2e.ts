@@ -100,7 +100,7 @@ test.describe('the prescription check before accepting', () => {
     // Buttons and wheel.
     await expect(picture(page)).toBeVisible();
     await page.getByTestId('viewer-zoom-in').click();
-    expect(await scaleOf(page)).toBeCloseTo(1.25);
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(1.25);
     await page.getByTestId('photo-viewer-stage').hover();
     await page.mouse.wheel(0, -100);
     await expect.poll(() => scaleOf(page)).toBeCloseTo(1.375);
@@ -121,13 +121,13 @@ test.describe('the prescription check before accepting', () => {
     await expect(picture(page)).toHaveAttribute('data-rotation', '0');
     await page.keyboard.press('+');
     await page.keyboard.press('+');
-    expect(await scaleOf(page)).toBeCloseTo(1.5625);
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(1.5625);
     await page.keyboard.press('ArrowRight');
     await expect(picture(page)).toHaveAttribute('style', /translate\(40px, 0px\)/);
     await page.keyboard.press('Shift+R');
     await expect(picture(page)).toHaveAttribute('data-rotation', '270');
     await page.keyboard.press('-');
-    expect(await scaleOf(page)).toBeCloseTo(1.25);
+    await expect.poll(() => scaleOf(page)).toBeCloseTo(1.25);
 
     await page.keyboard.press('Escape');
     await expect(viewerDialog(page, placed.id)).toHaveCount(0);
