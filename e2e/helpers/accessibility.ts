@@ -140,7 +140,14 @@ export async function expectNothingCut(page: Page, screen: string): Promise<void
         const onlyText = Array.from(element.childNodes).some(
           (child) => child.nodeType === Node.TEXT_NODE && (child.nodeValue ?? '').trim() !== '',
         );
-        if (onlyText && (box.right > width + 1 || box.left < -1))
+        // A row that scrolls sideways (a chart's bars) holds texts past the edge on purpose.
+        const scrolled = (): boolean => {
+          for (let node = element.parentElement; node; node = node.parentElement) {
+            if (/auto|scroll/.test(getComputedStyle(node).overflowX)) return true;
+          }
+          return false;
+        };
+        if (onlyText && (box.right > width + 1 || box.left < -1) && !scrolled())
           found.push(`past the edge: ${name(element)}`);
       }
     };

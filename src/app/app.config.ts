@@ -7,6 +7,7 @@ import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { environment } from '../environments/environment';
+import { prefersReducedMotion } from './a11y/reduced-motion';
 import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
 import { API_INTERCEPTORS } from './http/api-interceptors';
@@ -19,7 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideDeviceStorage(),
     // The back button is handled in browsers too, so the shell's rules can be exercised there.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    // Screens, menus and overlays come and go at once on a device that asks for less motion.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptors(API_INTERCEPTORS)),

@@ -21,6 +21,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEven
 import { TranslateService } from '@ngx-translate/core';
 import { EMPTY, take } from 'rxjs';
 
+import { prefersReducedMotion } from '../a11y/reduced-motion';
 import { ApiService } from '../api.service';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
 import { ConnectivityService } from '../maps/connectivity.service';
@@ -219,7 +220,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
       return;
     }
     this.preparePeek();
-    pages.scrollTo({ left, behavior: 'smooth' });
+    pages.scrollTo({ left, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }
 
   /** Runs while the pages slide, after a swipe or a tab press; selects the tab once a page is in place. */

@@ -12,6 +12,7 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+import { prefersReducedMotion } from '../a11y/reduced-motion';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
 import { GoogleMapsService } from '../maps/google-maps.service';
 import { Order } from '../models';
@@ -21,7 +22,7 @@ import { NavStateReader } from '../screen-kit/nav-state';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 import { createHTMLMapMarker } from './html-map-marker';
-import { MarkerGlide, Position } from './marker-glide';
+import { GLIDE_STEPS, MarkerGlide, Position } from './marker-glide';
 import { positionOf, positiveId, reportedPosition, trackingChat } from './tracking-records';
 
 type MapsNamespace = typeof google.maps;
@@ -168,7 +169,9 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
       testId: 'partner-marker',
     });
     marker.addListener('click', () => this.toastName(partner.user?.name));
-    this.glide = new MarkerGlide(position, (next) => marker.setPosition(next));
+    // Asked for less motion, the courier's marker moves to each report in one step.
+    const steps = prefersReducedMotion() ? 1 : GLIDE_STEPS;
+    this.glide = new MarkerGlide(position, (next) => marker.setPosition(next), steps);
     // The first view holds the store, the customer and the courier, however far apart they are.
     this.fitAll(map, api, [store, customer, position]);
   }
