@@ -319,8 +319,10 @@ describe('AppShell', () => {
         notification: '{"vendor":"player-1"}',
         language: 'ar',
       });
-      expect(fakes.realtimeDb.valueAt(`${Constants.REF_USERS_FCM_IDS}/42${Constants.ROLE_VENDOR}`)).toBe(
-        'player-1',
+      await vi.waitFor(() =>
+        expect(fakes.realtimeDb.valueAt(`${Constants.REF_USERS_FCM_IDS}/42${Constants.ROLE_VENDOR}`)).toBe(
+          'player-1',
+        ),
       );
     });
 

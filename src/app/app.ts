@@ -30,7 +30,6 @@ import { HardwareBackService } from './device/hardware-back.service';
 import { SplashScreenService } from './device/splash-screen.service';
 import { StatusBarService } from './device/status-bar.service';
 import { SystemBrowserService } from './device/system-browser.service';
-import { FirebaseAppService } from './firebase/firebase-app.service';
 import { LoginResponse, VendorProfile } from './models';
 import { MyEventService } from './my-event.service';
 import { SessionService } from './session.service';
@@ -69,7 +68,6 @@ export class AppShell {
   private readonly location = inject(Location);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly firebaseApp = inject(FirebaseAppService);
   private readonly session = inject(SessionService);
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly screenFocus = inject(ScreenFocusService);
@@ -364,10 +362,12 @@ export class AppShell {
   private onPlatformReady(): void {
     this.statusBar.setLightContent().catch((error: unknown) => console.log('statusBar', error));
     this.splashScreen.show().catch((error: unknown) => console.log('splashScreen', error));
-    // The SDK is a chunk of its own: fetching it only once the first screen exists (and has settled,
-    // see init) keeps that screen and its first requests fast.
+    // The SDK and its wrappers are chunks of their own: fetching them only once the first screen
+    // exists (and has settled, see init) keeps that screen and its first requests fast.
     this.afterInitialNavigation(() =>
-      this.firebaseApp.init().catch((error: unknown) => console.error('initializeApp', error)),
+      import('./firebase/firebase-app.service')
+        .then(({ FirebaseAppService }) => this.injector.get(FirebaseAppService).init())
+        .catch((error: unknown) => console.error('initializeApp', error)),
     );
     void this.firstRender.then(() => this.loadMenuController());
     if (this.device.isDevice()) this.initOneSignal();

@@ -29,8 +29,9 @@ function setup() {
   return { auth: TestBed.inject(PhoneAuthService), plugin, sdk, signIns, credentials };
 }
 
-/** Lets the send register its listeners and call the plugin. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the sends have registered their listeners and called the plugin this often. */
+const reached = (plugin: FakeAuthPlugin, sends: number) =>
+  vi.waitFor(() => expect(plugin.sends).toHaveLength(sends));
 
 async function failureOf(work: Promise<unknown>): Promise<PhoneAuthFailure> {
   const error = await work.then(
@@ -48,8 +49,9 @@ async function sent(
   verificationId = 'v-1',
   onVerifiedLater = vi.fn(),
 ) {
+  const sends = plugin.sends.length + 1;
   const answer = auth.sendCode(NUMBER, { onVerifiedLater });
-  await flush();
+  await reached(plugin, sends);
   plugin.emit('phoneCodeSent', { verificationId });
   return { answer: await answer, onVerifiedLater };
 }
@@ -60,7 +62,7 @@ describe('PhoneAuthService on a device', () => {
     expect(auth.path).toBe('device');
 
     const answer = auth.sendCode(NUMBER);
-    await flush();
+    await reached(plugin, 1);
     expect(plugin.sends).toEqual([{ phoneNumber: NUMBER, timeout: 60 }]);
     expect(auth.hasVerification()).toBe(false);
     plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
@@ -87,7 +89,7 @@ describe('PhoneAuthService on a device', () => {
   it('reports a code read before the code-sent event as verified at once', async () => {
     const { auth, plugin, credentials } = setup();
     const answer = auth.sendCode(NUMBER);
-    await flush();
+    await reached(plugin, 1);
     plugin.emit('phoneVerificationCompleted', { verificationCode: '424242' });
     plugin.emit('phoneCodeSent', { verificationId: 'v-1' });
 
@@ -100,7 +102,7 @@ describe('PhoneAuthService on a device', () => {
     const { auth, plugin, credentials } = setup();
     const onVerifiedLater = vi.fn();
     const answer = auth.sendCode(NUMBER, { onVerifiedLater });
-    await flush();
+    await reached(plugin, 1);
     // The device vouched for the number: nothing the web client could sign in with.
     plugin.emit('phoneVerificationCompleted', {});
     expect(auth.hasVerification()).toBe(false);
@@ -148,9 +150,9 @@ describe('PhoneAuthService on a device', () => {
   });
 
   it('refuses to check a code before any send answered', async () => {
-    const { auth, signIns } = setup();
+    const { auth, plugin, signIns } = setup();
     void auth.sendCode(NUMBER);
-    await flush();
+    await reached(plugin, 1);
     expect(await failureOf(auth.verifyCode('123456'))).toBe('not-sent');
     expect(signIns).not.toHaveBeenCalled();
   });

@@ -1,3 +1,6 @@
+/** The page element the invisible human check binds to. */
+export const RECAPTCHA_CONTAINER_ID = 'recaptcha-container';
+
 /** Which client talks to the phone-authentication service. */
 export type PhoneAuthPath = 'device' | 'web';
 

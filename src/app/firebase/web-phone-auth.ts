@@ -2,10 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import type { ConfirmationResult, RecaptchaVerifier } from 'firebase/auth';
 
 import { FirebaseAppService } from './firebase-app.service';
-import { CodeSent, PhoneAuthError, PhoneAuthFlow, codeCheckError, messageOf } from './phone-auth';
-
-/** The page element the invisible human check binds to. */
-export const RECAPTCHA_CONTAINER_ID = 'recaptcha-container';
+import {
+  CodeSent,
+  PhoneAuthError,
+  PhoneAuthFlow,
+  RECAPTCHA_CONTAINER_ID,
+  codeCheckError,
+  messageOf,
+} from './phone-auth';
 
 /** Phone sign-in through the Firebase web client, guarded by the invisible human check. */
 @Injectable({ providedIn: 'root' })

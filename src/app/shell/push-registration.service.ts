@@ -1,10 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { ApiService } from '../api.service';
 import { Constants } from '../constants';
-import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { PushService, PushSubscriptionChange } from '../device/push.service';
 import { SessionService } from '../session.service';
 
@@ -16,7 +15,7 @@ import { SessionService } from '../session.service';
 export class PushRegistrationService {
   private readonly config = inject(APP_CONFIG);
   private readonly api = inject(ApiService);
-  private readonly realtimeDb = inject(RealtimeDbService);
+  private readonly injector = inject(Injector);
   private readonly push = inject(PushService);
   private readonly session = inject(SessionService);
   private observing = false;
@@ -55,8 +54,9 @@ export class PushRegistrationService {
       error: (error: unknown) => console.log('updateUser', error),
     });
     const path = `${Constants.REF_USERS_FCM_IDS}/${userId}${Constants.ROLE_VENDOR}`;
-    this.realtimeDb
-      .set(path, change.playerId)
+    // The realtime database's code stays off the first route until a player id needs it.
+    import('../firebase/realtime-db.service')
+      .then(({ RealtimeDbService }) => this.injector.get(RealtimeDbService).set(path, change.playerId))
       .catch((error: unknown) => console.log('updatePlayerId', error));
   }
 }
