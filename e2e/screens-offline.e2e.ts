@@ -27,6 +27,21 @@ interface Case {
   /** While the server is away: nothing unread shown as data. */
   cutOff: (page: Page) => Promise<void>;
   back: (page: Page) => Promise<void>;
+  /** Where the app goes while the server is taken down (default: the language screen). */
+  leave?: (page: Page) => Promise<void>;
+  /** How the screen is opened again with the server down (default: as `open`). */
+  reopen?: (page: Page) => Promise<void>;
+}
+
+/** A rated item's price line opens its reviews; the first rated items are further down My Items. */
+const ratedPriceLine = (page: Page): Locator =>
+  page.locator('app-my-items [data-testid=item-price-line][aria-label]').first();
+
+async function openItemReviews(page: Page): Promise<void> {
+  const rated = ratedPriceLine(page);
+  await rated.scrollIntoViewIfNeeded();
+  await rated.click();
+  await expect(on(page, 'app-reviews', 'reviews-item-title')).toBeVisible();
 }
 
 const CASES: Case[] = [
@@ -69,6 +84,35 @@ const CASES: Case[] = [
     back: async (page) => {
       await expect(on(page, 'app-my-reviews', 'review-row').first()).toBeVisible();
     },
+  },
+  {
+    name: 'the reviews of an item',
+    open: async (page) => {
+      await fromMenu(page, 'my_items', 'app-my-items');
+      const items = page.locator('app-my-items ion-content');
+      await expect(async () => {
+        await items.evaluate((content) =>
+          (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
+        await expect(ratedPriceLine(page)).toBeAttached({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
+      await openItemReviews(page);
+    },
+    screen: 'app-reviews',
+    offline: 'reviews-offline',
+    cutOff: async (page) => {
+      await expect(on(page, 'app-reviews', 'reviews-empty')).toHaveCount(0);
+      await expect(on(page, 'app-reviews', 'review-row')).toHaveCount(0);
+    },
+    back: async (page) => {
+      await expect(on(page, 'app-reviews', 'review-row').first()).toBeVisible();
+    },
+    // My Items keeps the rows it read, so the item is opened again from there.
+    leave: async (page) => {
+      await on(page, 'app-reviews', 'back').click();
+      await expect(ratedPriceLine(page)).toBeVisible();
+    },
+    reopen: openItemReviews,
   },
   {
     name: 'the wallet',
@@ -162,10 +206,10 @@ test.describe('screens through an outage', () => {
       // Once while the server is there, so the screen's code is on the phone, as after any use.
       await screen.open(page);
       await screen.back(page);
-      await fromMenu(page, 'languges', 'app-language');
+      await (screen.leave ?? ((p) => fromMenu(p, 'languges', 'app-language')))(page);
 
       await own.goDown();
-      await screen.open(page);
+      await (screen.reopen ?? screen.open)(page);
       await expect(on(page, screen.screen, screen.offline)).toBeVisible();
       await screen.cutOff(page);
 

@@ -110,6 +110,16 @@ describe('ReviewsPage', () => {
     expect(ui.dismissLoading).toHaveBeenCalled();
   });
 
+  it('pages on past a page whose every review was dropped on arrival, never saying "No reviews"', () => {
+    const next = 'http://127.0.0.1/api/products/ratings/40?page=2';
+    api.getReviewsProduct.mockReturnValue(of({ data: [], links: { next } }));
+    api.getURL.mockReturnValue(of({ data: [review(3)], links: { next: null } }));
+    render();
+    expect(api.getURL.mock.calls).toEqual([[next]]);
+    expect(headings()).toEqual(['Customer 3']);
+    expect(el().querySelector('[data-testid=reviews-empty]')).toBeNull();
+  });
+
   it('says the server is out of reach, never "No reviews", and fills in by itself once it answers', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -34,9 +34,11 @@ export class ReviewsPage implements OnInit {
     () => this.api.getReviewsProduct(this.product()?.id ?? 0, 1),
     (url) => this.api.getURL<unknown>(url).pipe(map(setupReviewProductPage)),
     {
-      onPage: () => {
+      onPage: (page) => {
         void this.uiElementService.dismissLoading();
         this.recovery.succeeded();
+        // Reviews without a readable record are dropped on arrival: a page left empty that way is no end.
+        if (page.data.length === 0 && !this.reviews.done()) this.reviews.loadMore();
       },
       onError: (error) => {
         console.error('productsErr', error);
