@@ -406,6 +406,16 @@ export class ApiService {
     setupOrder(order, this.displayContext());
   }
 
+  /**
+   * For records that arrive by other roads (the realtime branch): `use` runs once dates can be
+   * formatted in the backend's locale, at once or when its date data has loaded, as answers wait.
+   */
+  whenDatesReady(use: () => void): void {
+    const locale = this.locale;
+    if (isDateLocaleReady(locale)) use();
+    else void loadDateLocale(locale).then(use);
+  }
+
   setupOrderRemoveUnfilled(list: Order[]): void {
     setupOrderRemoveUnfilled(list);
   }

@@ -351,6 +351,25 @@ describe('NewOrdersPage', () => {
     expect(ids(screen.pastOrdersList())).toEqual([5, 2]);
   });
 
+  it('takes a live order that comes before the date data of the backend locale only once that data is in', async () => {
+    const waiting: (() => void)[] = [];
+    api.whenDatesReady.mockImplementation((use: () => void) => waiting.push(use));
+    const screen = await enter();
+    await db.set(`${BRANCH}/8`, { data: rawOrder(8, 'new', '2026-12-23T10:05:00Z') });
+    await db.set(`${BRANCH}/5`, { data: rawOrder(5, 'complete', LATER) });
+    expect(ids(screen.inProgressOrdersList())).toEqual([5]);
+    expect(api.setupOrder).not.toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
+
+    waiting.splice(0).forEach((use) => use());
+    expect(ids(screen.inProgressOrdersList())).toEqual([8]);
+    expect(ids(screen.pastOrdersList())).toEqual([5, 2]);
+    // Left before its data came: a change still waiting then is dropped with the listeners.
+    await db.set(`${BRANCH}/9`, { data: rawOrder(9, 'new', '2026-12-23T10:06:00Z') });
+    screen.ngOnDestroy();
+    waiting.splice(0).forEach((use) => use());
+    expect(ids(screen.inProgressOrdersList())).toEqual([8]);
+  });
+
   it.each([
     ['without a time', undefined],
     ['with a time earlier than the page', '2026-12-23T09:00:00Z'],

@@ -347,8 +347,9 @@ export class NewOrdersPage implements OnInit, OnDestroy {
     const generation = ++this.listenGeneration;
     const branch = this.myOrdersRef;
     const handlers = {
-      added: (_key: string, value: unknown) => this.onChildAdded(value),
-      changed: (_key: string, value: unknown) => this.onChildChanged(value),
+      added: (_key: string, value: unknown) => this.whenReadable(generation, () => this.onChildAdded(value)),
+      changed: (_key: string, value: unknown) =>
+        this.whenReadable(generation, () => this.onChildChanged(value)),
     };
     const mark = this.latestOrderMillis ?? watermarkFrom(new Date());
     try {
@@ -424,6 +425,16 @@ export class NewOrdersPage implements OnInit, OnDestroy {
     if (this.toldOffline) return;
     this.toldOffline = true;
     void this.uiElementService.presentToast(this.translate.instant('orders_offline_gesture'));
+  }
+
+  /**
+   * A change of the branch is taken once its dates can be shown in the backend's locale (it may
+   * come before that locale's date data), unless listening has ended meanwhile.
+   */
+  private whenReadable(generation: number, take: () => void): void {
+    this.apiService.whenDatesReady(() => {
+      if (!this.destroyed && generation === this.listenGeneration) take();
+    });
   }
 
   /** Orders of the realtime branch are normalised as those of the backend are. */
