@@ -37,8 +37,13 @@ module.exports = defineConfig(
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
+      // The console is written through the logger only, so every line carries its operation's name.
+      'no-console': 'error',
     },
+  },
+  {
+    files: ['src/app/logger.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -2,5 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { AppShell } from './app/app';
 import { appConfig } from './app/app.config';
+import { logFailure } from './app/logger';
 
-bootstrapApplication(AppShell, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppShell, appConfig).catch((error: unknown) =>
+  logFailure('bootstrapApplication', error),
+);

@@ -6,6 +6,7 @@ import { APP_CONFIG } from './app-config';
 import { AppHelper } from './app-helper';
 import { WITHOUT_SESSION } from './http/api-interceptors';
 import { RequestContext } from './http/request-context';
+import { logFallback } from './logger';
 import {
   Category,
   CheckUserRequest,
@@ -478,10 +479,7 @@ export class ApiService {
   }
 
   private fallBack<T>(operation: string, error: unknown, fallback: T): Observable<T> {
-    console.error(error);
-    const message =
-      isRecord(error) && typeof error['message'] === 'string' ? error['message'] : String(error);
-    console.error(`${operation} failed: ${message}`);
+    logFallback(operation, error);
     return of(fallback);
   }
 

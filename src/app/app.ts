@@ -30,6 +30,7 @@ import { HardwareBackService } from './device/hardware-back.service';
 import { SplashScreenService } from './device/splash-screen.service';
 import { StatusBarService } from './device/status-bar.service';
 import { SystemBrowserService } from './device/system-browser.service';
+import { logFailure, logNote } from './logger';
 import { LoginResponse, VendorProfile } from './models';
 import { MyEventService } from './my-event.service';
 import { SessionService } from './session.service';
@@ -220,11 +221,11 @@ export class AppShell {
   refreshSettings(): void {
     this.api.getSettings().subscribe({
       next: (settings) => {
-        console.log('getSettings', settings);
+        logNote('getSettings', settings);
         AppHelper.setSettings(settings);
         this.api.reloadSetting();
       },
-      error: (error: unknown) => console.log('getSettings', error),
+      error: (error: unknown) => logNote('getSettings', error),
     });
   }
 
@@ -239,7 +240,7 @@ export class AppShell {
           );
         }
       },
-      (error: unknown) => console.log('getProfile', error),
+      (error: unknown) => logNote('getProfile', error),
     );
   }
 
@@ -265,7 +266,7 @@ export class AppShell {
         this.openExternal(answer?.link || fallback);
       },
       error: (error: unknown) => {
-        console.log('getContactLink', error);
+        logNote('getContactLink', error);
         void this.uiElementService.dismissLoading();
         this.openExternal(fallback);
       },
@@ -278,11 +279,11 @@ export class AppShell {
   }
 
   initOneSignal(): void {
-    this.pushRegistration.initOneSignal().catch((error: unknown) => console.log('initOneSignal', error));
+    this.pushRegistration.initOneSignal().catch((error: unknown) => logNote('initOneSignal', error));
   }
 
   updatePlayerId(): void {
-    this.pushRegistration.updatePlayerId().catch((error: unknown) => console.log('updatePlayerId', error));
+    this.pushRegistration.updatePlayerId().catch((error: unknown) => logNote('updatePlayerId', error));
   }
 
   private listenToBus(): void {
@@ -306,8 +307,8 @@ export class AppShell {
     // Without a session the backend has no user whose language it could record.
     if (this.session.token()) {
       this.api.updateUser({ language: code }).subscribe({
-        next: (user) => console.log('updateUser', user?.id),
-        error: (error: unknown) => console.log('updateUser', error),
+        next: (user) => logNote('updateUser', user?.id),
+        error: (error: unknown) => logNote('updateUser', error),
       });
     }
     this.onNavItemClick(this.firstPage());
@@ -331,7 +332,7 @@ export class AppShell {
   }
 
   private dropFailedLogin(error: unknown): void {
-    console.log('getProfile', error);
+    logNote('getProfile', error);
     this.setupPagesToUse();
     void this.uiElementService.dismissLoading();
     void this.uiElementService.presentToast(this.text('something_wrong'));
@@ -360,14 +361,14 @@ export class AppShell {
   }
 
   private onPlatformReady(): void {
-    this.statusBar.setLightContent().catch((error: unknown) => console.log('statusBar', error));
-    this.splashScreen.show().catch((error: unknown) => console.log('splashScreen', error));
+    this.statusBar.setLightContent().catch((error: unknown) => logNote('statusBar', error));
+    this.splashScreen.show().catch((error: unknown) => logNote('splashScreen', error));
     // The SDK and its wrappers are chunks of their own: fetching them only once the first screen
     // exists (and has settled, see init) keeps that screen and its first requests fast.
     this.afterInitialNavigation(() =>
       import('./firebase/firebase-app.service')
         .then(({ FirebaseAppService }) => this.injector.get(FirebaseAppService).init())
-        .catch((error: unknown) => console.error('initializeApp', error)),
+        .catch((error: unknown) => logFailure('initializeApp', error)),
     );
     void this.firstRender.then(() => this.loadMenuController());
     if (this.device.isDevice()) this.initOneSignal();
@@ -375,13 +376,13 @@ export class AppShell {
     this.device
       .identity()
       .then(({ uuid, platform }) => this.api.setUuidAndPlatform(uuid, platform))
-      .catch((error: unknown) => console.log('setUuidAndPlatform', error));
+      .catch((error: unknown) => logNote('setUuidAndPlatform', error));
     this.refreshSettings();
     this.later(SPLASH_MS, () => this.afterSplash());
   }
 
   private afterSplash(): void {
-    this.splashScreen.hide().catch((error: unknown) => console.log('splashScreen', error));
+    this.splashScreen.hide().catch((error: unknown) => logNote('splashScreen', error));
     const profileHeld = this.profileMe() !== null;
     if (this.device.isDevice() && profileHeld) this.updatePlayerId();
     if (profileHeld) this.refreshProfile();
@@ -397,7 +398,7 @@ export class AppShell {
     const first = this.firstPage();
     if (!first) return;
     if (this.location.path().includes(first.url)) {
-      this.hardwareBack.exitApp().catch((error: unknown) => console.log('exitApp', error));
+      this.hardwareBack.exitApp().catch((error: unknown) => logNote('exitApp', error));
     } else {
       void this.navCtrl.navigateRoot(first.url);
     }
@@ -429,7 +430,7 @@ export class AppShell {
   }
 
   private openExternal(url: string): void {
-    this.systemBrowser.open(url).catch((error: unknown) => console.log('openExternal', error));
+    this.systemBrowser.open(url).catch((error: unknown) => logNote('openExternal', error));
   }
 
   private text(key: string): string {

@@ -1,3 +1,5 @@
+import { logFailure } from './logger';
+
 /** The calls of `@capacitor/preferences` the store uses; tests pass a fake. */
 export interface DeviceStorage {
   keys(): Promise<{ keys: string[] }>;
@@ -66,7 +68,7 @@ export class LocalStore {
       this.memory = memory;
       this.device = device;
     } catch (error: unknown) {
-      console.error('hydrate', error);
+      logFailure('hydrate', error);
     }
   }
 
@@ -87,7 +89,7 @@ export class LocalStore {
     // A failed write leaves memory right for this run; only the next start would miss it.
     this.writes = this.writes
       .then(() => write(device))
-      .catch((error: unknown) => console.error('writeThrough', error));
+      .catch((error: unknown) => logFailure('writeThrough', error));
   }
 }
 

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from './api.service';
 import { AppHelper } from './app-helper';
 import { PhoneAuthService } from './firebase/phone-auth.service';
+import { logNote } from './logger';
 import { LoginResponse, User, VendorProfile } from './models';
 import { SessionToken } from './session-token';
 
@@ -63,11 +64,11 @@ export class SessionService {
     const phoneAuth = this.injector.get(PhoneAuthService);
     await settle(
       () => phoneAuth.signOutDevice(),
-      (error) => console.log('Failed to sign out user: ' + error),
+      (error) => logNote('Failed to sign out user: ' + error),
     );
     await settle(
       () => phoneAuth.signOutWeb(),
-      (error) => console.log('Sign Out Error', error),
+      (error) => logNote('Sign Out Error', error),
     );
   }
 

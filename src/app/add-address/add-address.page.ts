@@ -15,6 +15,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppHelper } from '../app-helper';
 import { DeviceIdentityService } from '../device/device-identity.service';
 import { DeviceLocationService } from '../device/device-location.service';
+import { logFailure, logNote } from '../logger';
 import { GoogleMapsService, positionOf } from '../maps/google-maps.service';
 import { Address } from '../models';
 import { BusyGuard } from '../screen-kit/busy-guard';
@@ -86,7 +87,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
         if (!this.destroyed && !this.initialized) this.setUp(map);
       })
       .catch((error: unknown) => {
-        console.error('setUpMap', error);
+        logFailure('setUpMap', error);
         if (!this.destroyed) this.close();
       });
   }
@@ -136,7 +137,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
       },
       (error: unknown) => {
         this.detecting = false;
-        console.error('getCurrentPosition', error);
+        logFailure('getCurrentPosition', error);
         if (!this.destroyed) void this.uiElementService.presentToast(this.translate.instant('curr_pos_fail'));
       },
     );
@@ -225,8 +226,8 @@ export class AddAddressPage implements OnInit, OnDestroy {
     });
     if (!okay) return;
     this.deviceLocation.requestHighAccuracy().then(
-      (outcome) => console.log('requestHighAccuracy', outcome),
-      (error: unknown) => console.error('requestHighAccuracy', error),
+      (outcome) => logNote('requestHighAccuracy', outcome),
+      (error: unknown) => logFailure('requestHighAccuracy', error),
     );
   }
 

@@ -16,6 +16,7 @@ import { AppHelper } from '../app-helper';
 import { chatOf, fromMessage, messageOf, participantUserId, timeDiffOf } from '../chat/chat-records';
 import { Constants } from '../constants';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
+import { logFailure, logNote } from '../logger';
 import { Chat, Message } from '../models';
 import { PERSON_PLACEHOLDER } from '../normalise/media';
 import { BusyGuard } from '../screen-kit/busy-guard';
@@ -141,14 +142,14 @@ export class ChattingPage implements OnInit, OnDestroy {
     ]) {
       this.realtimeDb
         .set(`${Constants.REF_INBOX}/${owner}/${peer}`, message)
-        .catch((error: unknown) => console.error('inbox', error));
+        .catch((error: unknown) => logFailure('inbox', error));
     }
     this.notifyMessages(chat.chatId);
   }
 
   /** Nothing typed is lost: the text comes back to an input left empty, to be sent again. */
   private notSent(text: string, error: unknown): void {
-    console.error('send', error);
+    logFailure('send', error);
     if (!this.newMessageText()) this.newMessageText.set(text);
     void this.uiElementService.presentToast(this.translate.instant('something_wrong'));
   }
@@ -168,7 +169,7 @@ export class ChattingPage implements OnInit, OnDestroy {
           added: (key, value) => this.onMessage(key, value),
           // A write the database refused is taken back.
           removed: (key) => this.messages.update((list) => list.filter((shown) => shown.key !== key)),
-          error: (error) => console.error('child_added', error),
+          error: (error) => logFailure('child_added', error),
         },
         { limitToLast: SHOWN_MESSAGES },
       );
@@ -178,7 +179,7 @@ export class ChattingPage implements OnInit, OnDestroy {
       }
       this.unRegister = stop;
     } catch (error: unknown) {
-      console.error('child_added', error);
+      logFailure('child_added', error);
     }
   }
 
@@ -212,7 +213,7 @@ export class ChattingPage implements OnInit, OnDestroy {
     this.messages.set([...list.slice(0, -1), marked]);
     this.realtimeDb
       .set(`${Constants.REF_CHAT}/${this.chatChild}/${last.key}/delivered`, true)
-      .catch((error: unknown) => console.error('markDelivered', error));
+      .catch((error: unknown) => logFailure('markDelivered', error));
   }
 
   private scrollList(): void {
@@ -224,8 +225,8 @@ export class ChattingPage implements OnInit, OnDestroy {
   private notifyMessages(chatId: string): void {
     const userId = participantUserId(chatId, Constants.ROLE_DELIVERY);
     this.apiService.postNotification(Constants.ROLE_DELIVERY, userId).subscribe({
-      next: (answer) => console.log('notiS', answer),
-      error: (error: unknown) => console.error('notiF', error),
+      next: (answer) => logNote('notiS', answer),
+      error: (error: unknown) => logFailure('notiF', error),
     });
   }
 

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import type { MockInstance } from 'vitest';
 
 import {
   ApiServiceMock,
@@ -29,6 +30,7 @@ describe('ContactUsPage', () => {
   let ui: UiElementFake;
   let nav: NavControllerFake;
   let answer: Subject<unknown>;
+  let consoleError: MockInstance<typeof console.error>;
 
   function open(): ComponentFixture<ContactUsPage> {
     TestBed.configureTestingModule({
@@ -54,7 +56,7 @@ describe('ContactUsPage', () => {
     api.submitSupport.mockReturnValue(answer);
     ui = createUiElementFake();
     nav = createNavControllerFake();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   it.each([
@@ -108,7 +110,7 @@ describe('ContactUsPage', () => {
     const fixture = open();
     submitWith(fixture, 'Where is my payout?');
     await settle();
-    expect(console.error).toHaveBeenCalledWith('submitSupport', expect.anything());
+    expect(consoleError).toHaveBeenCalledWith('submitSupport', expect.anything());
     expect(ui.dismissLoading).toHaveBeenCalled();
     expect(ui.toasts()).toEqual(['something_wrong']);
     expect(fixture.componentInstance.message()).toBe('Where is my payout?');

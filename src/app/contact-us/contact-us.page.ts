@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
+import { logFailure } from '../logger';
 import { SupportRequest } from '../models';
 import { BusyGuard } from '../screen-kit/busy-guard';
 import { SessionService } from '../session.service';
@@ -74,7 +75,7 @@ export class ContactUsPage {
   }
 
   private async failed(error: unknown): Promise<void> {
-    console.error('submitSupport', error);
+    logFailure('submitSupport', error);
     await this.uiElementService.dismissLoading();
     void this.uiElementService.presentFailureToast(error);
   }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@
 import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
+import { logNote } from '../logger';
 import { PictureUploadService } from '../media/picture-upload.service';
 import { MyEventService } from '../my-event.service';
 import { BusyGuard } from '../screen-kit/busy-guard';
@@ -86,7 +87,7 @@ export class DocumentVerificationPage implements OnDestroy {
         this.myEvent.setProfileData(updated);
       },
       error: (error: unknown) => {
-        console.log('updateProfile', error);
+        logNote('updateProfile', error);
         void this.ui.dismissLoading();
         void this.ui.presentFailureToast(error, 'bottom', FOOTER_ID);
       },

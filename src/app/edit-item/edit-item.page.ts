@@ -16,6 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { logFailure } from '../logger';
 import { PictureUploadService } from '../media/picture-upload.service';
 import { Product } from '../models';
 import { injectMoneyField } from '../money/money-field-hint';
@@ -227,7 +228,7 @@ export class EditItemPage implements OnInit, OnDestroy {
         void this.navCtrl.navigateBack('my-items');
       },
       error: (error: unknown) => {
-        console.error('handleErr', error);
+        logFailure('handleErr', error);
         // The form stays as typed, so the vendor can try again.
         void this.uiElementService
           .dismissLoading()

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { Constants } from '../constants';
+import { logFailure } from '../logger';
 import { Category, Product } from '../models';
 import { splitCategories } from '../product-body/product-body';
 import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
@@ -107,7 +108,7 @@ export class ItemCategories {
         else this.recovery.succeeded();
       },
       error: (error: unknown) => {
-        console.error('getCategoriesParents', error);
+        logFailure('getCategoriesParents', error);
         void this.ui.dismissLoading();
         this.recovery.failed();
       },
@@ -147,7 +148,7 @@ export class ItemCategories {
       },
       error: (error: unknown) => {
         this.childRequest = null;
-        console.error('getCategoriesChild', error);
+        logFailure('getCategoriesChild', error);
         void this.ui.dismissLoading();
         this.recovery.failed();
       },

@@ -2,6 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
+import { logFailure } from '../logger';
 import { Faq } from '../models';
 import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
@@ -51,7 +52,7 @@ export class FaqsPage implements OnInit {
         this.recovery.succeeded();
       },
       error: (error: unknown) => {
-        console.error('getFaqs', error);
+        logFailure('getFaqs', error);
         this.isLoading.set(false);
         this.recovery.failed();
       },

@@ -9,6 +9,7 @@ import { ChartSeries } from '../bar-chart/chart-bar';
 import { Constants } from '../constants';
 import { csvFileName } from '../csv/csv';
 import { FileShareService } from '../device/file-share.service';
+import { logFailure } from '../logger';
 import { ChartPoint, InsightRequest } from '../models';
 import { isRecord, toNumber } from '../normalise/values';
 import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
@@ -134,7 +135,7 @@ export class InsightPage implements OnInit {
     try {
       await this.files.hand({ name, type: 'text/csv;charset=utf-8', content }, text('export_csv'));
     } catch (error) {
-      console.error('exportInsight', error);
+      logFailure('exportInsight', error);
       void this.uiElementService.presentToast(text('export_failed'));
     }
   }
@@ -163,7 +164,7 @@ export class InsightPage implements OnInit {
   }
 
   private readFailed(name: string, error: unknown): void {
-    console.error(name, error);
+    logFailure(name, error);
     this.failedReads.add(name);
     this.recovery.failed();
   }
@@ -207,7 +208,7 @@ export class InsightPage implements OnInit {
     if (vendorId === undefined) return;
     this.requests.hold(this.api.getBestProducts(vendorId, Constants.SCOPE_ECOMMERCE, 'best-seller'), {
       next: (page) => this.productsBestSelling.set(rankBestSellers(page.data)),
-      error: (error) => console.error('getBestProducts', error),
+      error: (error) => logFailure('getBestProducts', error),
     });
   }
 

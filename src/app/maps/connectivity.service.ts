@@ -3,6 +3,7 @@ import { ConnectionType, Network, NetworkPlugin } from '@capacitor/network';
 import { Observable, Subject, filter, map } from 'rxjs';
 
 import { DeviceIdentityService } from '../device/device-identity.service';
+import { logFailure } from '../logger';
 
 export const NETWORK_PLUGIN = new InjectionToken<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>(
   'NetworkPlugin',
@@ -30,14 +31,14 @@ export class ConnectivityService {
         this.connectionType = status.connectionType;
         this.changes.next(status.connected);
       })
-      .catch((error: unknown) => console.error('networkStatusChange', error));
+      .catch((error: unknown) => logFailure('networkStatusChange', error));
     void this.network
       .getStatus()
       .then((status) => {
         // A change heard meanwhile is newer than this answer.
         if (!heardChange) this.connectionType = status.connectionType;
       })
-      .catch((error: unknown) => console.error('getStatus', error));
+      .catch((error: unknown) => logFailure('getStatus', error));
   }
 
   isOnline(): boolean {

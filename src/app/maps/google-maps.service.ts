@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { logFailure, logNote } from '../logger';
 import { Address } from '../models';
 import { ConnectivityService } from './connectivity.service';
 import { MAP_STYLE } from './map-style';
@@ -75,7 +76,7 @@ export class GoogleMapsService implements OnDestroy {
     this.watchConnection();
     const maps = this.loader.loaded();
     if (!maps) {
-      console.log('Google maps JavaScript needs to be loaded.');
+      logNote('Google maps JavaScript needs to be loaded.');
       this.showNotice(true);
       if (this.connectivity.isOnline()) this.loadScript();
     } else if (this.connectivity.isOnline()) {
@@ -122,7 +123,7 @@ export class GoogleMapsService implements OnDestroy {
         if (!this.destroyed) this.createMap(maps);
       },
       (error: unknown) => {
-        console.error('loadGoogleMaps', error);
+        logFailure('loadGoogleMaps', error);
         if (!this.destroyed) this.loadFailed(error);
       },
     );

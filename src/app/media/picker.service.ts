@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { CameraService } from '../device/camera.service';
 import { ChosenFileKind, FileChooserService } from '../device/file-chooser.service';
+import { logNote } from '../logger';
 import { FilePickType, ImagePickMode, PickFailure } from './media-types';
 import { PictureCropperService } from './picture-cropper.service';
 
@@ -102,7 +103,7 @@ export class PickerService {
     try {
       return await this.camera.takePicture();
     } catch (error: unknown) {
-      console.log('takePicture', error);
+      logNote('takePicture', error);
       throw new PickFailure('camera_err', { cause: error });
     }
   }

@@ -64,7 +64,7 @@ describe('PictureUploadService', () => {
   });
 
   it('on a failed upload removes the overlay, then shows the alert, and applies nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fireUp.nextError = new Error('storage/unauthorized');
     expect(await flow.pickAndUpload('Uploading image', () => void shown.push('applied'))).toBeNull();
     expect(shown).toEqual([
@@ -72,7 +72,7 @@ describe('PictureUploadService', () => {
       'overlay gone',
       'alert Unable to upload image at the moment',
     ]);
-    expect(console.log).toHaveBeenCalledWith('resolveUriAndUpload', expect.any(Error));
+    expect(consoleLog).toHaveBeenCalledWith('resolveUriAndUpload', expect.any(Error));
   });
 
   it('shows nothing for a pick the user backed out of', async () => {

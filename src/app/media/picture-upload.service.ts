@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { logNote } from '../logger';
 import { UiElementService } from '../ui-element.service';
 import { FireUpService } from './fire-up.service';
 import { ImagePickMode, PickFailure } from './media-types';
@@ -43,7 +44,7 @@ export class PictureUploadService {
     try {
       url = String((await this.fireUp.resolveUriAndUpload(picked)).url);
     } catch (error: unknown) {
-      console.log('resolveUriAndUpload', error);
+      logNote('resolveUriAndUpload', error);
       if (until?.aborted) return null;
       await this.ui.dismissLoading();
       void this.ui.presentErrorAlert(this.translate.instant('uploading_fail'));

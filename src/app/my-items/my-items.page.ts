@@ -13,6 +13,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
+import { logFailure } from '../logger';
 import { Product } from '../models';
 import { stockSwitchBody, withStock } from '../product-body/product-body';
 import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
@@ -58,7 +59,7 @@ export class MyItemsPage {
         if (page.data.length === 0 && !this.products.done()) this.products.loadMore();
       },
       onError: (error) => {
-        console.error('productsErr', error);
+        logFailure('productsErr', error);
         if (!this.products.loaded()) this.recovery.failed();
       },
     },
@@ -116,7 +117,7 @@ export class MyItemsPage {
     this.stockWrites.hold(this.api.updateProduct(product.id, body), {
       next: () => this.setSwitching(product.id, false),
       error: (error: unknown) => {
-        console.error('updateProduct', error);
+        logFailure('updateProduct', error);
         this.replace(changed, product);
         this.setSwitching(product.id, false);
         void this.uiElementService.presentFailureToast(error);

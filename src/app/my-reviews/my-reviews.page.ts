@@ -3,6 +3,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { delay } from 'rxjs';
 
 import { ApiService } from '../api.service';
+import { logFailure } from '../logger';
 import { Review } from '../models';
 import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
@@ -38,7 +39,7 @@ export class MyReviewsPage {
         if (page.data.length === 0 && !this.reviews.done()) this.reviews.loadMore();
       },
       onError: (error) => {
-        console.error('productsErr', error);
+        logFailure('productsErr', error);
         void this.uiElementService.dismissLoading();
         if (!this.reviews.loaded()) this.recovery.failed();
       },

@@ -24,6 +24,7 @@ import { EMPTY, take } from 'rxjs';
 import { prefersReducedMotion } from '../a11y/reduced-motion';
 import { ApiService } from '../api.service';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
+import { logFailure } from '../logger';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { Order } from '../models';
 import { orderOfChild } from '../normalise/order';
@@ -270,7 +271,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
           if (tab === 'active') this.startUpdatesWhenStill();
         },
         onError: (error) => {
-          console.error(name, error);
+          logFailure(name, error);
           if (this.gestureTab === tab) {
             this.gestureTab = null;
             this.tellOffline();
@@ -366,7 +367,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
       this.unRegister = unRegister;
       this.liveUpdates = 'on';
     } catch (error) {
-      console.error('registerUpdates', error);
+      logFailure('registerUpdates', error);
       if (generation === this.listenGeneration) this.liveUpdates = 'off';
     }
   }
@@ -406,7 +407,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
         if (this.destroyed) stop();
         else this.stopRealtimeWatch = stop;
       })
-      .catch((error: unknown) => console.error('watchConnection', error));
+      .catch((error: unknown) => logFailure('watchConnection', error));
   }
 
   private onRealtimeConnection(connected: boolean): void {
@@ -457,7 +458,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
       const reconciled = reconcileListed(lists, raw, this.normalise);
       if (reconciled) this.setLists(reconciled);
     } catch (error) {
-      console.error('addFireOrder', error);
+      logFailure('addFireOrder', error);
     }
   }
 

@@ -15,6 +15,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import { DialerService } from '../device/dialer.service';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
+import { logFailure, logNote } from '../logger';
 import { Order } from '../models';
 import { orderLines, orderOfChild, paymentMethodLabel } from '../normalise/order';
 import {
@@ -103,7 +104,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     this.requests.releaseAll();
     this.stepRunning = false;
     void this.uiElementService.dismissLoading();
-    this.viewer.close().catch((error: unknown) => console.error('viewPresciption', error));
+    this.viewer.close().catch((error: unknown) => logFailure('viewPresciption', error));
   }
 
   ngOnDestroy(): void {
@@ -133,7 +134,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
         message: texts['confirm_reject_message'],
       });
     } catch (error: unknown) {
-      console.error('confirmUpdate', error);
+      logFailure('confirmUpdate', error);
     }
     // After Yes the update's own end frees the buttons; No or a tap beside the question frees them here.
     if (confirmed) this.updateOrderStatus(status);
@@ -142,8 +143,8 @@ export class OrderInfoPage implements OnInit, OnDestroy {
 
   dialCustomer(): void {
     const opened = this.dialer.dial(this.order()?.user?.mobile_number);
-    if (opened) console.log('dialCustomer: dialler opened');
-    else console.error('dialCustomer: no phone number to call');
+    if (opened) logNote('dialCustomer: dialler opened');
+    else logFailure('dialCustomer: no phone number to call');
   }
 
   viewPresciption(): void {
@@ -151,7 +152,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     if (!this.prescriptionLink || !order) return;
     this.viewer
       .show(this.prescriptionLink, order.id)
-      .catch((error: unknown) => console.error('viewPresciption', error));
+      .catch((error: unknown) => logFailure('viewPresciption', error));
   }
 
   /** A prescription order is accepted only once the vendor has said the prescription was checked. */
@@ -160,7 +161,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     try {
       accept = await this.prescriptionCheck.mayAccept(order);
     } catch (error: unknown) {
-      console.error('updateOrder', error);
+      logFailure('updateOrder', error);
     }
     // Leaving the screen meanwhile ended the step: a late answer sends nothing.
     if (!this.stepRunning) return;
@@ -209,7 +210,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   }
 
   private failed(error: unknown): void {
-    console.error('updateOrder', error);
+    logFailure('updateOrder', error);
     this.finish('something_wrong');
   }
 
@@ -220,10 +221,10 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   private refused(error: unknown, shown: Order): void {
     const reason = refusalMessage(error);
     if (!reason) return this.failed(error);
-    console.error('updateOrder', reason);
+    logFailure('updateOrder', reason);
     this.requests.hold(this.apiService.getOrderById(shown.id), {
       next: (fresh) => this.show(fresh),
-      error: (fetchError) => console.error('getOrderById', fetchError),
+      error: (fetchError) => logFailure('getOrderById', fetchError),
     });
     this.finish(undefined, reason);
   }
@@ -241,14 +242,14 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     this.realtimeDb
       .listenChildren(
         `vendors/${vendor.id}/orders`,
-        { added: onLive, changed: onLive, error: (error) => console.error('followOrder', error) },
+        { added: onLive, changed: onLive, error: (error) => logFailure('followOrder', error) },
         { orderByChild: 'data/id', equalTo: shown.id },
       )
       .then((stop) => {
         if (follow === this.follows) this.stopFollowing = stop;
         else stop();
       })
-      .catch((error: unknown) => console.error('followOrder', error));
+      .catch((error: unknown) => logFailure('followOrder', error));
   }
 
   private unfollowOrder(): void {
@@ -266,7 +267,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
     try {
       this.apiService.setupOrder(live);
     } catch (error) {
-      console.error('followOrder', error);
+      logFailure('followOrder', error);
       return;
     }
     const changed: Order = { ...shown, status: live.status };

@@ -14,6 +14,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { prefersReducedMotion } from '../a11y/reduced-motion';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
+import { logFailure, logNote } from '../logger';
 import { GoogleMapsService } from '../maps/google-maps.service';
 import { Order } from '../models';
 import { PERSON_PLACEHOLDER } from '../normalise/media';
@@ -98,8 +99,8 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
 
   dialDriver(): void {
     const opened = this.dialer.dial(this.partner()?.user?.mobile_number);
-    if (opened) console.log('dialDriver: dialler opened');
-    else console.error('dialDriver: no phone number to call');
+    if (opened) logNote('dialDriver: dialler opened');
+    else logFailure('dialDriver: no phone number to call');
   }
 
   navChat(): void {
@@ -129,7 +130,7 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
       this.plotMarkers(map, api, order, store, customer);
       void this.registerUpdates(order, map);
     } catch (error: unknown) {
-      console.error('maps.init', error);
+      logFailure('maps.init', error);
     } finally {
       this.settingUp = false;
     }
@@ -208,7 +209,7 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     try {
       const stop = await this.realtimeDb.listenChildren(`deliveries/${partnerId}/location`, {
         changed: (_key, value) => this.updatesLocation(value, map),
-        error: (error) => console.error('updatesLocation', error),
+        error: (error) => logFailure('updatesLocation', error),
       });
       if (this.destroyed) {
         stop();
@@ -216,7 +217,7 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
       }
       this.unRegister = stop;
     } catch (error: unknown) {
-      console.error('updatesLocation', error);
+      logFailure('updatesLocation', error);
     }
   }
 

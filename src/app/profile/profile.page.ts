@@ -6,6 +6,7 @@ import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { AdvertisingIdService } from '../device/advertising-id.service';
 import { DeviceIdentityService } from '../device/device-identity.service';
+import { logFailure, logNote } from '../logger';
 import { PictureUploadService } from '../media/picture-upload.service';
 import { Address, UpdateProfileRequest, VendorProfile } from '../models';
 import { MyEventService } from '../my-event.service';
@@ -124,7 +125,7 @@ export class ProfilePage implements OnInit {
         this.myEvent.setProfileData(updated);
       },
       error: (error: unknown) => {
-        console.error('updateProfile', error);
+        logFailure('updateProfile', error);
         void this.uiElementService
           .dismissLoading()
           .then(() => this.uiElementService.presentFailureToast(error, 'top'));
@@ -153,7 +154,7 @@ export class ProfilePage implements OnInit {
         this.applyHandOver();
       },
       error: (error: unknown) => {
-        console.error('getProfile', error);
+        logFailure('getProfile', error);
         void this.uiElementService.dismissLoading();
         this.recovery.failed();
       },
@@ -181,9 +182,9 @@ export class ProfilePage implements OnInit {
       if (info.trackingLimited && !info.decided && (await this.advertisingId.requestTracking())) {
         info = await this.advertisingId.info();
       }
-      console.log('advertisingId', info.id);
+      logNote('advertisingId', info.id);
     } catch (error: unknown) {
-      console.log('advertisingId', error);
+      logNote('advertisingId', error);
     }
   }
 

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 
 import { ApiService } from '../api.service';
+import { logFailure } from '../logger';
 import { Product, Review } from '../models';
 import { setupReviewProductPage } from '../normalise/review';
 import { NavStateReader } from '../screen-kit/nav-state';
@@ -41,7 +42,7 @@ export class ReviewsPage implements OnInit {
         if (page.data.length === 0 && !this.reviews.done()) this.reviews.loadMore();
       },
       onError: (error) => {
-        console.error('productsErr', error);
+        logFailure('productsErr', error);
         void this.uiElementService.dismissLoading();
         if (!this.reviews.loaded()) this.recovery.failed();
       },

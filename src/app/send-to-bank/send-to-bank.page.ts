@@ -13,6 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { logFailure } from '../logger';
 import { PayoutRequest } from '../models';
 import { localMoney } from '../money/local-money';
 import { injectMoneyField, leftToRight } from '../money/money-field-hint';
@@ -109,7 +110,7 @@ export class SendToBankPage implements OnInit {
         this.recovery.succeeded();
       },
       error: (error) => {
-        console.error('getBalance', error);
+        logFailure('getBalance', error);
         this.recovery.failed();
       },
     });
@@ -159,7 +160,7 @@ export class SendToBankPage implements OnInit {
         void this.navCtrl.navigateBack('wallet');
       },
       error: (error) => {
-        console.error('walletTransfer', error);
+        logFailure('walletTransfer', error);
         // The form stays as typed, so the store can try again or correct it.
         void this.uiElementService.dismissLoading().then(() => this.failureToast(error));
       },

@@ -4,6 +4,7 @@ import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
+import { logFailure } from '../logger';
 import { UiElementService } from '../ui-element.service';
 
 /**
@@ -41,7 +42,7 @@ export class AppUpdateService {
     try {
       await this.updates.checkForUpdate();
     } catch (error: unknown) {
-      console.error('checkForUpdate', error);
+      logFailure('checkForUpdate', error);
     }
   }
 
@@ -60,7 +61,7 @@ export class AppUpdateService {
     try {
       await this.updates.activateUpdate();
     } catch (error: unknown) {
-      console.error('activateUpdate', error);
+      logFailure('activateUpdate', error);
     }
     this.document.location.reload();
   }

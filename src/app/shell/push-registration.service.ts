@@ -5,6 +5,7 @@ import { AppHelper } from '../app-helper';
 import { ApiService } from '../api.service';
 import { Constants } from '../constants';
 import { PushService, PushSubscriptionChange } from '../device/push.service';
+import { logNote } from '../logger';
 import { SessionService } from '../session.service';
 
 /**
@@ -24,10 +25,10 @@ export class PushRegistrationService {
     const appId = this.config.oneSignalAppId;
     if (!appId) return;
     await this.push.initialize(appId, (event) =>
-      console.log('notificationOpenedCallback: ' + JSON.stringify(event)),
+      logNote('notificationOpenedCallback: ' + JSON.stringify(event)),
     );
     const accepted = await this.push.requestPermission();
-    console.log('User accepted notifications: ' + accepted);
+    logNote('User accepted notifications: ' + accepted);
   }
 
   /** One observer serves every later call: it always reads the profile stored at that moment. */
@@ -43,20 +44,20 @@ export class PushRegistrationService {
   }
 
   private onSubscriptionChange(change: PushSubscriptionChange): void {
-    console.log('Push Subscription state changed: ' + JSON.stringify(change.event));
+    logNote('Push Subscription state changed: ' + JSON.stringify(change.event));
     const profile = this.session.profile();
     const userId = profile?.user?.id;
     if (!change.playerId || !profile || userId === undefined || userId === null) return;
     const language = AppHelper.getLanguageDefault() || this.config.availableLanguages[0]?.code || '';
     const notification = JSON.stringify({ [Constants.ROLE_VENDOR]: change.playerId });
     this.api.updateUser({ notification, language }).subscribe({
-      next: (user) => console.log('updateUser', user?.id),
-      error: (error: unknown) => console.log('updateUser', error),
+      next: (user) => logNote('updateUser', user?.id),
+      error: (error: unknown) => logNote('updateUser', error),
     });
     const path = `${Constants.REF_USERS_FCM_IDS}/${userId}${Constants.ROLE_VENDOR}`;
     // The realtime database's code stays off the first route until a player id needs it.
     import('../firebase/realtime-db.service')
       .then(({ RealtimeDbService }) => this.injector.get(RealtimeDbService).set(path, change.playerId))
-      .catch((error: unknown) => console.log('updatePlayerId', error));
+      .catch((error: unknown) => logNote('updatePlayerId', error));
   }
 }

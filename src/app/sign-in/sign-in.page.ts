@@ -9,6 +9,7 @@ import { ApiService } from '../api.service';
 import { APP_CONFIG, LanguageOption } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { logFailure } from '../logger';
 import { Country } from '../models';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
@@ -183,7 +184,7 @@ export class SignInPage implements OnInit, OnDestroy {
         // Only the backend's "no such account" leads to registration: a store whose check failed
         // otherwise (busy, throttled, broken) would be sent to register a number it already has.
         error: (error: unknown) => {
-          console.error('checkUser', error);
+          logFailure('checkUser', error);
           void this.uiElementService.dismissLoading();
           const status = error instanceof HttpErrorResponse ? error.status : null;
           if (status === NOT_REGISTERED) {

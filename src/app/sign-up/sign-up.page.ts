@@ -8,6 +8,7 @@ import { Subscription } from 'rxjs';
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { logFailure } from '../logger';
 import { CountryPickerService } from '../phone/country-picker/country-picker.service';
 import { PhoneConfirmationService } from '../phone/phone-confirmation.service';
 import { injectPhoneNumberHint } from '../phone/phone-fields/phone-number-hint';
@@ -159,7 +160,7 @@ export class SignUpPage implements OnInit {
           });
         },
         error: (error: { error?: unknown }) => {
-          console.error('createUser', error);
+          logFailure('createUser', error);
           void this.uiElementService.dismissLoading();
           const errors = registrationErrors(error?.error);
           this.fieldErrors.set(errors);

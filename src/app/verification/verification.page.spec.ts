@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Event, NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
+import type { MockInstance } from 'vitest';
 
 import {
   ApiServiceMock,
@@ -23,6 +24,7 @@ describe('VerificationPage', () => {
   let fakes: SignInFakes;
   let phoneAuth: FakePhoneAuthService;
   let published: (LoginResponse | null)[];
+  let consoleError: MockInstance<typeof console.error>;
 
   function createPage(query: Record<string, string> = { phoneNumberFull: '+441234' }): VerificationPage {
     const routerEvents = new Subject<Event>();
@@ -58,7 +60,7 @@ describe('VerificationPage', () => {
   const toasts = (): unknown[] => fakes.ui.presentToast.mock.calls.map((call: unknown[]) => call[0]);
 
   beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     api = createApiServiceMock();
     api.loginUser.mockReturnValue(of(ANSWER));
     fakes = createSignInFakes();
@@ -210,7 +212,7 @@ describe('VerificationPage', () => {
     type(page, '123456');
     await page.verify();
     expect(toasts()).toEqual(['OTP Sent', 'OTP Verified']);
-    expect(console.error).toHaveBeenCalledWith('getIdToken', phoneAuth.idTokenAnswer);
+    expect(consoleError).toHaveBeenCalledWith('getIdToken', phoneAuth.idTokenAnswer);
     expect(api.loginUser).not.toHaveBeenCalled();
   });
 
@@ -268,7 +270,7 @@ describe('VerificationPage', () => {
         await page.verify();
         expect(fakes.ui.presentErrorAlert).toHaveBeenCalledWith('Something went wrong');
         expect(published).toEqual([]);
-        expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('half-session-token');
+        expect(JSON.stringify(consoleError.mock.calls)).not.toContain('half-session-token');
       },
     );
   });

@@ -8,6 +8,7 @@ import { ApiService } from '../api.service';
 import { APP_CONFIG } from '../app-config';
 import { Constants } from '../constants';
 import { PhoneAuthService, RECAPTCHA_CONTAINER_ID } from '../firebase/phone-auth.service';
+import { logFailure } from '../logger';
 import { LoginResponse } from '../models';
 import { MyEventService } from '../my-event.service';
 import { keepDigits } from '../numbers/number-reader';
@@ -121,7 +122,7 @@ export class VerificationPage implements OnInit, OnDestroy {
       }
     } catch (error) {
       if (visit !== this.visit) return;
-      console.error('sendCode', error);
+      logFailure('sendCode', error);
       void this.uiElementService.dismissLoading();
       void this.uiElementService.presentToast(this.texts.sendFailed(error));
     }
@@ -149,7 +150,7 @@ export class VerificationPage implements OnInit, OnDestroy {
     } catch (error) {
       if (visit !== this.visit) return;
       this.checking = false;
-      console.error('verifyCode', error);
+      logFailure('verifyCode', error);
       void this.uiElementService.dismissLoading();
       void this.uiElementService.presentToast(this.texts.verifyFailed(error));
       return;
@@ -172,7 +173,7 @@ export class VerificationPage implements OnInit, OnDestroy {
     } catch (error) {
       if (visit !== this.visit) return;
       this.checking = false;
-      console.error('getIdToken', error);
+      logFailure('getIdToken', error);
       void this.uiElementService.dismissLoading();
       if (this.onDevice) void this.uiElementService.presentToast(this.translate.instant('verify_otp_err'));
       return;
@@ -195,7 +196,7 @@ export class VerificationPage implements OnInit, OnDestroy {
         if (!answer?.token || !answer.user) {
           this.checking = false;
           // Not the answer itself: it may still carry a token.
-          console.error('loginUser', 'answer without token or user');
+          logFailure('loginUser', 'answer without token or user');
           void this.uiElementService.presentErrorAlert(loginFailureText(null));
           return;
         }
@@ -203,7 +204,7 @@ export class VerificationPage implements OnInit, OnDestroy {
       },
       error: (error: { error?: unknown }) => {
         this.checking = false;
-        console.error('loginUser', error);
+        logFailure('loginUser', error);
         void this.uiElementService.dismissLoading();
         void this.uiElementService.presentErrorAlert(loginFailureText(error?.error));
       },

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
+import type { MockInstance } from 'vitest';
 
 import {
   ApiServiceMock,
@@ -48,6 +49,7 @@ describe('WalletPage', () => {
   let files: FakeFileShareService;
   let ui: UiElementFake;
   let fixture: ComponentFixture<WalletPage>;
+  let consoleError: MockInstance<typeof console.error>;
 
   function enter(): WalletPage {
     fixture.componentInstance.ionViewWillEnter();
@@ -61,7 +63,7 @@ describe('WalletPage', () => {
   const rowCount = (): number => el().querySelectorAll('[data-testid="transaction-row"]').length;
 
   beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
     seedSession({ id: 7, name: 'Cedar Pharmacy' });
     api = createApiServiceMock();
@@ -182,7 +184,7 @@ describe('WalletPage', () => {
     it('never shows a balance it has not read nor "No transactions", and fills in by itself', async () => {
       api.getBalance.mockReturnValue(httpFailure(0));
       enter();
-      expect(console.error).toHaveBeenCalledWith('getBalance', expect.anything());
+      expect(consoleError).toHaveBeenCalledWith('getBalance', expect.anything());
       expect(text('wallet-balance')).toBe('—');
       expect(text('wallet-offline')).toContain('server_unreachable');
       expect(text('transactions-empty')).toBe('');
@@ -215,7 +217,7 @@ describe('WalletPage', () => {
       expect(text('wallet-balance')).toBe('$ 5');
       expect(text('transactions-empty')).toBe('');
       expect(text('wallet-offline')).toContain('server_unreachable');
-      expect(console.error).toHaveBeenCalledWith('getTransactions', expect.anything());
+      expect(consoleError).toHaveBeenCalledWith('getTransactions', expect.anything());
     });
   });
 

@@ -8,6 +8,7 @@ import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { csvFileName } from '../csv/csv';
 import { FileShareService } from '../device/file-share.service';
+import { logFailure } from '../logger';
 import { Transaction } from '../models';
 import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
@@ -109,7 +110,7 @@ export class WalletPage {
       },
       error: (error) => {
         this.balanceRequest = null;
-        console.error('getBalance', error);
+        logFailure('getBalance', error);
         this.isLoading.set(false);
         this.recovery.failed();
       },
@@ -132,7 +133,7 @@ export class WalletPage {
       const content = historyCsv(records, text);
       await this.files.hand({ name, type: 'text/csv;charset=utf-8', content }, text('export_csv'));
     } catch (error) {
-      console.error('exportTransactions', error);
+      logFailure('exportTransactions', error);
       void this.uiElementService.presentToast(text('export_failed'));
     }
   }
@@ -142,7 +143,7 @@ export class WalletPage {
   }
 
   private handleTransactionErr(error: unknown): void {
-    console.error('getTransactions', error);
+    logFailure('getTransactions', error);
     this.isLoading.set(false);
     // A page further down that failed is asked again by the next scroll; the list itself stands.
     if (!this.history.loaded()) this.recovery.failed();
