@@ -2,6 +2,7 @@ import { DestroyRef, Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 
+import { ConnectivityService } from '../maps/connectivity.service';
 import { Order, Page } from '../models';
 import { PagedList } from '../screen-kit/paged-list';
 import { OrderFilter } from './order-filter';
@@ -33,7 +34,16 @@ describe('OrderFilter', () => {
     TestBed.tick();
   };
 
+  /** Fails the page request under way, as when the server is out of reach. */
+  const fail = (): void => {
+    answers.at(-1)!.error(new Error('offline'));
+    TestBed.tick();
+  };
+
   beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: ConnectivityService, useValue: { watchOnline: () => new Subject<void>() } }],
+    });
     requested = [];
     answers = [];
     const injector = TestBed.inject(Injector);
@@ -84,6 +94,47 @@ describe('OrderFilter', () => {
     expect(requested).toEqual([1, 2, 3, 4]);
     expect(filter.searchingOlder()).toBe(false);
     expect(filter.canSearchOlder()).toBe(false);
+  });
+
+  it('halts on a failed page with the server out of reach, never "no match", and goes on by itself', async () => {
+    vi.useFakeTimers();
+    try {
+      filter.search('yusuf');
+      TestBed.tick();
+      fail();
+      expect(filter.cutOff()).toBe(true);
+      expect(filter.searchingOlder()).toBe(false);
+      // Tries again soon, then later: a try that fails too does not start the schedule over.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(requested).toEqual([1, 2, 2]);
+      expect([filter.cutOff(), filter.searchingOlder()]).toEqual([false, true]);
+      fail();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(requested).toEqual([1, 2, 2]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(requested).toEqual([1, 2, 2, 2]);
+      answer();
+      answer();
+      expect(filter.shownPast().map((o) => o.user?.name)).toEqual(['Yusuf Demir']);
+      expect([filter.cutOff(), filter.recovery.out()]).toEqual([false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a halted search ends its tries once cleared', async () => {
+    vi.useFakeTimers();
+    try {
+      filter.search('yusuf');
+      TestBed.tick();
+      fail();
+      filter.search('');
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(requested).toEqual([1, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('searches older orders only while the past tab is shown', () => {

@@ -1,6 +1,7 @@
 import { Signal, computed, effect, signal, untracked } from '@angular/core';
 
 import { Order } from '../models';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList, SpinnerEvent } from '../screen-kit/paged-list';
 import { orderMatches, orderQuery } from './order-search';
 import { OrderTab } from './order-row.component';
@@ -13,6 +14,10 @@ export const PAST_STATUSES = ['complete', 'cancelled', 'refund', 'rejected', 'fa
  * reaching the lists underneath and show as soon as they match. On the past tab it pages on by
  * itself until a match is there, the pages end or the vendor stops it. Clearing shows the lists
  * as they were: rows that only the search fetched stay aside until the vendor scrolls on.
+ * A page that fails meanwhile halts it with the server out of reach (never "no match"), and the
+ * search goes on by itself once a page comes through.
+ *
+ * Create it as a screen field (its recovery needs the screen's injection context).
  */
 export class OrderFilter {
   readonly typed = signal('');
@@ -29,6 +34,9 @@ export class OrderFilter {
   readonly searchingOlder: Signal<boolean>;
   /** Stopped by the vendor while older pages remain. */
   readonly canSearchOlder: Signal<boolean>;
+  /** The search on the past tab found nothing so far and cannot page on: a page failed. */
+  readonly cutOff: Signal<boolean>;
+  readonly recovery = new ReachRecovery(() => this.lists.past.loadMore());
 
   constructor(
     private readonly lists: Record<OrderTab, PagedList<Order>>,
@@ -40,7 +48,8 @@ export class OrderFilter {
       const rows = lists.past.items();
       return this.narrow(limit === null ? rows : rows.slice(0, limit), this.status());
     });
-    const pastExhausted = computed(() => lists.past.done() || lists.past.failed());
+    const pastFailed = computed(() => lists.past.failed() && !lists.past.loading());
+    const pastExhausted = computed(() => lists.past.done() || pastFailed());
     this.searchingOlder = computed(
       () =>
         this.filtering() &&
@@ -50,6 +59,15 @@ export class OrderFilter {
         !pastExhausted(),
     );
     this.canSearchOlder = computed(() => this.stopped() && !pastExhausted());
+    this.cutOff = computed(
+      () => this.filtering() && this.tab() === 'past' && !this.shownPast().length && pastFailed(),
+    );
+    // A try on its way is no end of the outage: a failing one must not restart the schedule.
+    const retrying = computed(() => lists.past.failed() && lists.past.loading());
+    effect(() => {
+      if (this.cutOff()) untracked(() => this.recovery.failed());
+      else if (!retrying() && untracked(this.recovery.out)) untracked(() => this.recovery.succeeded());
+    });
     effect(() => {
       if (this.searchingOlder() && lists.past.loaded() && !lists.past.loading())
         untracked(() => lists.past.loadMore());

@@ -3,7 +3,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { OrderFilter } from './order-filter';
 import { OrderTab } from './order-row.component';
 
-/** Under a filtered tab: the search going on through older orders, or that nothing matched. */
+/**
+ * Under a filtered tab: the search going on through older orders, that it is halted with the
+ * server out of reach, or that nothing matched.
+ */
 @Component({
   selector: 'app-order-search-status',
   standalone: false,
@@ -18,6 +21,12 @@ import { OrderTab } from './order-row.component';
           {{ 'order_search_stop' | translate }}
         </button>
       </div>
+    } @else if (tab() === 'past' && empty() && f.cutOff()) {
+      <app-out-of-reach
+        data-testid="order-search-offline"
+        [banner]="true"
+        (retry)="f.recovery.retryNow()"
+      ></app-out-of-reach>
     } @else if (f.filtering() && empty()) {
       <div class="status" data-testid="order-search-none">
         <span>{{ 'order_search_none' | translate }}</span>
