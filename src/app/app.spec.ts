@@ -35,8 +35,6 @@ describe('AppShell', () => {
   async function start(config: Partial<AppConfig> = {}, openAt = '/'): Promise<AppShell> {
     TestBed.configureTestingModule({ providers: provideShellFakes(fakes, config) });
     TestBed.overrideComponent(AppShell, { set: { template: '', imports: [] } });
-    // The shell's template defers the side menu, so its metadata resolves asynchronously.
-    await TestBed.compileComponents();
     router = bindShellRouter(fakes);
     bus = TestBed.inject(MyEventService);
     const shell = TestBed.createComponent(AppShell).componentInstance;

@@ -8,16 +8,16 @@ import {
   inject,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
 import { FocusReturnService } from './a11y/focus-return.service';
@@ -38,7 +38,7 @@ import { keepsPlace } from './shell/kept-place';
 import { MenuPage, pagesFor } from './shell/menu-pages';
 import { PushRegistrationService } from './shell/push-registration.service';
 import { ScreenFocusService } from './shell/screen-focus.service';
-import { SideMenuComponent } from './shell/side-menu.component';
+import { mountSideMenu } from './shell/side-menu-mount';
 import { isVerified } from './shell/verified';
 import { SideMenuSwitch } from './shell/side-menu-switch.service';
 import { MenuSide, TextDirection, applyDirection, directionOf } from './shell/text-direction';
@@ -56,8 +56,7 @@ const MENU_REBUILD_MS = 100;
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
-  styleUrls: ['./app.scss'],
-  imports: [IonApp, IonMenu, IonRouterOutlet, SideMenuComponent, TranslatePipe],
+  imports: [IonApp, IonRouterOutlet],
 })
 export class AppShell {
   private readonly config = inject(APP_CONFIG);
@@ -85,6 +84,7 @@ export class AppShell {
   private menuCtrl: MenuController | null = null;
 
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly menuSlot = viewChild('menuSlot', { read: ViewContainerRef });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private menuRebuild: ReturnType<typeof setTimeout> | null = null;
   private stopBackButton: (() => void) | null = null;
@@ -107,6 +107,17 @@ export class AppShell {
   readonly demoMode = this.config.demoMode;
 
   constructor() {
+    mountSideMenu(this.menuWanted, this.menuSlot, {
+      side: this.rtlSideMenu,
+      disabled: () => !this.menuEnabled(),
+      profile: this.profileMe,
+      pages: this.appPagesToUse,
+      demoMode: this.demoMode,
+      pageSelected: (page) => this.onTileTap(page),
+      closeRequested: () => this.closeMenu(),
+      buyApp: () => this.buyAppAction(),
+      developedBy: () => this.developed_by(),
+    });
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
       this.stopBackButton?.();
