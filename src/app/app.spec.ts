@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { of } from 'rxjs';
 
-import { httpFailure } from './api.service.mock';
+import { httpFailure } from './api.service.fake';
 import { AppConfig } from './app-config';
 import { AppHelper } from './app-helper';
 import { AppShell } from './app';
@@ -11,7 +11,7 @@ import { Constants } from './constants';
 import { LoginResponse, VendorProfile } from './models';
 import { MyEventService } from './my-event.service';
 import { SessionService } from './session.service';
-import { ShellFakes, bindShellRouter, createShellFakes, provideShellFakes } from './shell/shell-fakes.mock';
+import { ShellFakes, bindShellRouter, createShellFakes, provideShellFakes } from './shell/shell.fake';
 
 const complete = (changes: Partial<VendorProfile> = {}): VendorProfile => ({
   id: 7,

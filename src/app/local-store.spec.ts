@@ -1,6 +1,6 @@
 import { AppHelper } from './app-helper';
 import { Constants } from './constants';
-import { FakePreferences } from './device/device-storage.mock';
+import { FakePreferences } from './device/device-storage.fake';
 import { localStore } from './local-store';
 import { LoginResponse, VendorProfile } from './models';
 

@@ -1,9 +1,9 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { ApiServiceMock, provideApiServiceMock } from '../app/api.service.mock';
+import { ApiServiceMock, provideApiServiceMock } from '../app/api.service.fake';
 import { PhoneAuthService } from '../app/firebase/phone-auth.service';
-import { FakePhoneAuthService } from '../app/firebase/phone-auth.service.mock';
+import { FakePhoneAuthService } from '../app/firebase/phone-auth.service.fake';
 import { provideConnectivityFake } from './connectivity.fake';
 import { NavControllerFake, provideNavControllerFake } from './nav-controller.fake';
 import { UiElementFake, provideUiElementFake } from './ui-element.fake';

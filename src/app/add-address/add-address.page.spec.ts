@@ -18,7 +18,7 @@ import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { DeviceLocationService } from '../device/device-location.service';
-import { FakeDeviceLocationService } from '../device/device-location.service.mock';
+import { FakeDeviceLocationService } from '../device/device-location.service.fake';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { DEFAULT_CENTRE } from '../maps/google-maps.service';
 import {
@@ -26,7 +26,7 @@ import {
   FakeMapsWorld,
   installFakeMaps,
   uninstallFakeMaps,
-} from '../maps/maps.mock';
+} from '../maps/maps.fake';
 import { Address } from '../models';
 import { AddressSheetComponent } from '../address-sheet/address-sheet.component';
 import { AddAddressPage } from './add-address.page';

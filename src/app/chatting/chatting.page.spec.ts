@@ -5,18 +5,18 @@ import {
   ApiServiceMock,
   FakeRealtimeDbService,
   NavControllerFake,
+  Screen,
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
   createRouterFake,
   createUiElementFake,
   httpFailure,
-  provideRouterFake,
-  provideScreenFakes,
+  renderScreen,
   seedSession,
 } from '../../testing';
-import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { Chat, Message, User, VendorProfile } from '../models';
+import { ChattingPageModule } from './chatting.module';
 import { ChattingPage } from './chatting.page';
 
 const STORE = '7vendor';
@@ -60,21 +60,20 @@ describe('ChattingPage', () => {
   let api: ApiServiceMock;
   let ui: UiElementFake;
   let nav: NavControllerFake;
+  let view: Screen<ChattingPage>;
 
   function open(passed: unknown = chat): ChattingPage {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideScreenFakes({ api, ui, nav }),
-        { provide: RealtimeDbService, useValue: db },
-        provideRouterFake(createRouterFake({ chat: passed })),
-      ],
+    view = renderScreen(ChattingPage, {
+      module: ChattingPageModule,
+      api,
+      ui,
+      nav,
+      realtime: db,
+      router: createRouterFake({ chat: passed }),
     });
-    const screen = TestBed.runInInjectionContext(() => new ChattingPage());
-    screen.ngOnInit();
-    return screen;
+    return view.page;
   }
 
-  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
   const type = (screen: ChattingPage, text: string): void =>
     screen.onInput(new CustomEvent('ionInput', { detail: { value: text } }));
   const bodies = (screen: ChattingPage): string[] => screen.messages().map((shown) => shown.message.body);
@@ -95,7 +94,7 @@ describe('ChattingPage', () => {
     it('shows the newest 20 of 25 messages oldest first, and says to wait', async () => {
       for (let n = 1; n <= 25; n++) await db.push(`chats/${PAIR}`, fromCourier(`m${n}`));
       const screen = open();
-      await settle();
+      await view.settle();
       expect(bodies(screen)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i + 6}`));
       expect(ui.presentToast).toHaveBeenCalledWith('just_moment');
     });
@@ -103,7 +102,7 @@ describe('ChattingPage', () => {
     it('puts the own messages on the end side and takes the header from the newest message', async () => {
       await db.push(`chats/${PAIR}`, fromCourier('hi'));
       const screen = open();
-      await settle();
+      await view.settle();
       expect(screen.chatObj()).toMatchObject({ chatName: 'Daniel Ortiz', chatImage: 'daniel-new.png' });
 
       await db.push(`chats/${PAIR}`, {
@@ -121,14 +120,14 @@ describe('ChattingPage', () => {
       // The record's own id points elsewhere: only the delivered key may be written.
       await db.set(`chats/${PAIR}/k1`, fromCourier('old', { id: 'elsewhere' }));
       const screen = open();
-      await settle();
+      await view.settle();
       expect(db.valueAt(`chats/${PAIR}/k1/delivered`)).toBe(true);
       expect(db.valueAt(`chats/${PAIR}/elsewhere`)).toBeNull();
       expect(screen.messages()[0].message.delivered).toBe(true);
 
       await db.set(`chats/${PAIR}/k2`, fromCourier('mine', { senderId: STORE, recipientId: COURIER }));
       await db.set(`chats/${PAIR}/k3`, fromCourier('live'));
-      await settle();
+      await view.settle();
       expect(db.valueAt(`chats/${PAIR}/k2/delivered`)).toBe(false);
       expect(db.valueAt(`chats/${PAIR}/k3/delivered`)).toBe(true);
     });
@@ -143,7 +142,7 @@ describe('ChattingPage', () => {
       };
       for (const [key, value] of Object.entries(junk)) await db.set(`chats/${PAIR}/${key}`, value);
       const screen = open();
-      await settle();
+      await view.settle();
       expect(screen.messages().map(({ key, message, timeDiff }) => [key, message.body, timeDiff])).toEqual([
         ['c', 'bad stamp', ''],
         ['d', '42', expect.stringContaining('2026')],
@@ -156,7 +155,7 @@ describe('ChattingPage', () => {
       const screen = open();
       screen.ngOnDestroy();
       db.releaseListening();
-      await settle();
+      await view.settle();
       expect(db.listenerCount(`chats/${PAIR}`)).toBe(0);
       await db.push(`chats/${PAIR}`, fromCourier('too late'));
       expect(screen.messages()).toEqual([]);
@@ -180,10 +179,10 @@ describe('ChattingPage', () => {
   describe('sending', () => {
     it('writes the text as typed to the conversation and both inboxes, then asks for the push', async () => {
       const screen = open();
-      await settle();
+      await view.settle();
       type(screen, '  Hello');
       await screen.send();
-      await settle();
+      await view.settle();
 
       const conversation = db.valueAt(`chats/${PAIR}`) as Record<string, Message>;
       const [key] = Object.keys(conversation);
@@ -241,12 +240,12 @@ describe('ChattingPage', () => {
       });
       type(screen, 'Hello');
       const first = screen.send();
-      await settle();
+      await view.settle();
       const second = screen.send();
       type(screen, 'Hello again');
       finishWrite();
       await Promise.all([first, second]);
-      await settle();
+      await view.settle();
       expect(bodies(screen)).toEqual(['Hello']);
       expect(screen.newMessageText()).toBe('Hello again');
       expect(api.postNotification).toHaveBeenCalledTimes(1);
@@ -254,7 +253,7 @@ describe('ChattingPage', () => {
 
     it('empties the input at once and shows the message as sending until the database has it', async () => {
       const screen = open();
-      await settle();
+      await view.settle();
       const set = db.set.bind(db);
       let acknowledge: () => void = () => undefined;
       vi.spyOn(db, 'set').mockImplementationOnce(async (path, value) => {
@@ -264,14 +263,14 @@ describe('ChattingPage', () => {
       });
       type(screen, 'On my way?');
       await screen.send();
-      await settle();
+      await view.settle();
       expect(screen.newMessageText()).toBe('');
       expect(bodies(screen)).toEqual(['On my way?']);
       expect(screen.sending().has(screen.messages()[0].key)).toBe(true);
       expect(api.postNotification).not.toHaveBeenCalled();
 
       acknowledge();
-      await settle();
+      await view.settle();
       expect(screen.sending().size).toBe(0);
       expect(api.postNotification).toHaveBeenCalledTimes(1);
     });
@@ -282,7 +281,7 @@ describe('ChattingPage', () => {
       vi.spyOn(db, 'set').mockRejectedValueOnce(new Error('permission_denied'));
       type(screen, 'Hello');
       await screen.send();
-      await settle();
+      await view.settle();
       expect(screen.newMessageText()).toBe('Hello');
       expect(db.valueAt('')).toEqual({});
       expect(api.postNotification).not.toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { localStore } from '../local-store';
 import { DEVICE_STORAGE, provideDeviceStorage } from './device-storage';
-import { FakePreferences } from './device-storage.mock';
+import { FakePreferences } from './device-storage.fake';
 import { IS_NATIVE_PLATFORM } from './native-platform';
 
 async function start(native: boolean, device: FakePreferences): Promise<void> {

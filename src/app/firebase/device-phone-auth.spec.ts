@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../app-config';
 import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { DEVICE_AUTH_PLUGIN } from './device-auth-plugin';
-import { FakeAuthPlugin } from './device-auth-plugin.mock';
+import { FakeAuthPlugin } from './device-auth-plugin.fake';
 import { SEND_ANSWER_TIMEOUT_MS } from './device-phone-auth';
 import { FIREBASE_SDK_LOADER } from './firebase-sdk';
-import { fakeFirebaseSdk } from './firebase-sdk.mock';
+import { fakeFirebaseSdk } from './firebase-sdk.fake';
 import { PhoneAuthError, PhoneAuthFailure } from './phone-auth';
 import { PhoneAuthService } from './phone-auth.service';
 

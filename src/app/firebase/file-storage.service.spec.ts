@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../app-config';
 import { FileStorageService } from './file-storage.service';
 import { FIREBASE_SDK_LOADER } from './firebase-sdk';
-import { fakeFirebaseSdk } from './firebase-sdk.mock';
+import { fakeFirebaseSdk } from './firebase-sdk.fake';
 
 type Progress = (snap: { bytesTransferred: number; totalBytes: number }) => void;
 

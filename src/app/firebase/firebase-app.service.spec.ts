@@ -5,7 +5,7 @@ import { APP_CONFIG, AppConfig, FirebaseEmulatorConfig } from '../app-config';
 import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { FirebaseAppService, INIT_DEFER_CAP_MS } from './firebase-app.service';
 import { FIREBASE_SDK_LOADER } from './firebase-sdk';
-import { FakeFirebaseSdk, fakeFirebaseSdk } from './firebase-sdk.mock';
+import { FakeFirebaseSdk, fakeFirebaseSdk } from './firebase-sdk.fake';
 
 const firebaseConfig: AppConfig['firebaseConfig'] = {
   apiKey: 'key',

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG } from '../app-config';
 import { FIREBASE_SDK_LOADER } from './firebase-sdk';
-import { fakeFirebaseSdk } from './firebase-sdk.mock';
+import { fakeFirebaseSdk } from './firebase-sdk.fake';
 import { RealtimeDbService } from './realtime-db.service';
 
 function setup() {

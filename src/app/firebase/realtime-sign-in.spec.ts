@@ -7,7 +7,7 @@ import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { MyEventService } from '../my-event.service';
 import { SessionService } from '../session.service';
 import { FIREBASE_SDK_LOADER } from './firebase-sdk';
-import { fakeFirebaseSdk } from './firebase-sdk.mock';
+import { fakeFirebaseSdk } from './firebase-sdk.fake';
 import { RealtimeDbService } from './realtime-db.service';
 import { RealtimeSignInLost } from './realtime-sign-in';
 

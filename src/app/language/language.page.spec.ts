@@ -1,11 +1,13 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_CONFIG, AppConfig } from '../app-config';
+import { renderScreen } from '../../testing';
+import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { MyEventService } from '../my-event.service';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { SessionService } from '../session.service';
+import { LanguagePageModule } from './language.module';
 import { LanguagePage } from './language.page';
 
 const CONFIG = {
@@ -20,9 +22,10 @@ describe('LanguagePage', () => {
   let published: string[];
 
   function create(): LanguagePage {
-    TestBed.configureTestingModule({
+    const screen = renderScreen(LanguagePage, {
+      module: LanguagePageModule,
+      config: CONFIG,
       providers: [
-        { provide: APP_CONFIG, useValue: CONFIG },
         { provide: SessionService, useValue: { signedIn: signal(false) } },
         { provide: NewOrderAlertService, useValue: { repeat: signal(true), setRepeat: vi.fn() } },
       ],
@@ -31,7 +34,7 @@ describe('LanguagePage', () => {
     TestBed.inject(MyEventService)
       .getLanguageObservable()
       .subscribe((code) => published.push(code));
-    return TestBed.runInInjectionContext(() => new LanguagePage());
+    return screen.page;
   }
 
   it.each([

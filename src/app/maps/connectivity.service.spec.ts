@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ConnectionStatus, ConnectionType } from '@capacitor/network';
 
 import { DeviceIdentityService } from '../device/device-identity.service';
-import { FakeDeviceIdentityService } from '../device/device.mock';
+import { FakeDeviceIdentityService } from '../device/device.fake';
 import { ConnectivityService, NETWORK_PLUGIN } from './connectivity.service';
 
 class FakeNetworkPlugin {

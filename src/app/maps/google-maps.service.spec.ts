@@ -6,7 +6,7 @@ import { ConnectivityService } from './connectivity.service';
 import { DEFAULT_CENTRE, GoogleMapsService, RECONNECT_DELAY_MS } from './google-maps.service';
 import { MAP_STYLE } from './map-style';
 import { MapsScriptLoaderService, mapsGlobals } from './maps-script-loader.service';
-import { FakeConnectivityService, FakeMapsWorld, installFakeMaps, uninstallFakeMaps } from './maps.mock';
+import { FakeConnectivityService, FakeMapsWorld, installFakeMaps, uninstallFakeMaps } from './maps.fake';
 
 const SCRIPT_URL = 'https://maps.example.test/maps/api/js';
 

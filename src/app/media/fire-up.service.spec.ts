@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { LocalFileService } from '../device/local-file.service';
-import { FakeLocalFileService } from '../device/media-device.mock';
+import { FakeLocalFileService } from '../device/media-device.fake';
 import { FileStorageService } from '../firebase/file-storage.service';
-import { FakeFileStorageService } from '../firebase/file-storage.service.mock';
+import { FakeFileStorageService } from '../firebase/file-storage.service.fake';
 import { FireUpService } from './fire-up.service';
 
 describe('FireUpService', () => {

@@ -12,8 +12,8 @@ import {
   createMediaDeviceFakes,
   deferred,
   provideMediaDeviceFakes,
-} from '../device/media-device.mock';
-import { FakePictureCropperService } from './media.mock';
+} from '../device/media-device.fake';
+import { FakePictureCropperService } from './media.fake';
 import { FilePickType, ImagePickMode, PickFailure } from './media-types';
 import { PictureCropperService } from './picture-cropper.service';
 import { PickerService } from './picker.service';

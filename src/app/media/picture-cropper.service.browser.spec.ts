@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LocalFileService } from '../device/local-file.service';
-import { FakeLocalFileService } from '../device/media-device.mock';
+import { FakeLocalFileService } from '../device/media-device.fake';
 import { CROPPED_MAX_SIDE } from './crop-picture.modal';
 import { PictureCropperService } from './picture-cropper.service';
 

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
-import { deferred } from '../device/media-device.mock';
+import { deferred } from '../device/media-device.fake';
 import { createUiElementFake, provideUiElementFake } from '../../testing';
 import { FireUpService } from './fire-up.service';
-import { FakeFireUpService, FakePickerService } from './media.mock';
+import { FakeFireUpService, FakePickerService } from './media.fake';
 import { ImagePickMode, PickFailure } from './media-types';
 import { PickerService } from './picker.service';
 import { PictureUploadService } from './picture-upload.service';

@@ -9,7 +9,7 @@ import {
   createApiServiceMock,
   httpFailure,
   provideApiServiceMock,
-} from '../api.service.mock';
+} from '../api.service.fake';
 import {
   NavControllerFake,
   UiElementFake,
@@ -20,7 +20,7 @@ import {
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
-import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
+import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { Order, Page, VendorProfile } from '../models';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';

@@ -1,28 +1,25 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
   NavControllerFake,
+  Screen,
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
   createRouterFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideNavControllerFake,
-  provideRouterFake,
-  provideUiElementFake,
+  renderScreen,
   seedSession,
 } from '../../testing';
 import { DialerService } from '../device/dialer.service';
-import { RealtimeDbService } from '../firebase/realtime-db.service';
-import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
+import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
 import { Order, OrderLine } from '../models';
 import { PrescriptionCheckService } from '../prescription/prescription-check.service';
 import { PrescriptionViewerService } from '../prescription/prescription-viewer.service';
+import { OrderInfoPageModule } from './order-info.module';
 import { OrderInfoPage } from './order-info.page';
 
 const order = (status: string, extra: Partial<Order> = {}): Order =>
@@ -43,29 +40,26 @@ describe('OrderInfoPage', () => {
   let prescriptionCheck: { mayAccept: ReturnType<typeof vi.fn> };
   let dialer: { dial: ReturnType<typeof vi.fn> };
   let db: FakeRealtimeDbService;
+  let view: Screen<OrderInfoPage>;
 
   function open(passed: Order | undefined): OrderInfoPage {
-    TestBed.configureTestingModule({
+    view = renderScreen(OrderInfoPage, {
+      module: OrderInfoPageModule,
+      api,
+      ui,
+      nav,
+      realtime: db,
+      state: passed ? { order: passed } : undefined,
       providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(ui),
-        provideNavControllerFake(nav),
         { provide: PrescriptionViewerService, useValue: photoViewer },
         { provide: PrescriptionCheckService, useValue: prescriptionCheck },
         { provide: DialerService, useValue: dialer },
-        { provide: RealtimeDbService, useValue: db },
-        provideRouterFake(createRouterFake(passed ? { order: passed } : undefined)),
       ],
     });
-    const screen = TestBed.runInInjectionContext(() => new OrderInfoPage());
-    screen.ngOnInit();
-    return screen;
+    return view.page;
   }
 
   const toasts = (): string[] => ui.toasts();
-  /** Lets the overlay's dismissal end, after which the toast is shown. */
-  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     history.replaceState(null, '');
@@ -96,10 +90,12 @@ describe('OrderInfoPage', () => {
     const passed = order(from);
     const screen = open(passed);
     screen.updateOrder();
-    await settle();
+    await view.settle();
     expect(api.updateOrder).toHaveBeenCalledWith(41, { status: to });
     // At the bottom, lifted above the footer: neither the back arrow nor the action is covered.
-    expect(ui.presentToast.mock.calls).toEqual([['order_status_message_hold', 'bottom', undefined]]);
+    const footer = view.element.querySelector('ion-footer');
+    expect(footer).not.toBeNull();
+    expect(ui.presentToast.mock.calls).toEqual([['order_status_message_hold', 'bottom', footer]]);
     expect(screen.order()?.status).toBe('hold');
     expect(screen.canUpdate()).toBe(false);
     expect(passed.status).toBe(from);
@@ -119,7 +115,7 @@ describe('OrderInfoPage', () => {
     api.getOrderById.mockReturnValue(of(order(status, { delivery })));
     const screen = open(order(status));
     screen.updateOrder();
-    await settle();
+    await view.settle();
     expect(api.getOrderById).toHaveBeenCalledWith(41);
     expect(api.updateOrder).not.toHaveBeenCalled();
     expect(toasts()).toEqual(expected);
@@ -133,7 +129,7 @@ describe('OrderInfoPage', () => {
       api.updateOrder.mockReturnValue(of(order('dispatched', { delivery: { status: 'started' } })));
       const screen = open(order(status));
       screen.updateOrder();
-      await settle();
+      await view.settle();
       expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'dispatched' });
       expect(toasts()).toEqual(['order_status_message_dispatched']);
       expect(screen.canUpdate()).toBe(false);
@@ -150,7 +146,7 @@ describe('OrderInfoPage', () => {
       api.getOrderById.mockReturnValue(of(order(now, { delivery })));
       const screen = open(order(status));
       screen.updateOrder();
-      await settle();
+      await view.settle();
       expect(api.updateOrder).not.toHaveBeenCalled();
       expect(screen.order()?.status).toBe(now);
       expect(screen.canUpdate()).toBe(false);
@@ -168,11 +164,11 @@ describe('OrderInfoPage', () => {
     api.updateOrder.mockReturnValue(of(order('accepted')));
     api.getOrderById.mockReturnValue(of(order('accepted')));
     open(order(status)).updateOrder();
-    await settle();
+    await view.settle();
     expect(ui.dismissLoading).toHaveBeenCalled();
     expect(toasts()).toEqual([]);
     overlayGone();
-    await settle();
+    await view.settle();
     expect(toasts()).toEqual([expected]);
   });
 
@@ -196,7 +192,7 @@ describe('OrderInfoPage', () => {
     const passed = order(status);
     const screen = open(passed);
     screen.updateOrder();
-    await settle();
+    await view.settle();
     expect(toasts()).toEqual(['something_wrong']);
     expect(screen.order()).toBe(passed);
     expect(ui.dismissLoading).toHaveBeenCalled();
@@ -297,11 +293,11 @@ describe('OrderInfoPage', () => {
     const passed = order('new', { products: [rxLine] });
     const screen = open(passed);
     screen.updateOrder();
-    await settle();
+    await view.settle();
     expect(prescriptionCheck.mayAccept).toHaveBeenCalledWith(passed);
     expect(api.updateOrder).not.toHaveBeenCalled();
     screen.updateOrder();
-    await settle();
+    await view.settle();
     expect(api.updateOrder).toHaveBeenCalledWith(41, { status: 'accepted' });
 
     api.updateOrder.mockClear();
@@ -318,7 +314,7 @@ describe('OrderInfoPage', () => {
     screen.updateOrder();
     screen.ionViewWillLeave();
     answer(true);
-    await settle();
+    await view.settle();
     expect(api.updateOrder).not.toHaveBeenCalled();
   });
 
@@ -406,7 +402,7 @@ describe('OrderInfoPage', () => {
       screen.ionViewWillEnter();
       screen.ionViewWillLeave();
       started(stop);
-      await settle();
+      await view.settle();
       expect(stop).toHaveBeenCalled();
     });
   });
@@ -418,7 +414,7 @@ describe('OrderInfoPage', () => {
     api.getOrderById.mockReturnValue(of(order('cancelled')));
     const screen = open(order('new'));
     screen.updateOrder();
-    await settle();
+    await view.settle();
     expect(toasts()).toEqual([reason]);
     expect(screen.order()?.status).toBe('cancelled');
     expect(screen.canUpdate()).toBe(false);

@@ -27,7 +27,7 @@ import {
   FakeMapsWorld,
   installFakeMaps,
   uninstallFakeMaps,
-} from '../maps/maps.mock';
+} from '../maps/maps.fake';
 import { Order, User, VendorProfile } from '../models';
 import { DialerService } from '../device/dialer.service';
 import { OrderTrackingPageModule } from './order-tracking.module';

@@ -19,7 +19,7 @@ import {
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { AdvertisingIdService } from '../device/advertising-id.service';
-import { FakeAdvertisingIdService } from '../device/advertising-id.service.mock';
+import { FakeAdvertisingIdService } from '../device/advertising-id.service.fake';
 import { Address, VendorProfile } from '../models';
 import { MyEventService } from '../my-event.service';
 import { SessionService } from '../session.service';

@@ -1,25 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
-import {
-  ApiServiceMock,
-  createApiServiceMock,
-  httpFailure,
-  provideApiServiceMock,
-} from '../api.service.mock';
+import { renderScreen } from '../../testing';
+import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
 import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { Country } from '../models';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
+import { SignInPageModule } from './sign-in.module';
 import { SignInPage } from './sign-in.page';
-import {
-  COUNTRY_RECORDS,
-  SignInFakes,
-  createSignInFakes,
-  provideSignInFakes,
-} from '../phone/phone-fakes.mock';
+import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone.fake';
 
 describe('SignInPage', () => {
   let api: ApiServiceMock;
@@ -27,16 +18,14 @@ describe('SignInPage', () => {
   let offline = false;
 
   function createPage(config: Partial<AppConfig> = {}): SignInPage {
-    TestBed.configureTestingModule({
+    const { page } = renderScreen(SignInPage, {
+      module: SignInPageModule,
+      api,
       providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
         ...provideSignInFakes(fakes, config),
         { provide: ConnectivityService, useValue: { isOffline: () => offline } },
       ],
     });
-    const page = TestBed.runInInjectionContext(() => new SignInPage());
-    page.ngOnInit();
     page.ionViewWillEnter();
     return page;
   }

@@ -1,21 +1,11 @@
-import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 
-import {
-  ApiServiceMock,
-  createApiServiceMock,
-  httpFailure,
-  provideApiServiceMock,
-} from '../api.service.mock';
+import { renderScreen } from '../../testing';
+import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
 import { Country } from '../models';
-import {
-  COUNTRY_RECORDS,
-  SignInFakes,
-  createSignInFakes,
-  provideSignInFakes,
-} from '../phone/phone-fakes.mock';
+import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone.fake';
+import { SignUpPageModule } from './sign-up.module';
 import { SignUpPage } from './sign-up.page';
 
 describe('SignUpPage', () => {
@@ -23,17 +13,14 @@ describe('SignUpPage', () => {
   let fakes: SignInFakes;
 
   function createPage(query: Record<string, string> = { code: '44', phone: '0 12 34' }): SignUpPage {
-    TestBed.configureTestingModule({
+    return renderScreen(SignUpPage, {
+      module: SignUpPageModule,
+      api,
       providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
         ...provideSignInFakes(fakes),
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       ],
-    });
-    const page = TestBed.runInInjectionContext(() => new SignUpPage());
-    page.ngOnInit();
-    return page;
+    }).page;
   }
 
   function fill(page: SignUpPage, name: string, email: string): void {

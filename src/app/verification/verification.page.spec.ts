@@ -1,20 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Event, NavigationEnd, Router, convertToParamMap } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import {
-  ApiServiceMock,
-  createApiServiceMock,
-  httpFailure,
-  provideApiServiceMock,
-} from '../api.service.mock';
+import { renderScreen } from '../../testing';
+import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
 import { PhoneAuthError, PhoneAuthService } from '../firebase/phone-auth.service';
-import { FakePhoneAuthService } from '../firebase/phone-auth.service.mock';
+import { FakePhoneAuthService } from '../firebase/phone-auth.service.fake';
 import { LoginResponse } from '../models';
 import { MyEventService } from '../my-event.service';
-import { SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone-fakes.mock';
+import { SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone.fake';
+import { VerificationPageModule } from './verification.module';
 import { VerificationPage } from './verification.page';
 
 const ANSWER: LoginResponse = { token: 'backend-token', user: { id: 4, mobile_number: '+441234' } };
@@ -29,10 +25,11 @@ describe('VerificationPage', () => {
   function createPage(query: Record<string, string> = { phoneNumberFull: '+441234' }): VerificationPage {
     const routerEvents = new Subject<Event>();
     fakes.nav.back.mockImplementation(() => routerEvents.next(new NavigationEnd(2, '/sign-in', '/sign-in')));
-    TestBed.configureTestingModule({
+    const { page } = renderScreen(VerificationPage, {
+      module: VerificationPageModule,
+      api,
+      router: false,
       providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
         ...provideSignInFakes(fakes),
         { provide: PhoneAuthService, useValue: phoneAuth },
         { provide: Router, useValue: { events: routerEvents } },
@@ -42,8 +39,6 @@ describe('VerificationPage', () => {
     TestBed.inject(MyEventService)
       .getLoginObservable()
       .subscribe((value) => published.push(value));
-    const page = TestBed.runInInjectionContext(() => new VerificationPage());
-    page.ngOnInit();
     return page;
   }
 

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { toCountryOptions } from '../phone-entry';
-import { COUNTRY_RECORDS } from '../phone-fakes.mock';
+import { COUNTRY_RECORDS } from '../phone.fake';
 import { CountryPickerComponent } from './country-picker.component';
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { toCountryOptions } from '../phone-entry';
-import { COUNTRY_RECORDS } from '../phone-fakes.mock';
+import { COUNTRY_RECORDS } from '../phone.fake';
 import { CountryPickerComponent } from './country-picker.component';
 
 describe('CountryPickerComponent', () => {

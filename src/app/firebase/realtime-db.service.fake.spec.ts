@@ -1,4 +1,4 @@
-import { FakeRealtimeDbService } from './realtime-db.service.mock';
+import { FakeRealtimeDbService } from './realtime-db.service.fake';
 
 function recorder() {
   const events: string[] = [];

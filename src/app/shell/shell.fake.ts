@@ -6,17 +6,17 @@ import { Platform } from '@ionic/angular/platform';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { ApiServiceMock, createApiServiceMock, provideApiServiceMock } from '../api.service.mock';
+import { ApiServiceMock, createApiServiceMock, provideApiServiceMock } from '../api.service.fake';
 import { APP_CONFIG, AppConfig } from '../app-config';
-import { DeviceFakes, createDeviceFakes, provideDeviceFakes } from '../device/device.mock';
+import { DeviceFakes, createDeviceFakes, provideDeviceFakes } from '../device/device.fake';
 import { FirebaseAppService } from '../firebase/firebase-app.service';
-import { FakeFirebaseAppService } from '../firebase/firebase-app.service.mock';
+import { FakeFirebaseAppService } from '../firebase/firebase-app.service.fake';
 import { PhoneAuthService } from '../firebase/phone-auth.service';
-import { FakePhoneAuthService } from '../firebase/phone-auth.service.mock';
+import { FakePhoneAuthService } from '../firebase/phone-auth.service.fake';
 import { RealtimeDbService } from '../firebase/realtime-db.service';
-import { FakeRealtimeDbService } from '../firebase/realtime-db.service.mock';
+import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
 import { PushService } from '../device/push.service';
-import { FakePushService } from '../device/push.service.mock';
+import { FakePushService } from '../device/push.service.fake';
 import {
   createNavControllerFake,
   createOverlayControllerFake,

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { FakeAnswers } from '../device/media-device.mock';
+import { FakeAnswers } from '../device/media-device.fake';
 import { UploadProgress } from '../firebase/file-storage.service';
 import { PublicApi } from '../firebase/public-api';
 import { FireUpService } from './fire-up.service';
