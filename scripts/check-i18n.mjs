@@ -196,7 +196,7 @@ function usedKeys() {
   const note = (key, file) => used.set(key, [...(used.get(key) ?? []), file]);
   for (const key of RUN_TIME_KEYS) note(key, 'run-time key families');
   for (const path of filesUnder(join(sourceDir, 'app'))) {
-    if (/\.(spec|mock)\.ts$/.test(path) || !/\.(ts|html)$/.test(path)) continue;
+    if (/\.(spec|fake)\.ts$/.test(path) || !/\.(ts|html)$/.test(path)) continue;
     const file = relative('.', path);
     const code = path.endsWith('.ts')
       ? stripComments(readFileSync(path, 'utf8'))

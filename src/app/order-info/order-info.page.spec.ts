@@ -8,7 +8,6 @@ import {
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
-  createRouterFake,
   createUiElementFake,
   httpFailure,
   renderScreen,
