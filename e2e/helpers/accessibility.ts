@@ -18,7 +18,7 @@ export async function settled(page: Page, screen: Locator): Promise<void> {
   await screenAtRest(page);
 }
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** One line per failing element, enough to find it: rule, impact, selector and axe's reason. */
 function describe(violation: Violation): string[] {
@@ -35,14 +35,15 @@ const serious = (violations: Violation[]): string[] =>
 
 /**
  * axe's contrast rule leaves out text it takes for an icon font's ligature, and joined Arabic
- * letters look like one to it: Arabic text is never measured. This runs axe's own contrast check
- * on every visible element that holds Arabic letters, without that step.
+ * letters look like one to it: Arabic text is never measured. On a right-to-left page this runs
+ * axe's own contrast check on every visible element that holds text (Latin names and numbers too,
+ * which the rule's own pass may also have left out next to Arabic), without that step.
  */
 async function arabicContrast(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(async (tags) => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
-    const arabic = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+    const text = /[^\s\u200e\u200f]/;
     engine.configure({
       rules: [
         {
@@ -52,12 +53,12 @@ async function arabicContrast(page: Page): Promise<Violation[]> {
           tags,
           matches: (node: Element) =>
             Array.from(node.childNodes).some(
-              (child) => child.nodeType === Node.TEXT_NODE && arabic.test(child.nodeValue ?? ''),
+              (child) => child.nodeType === Node.TEXT_NODE && text.test(child.nodeValue ?? ''),
             ) && !node.closest('[disabled], [aria-disabled="true"]'),
           any: ['color-contrast'],
           metadata: {
-            description: 'Arabic text contrast',
-            help: 'Arabic text must meet the AA contrast',
+            description: 'Text contrast on right-to-left pages',
+            help: 'Every text must meet the AA contrast',
             helpUrl: 'https://www.w3.org/TR/WCAG21/#contrast-minimum',
           },
         },
@@ -68,6 +69,93 @@ async function arabicContrast(page: Page): Promise<Violation[]> {
     });
     return results.violations as unknown as Violation[];
   }, TAGS);
+}
+
+/**
+ * The texts axe could not judge ("incomplete": over a translucent layer, a shadow or a pseudo
+ * element), measured here instead: the text's own colour against what is painted under its middle,
+ * the first opaque colour found there. A text over a picture or a gradient has no single colour
+ * behind it and is left to the eye. Fails below 4.5:1 (3:1 for large text).
+ */
+async function unjudgedContrast(page: Page, incomplete: Violation[]): Promise<string[]> {
+  // A target inside shadow roots is the list of selectors from the page down to it.
+  const targets = incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) => result.nodes.map((node) => node.target.map(String)));
+  return page.evaluate((paths) => {
+    type Rgba = [number, number, number, number];
+    const parse = (colour: string): Rgba => {
+      const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    const luminance = ([r, g, b]: Rgba): number => {
+      const channel = (value: number): number => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const blend = (top: Rgba, under: Rgba): Rgba => [
+      top[0] * top[3] + under[0] * (1 - top[3]),
+      top[1] * top[3] + under[1] * (1 - top[3]),
+      top[2] * top[3] + under[2] * (1 - top[3]),
+      1,
+    ];
+    const parentOf = (node: Element): Element | null =>
+      node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const resolve = (path: string[]): Element | null => {
+      let root: Document | ShadowRoot | null = document;
+      let element: Element | null = null;
+      for (const selector of path) {
+        element = root?.querySelector(selector) ?? null;
+        root = element?.shadowRoot ?? null;
+      }
+      return element;
+    };
+    const found: string[] = [];
+    for (const path of paths) {
+      const element = resolve(path);
+      if (!element) continue;
+      let under: Rgba | null = null;
+      const layers: Rgba[] = [];
+      // What the text sits in paints behind it; a pseudo element's fill (a state tint) counts too.
+      const box = element.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      walk: for (let node: Element | null = element; node; node = parentOf(node)) {
+        // A holder the text is placed outside of (a bar's value above its bar) is not behind it.
+        const held = node.getBoundingClientRect();
+        if (node !== element && (x < held.left || x > held.right || y < held.top || y > held.bottom))
+          continue;
+        const fills = [getComputedStyle(node, '::after'), getComputedStyle(node, '::before')]
+          .filter((style) => !['none', 'normal'].includes(style.content))
+          .concat(getComputedStyle(node));
+        for (const style of fills) {
+          if (style.backgroundImage !== 'none') break walk;
+          const colour = parse(style.backgroundColor);
+          colour[3] *= Number(style.opacity);
+          if (colour[3] >= 0.99) {
+            under = colour;
+            break walk;
+          }
+          if (colour[3] > 0) layers.push(colour);
+        }
+      }
+      if (!under) continue;
+      const behind = layers.reduceRight((below, layer) => blend(layer, below), under);
+      const style = getComputedStyle(element);
+      const fg = blend(parse(style.color), behind);
+      const [light, dark] = [luminance(fg), luminance(behind)].sort((a, b) => b - a);
+      const ratio = (light! + 0.05) / (dark! + 0.05);
+      // A text the colour of what it sits in is painted over by a fill beside it (a segment's
+      // indicator, a control's inner surface): its real background is not among its holders.
+      if (ratio < 1.05) continue;
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5))
+        found.push(`color-contrast (own measure) ${path.join(' >> ')}: ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  }, targets);
 }
 
 /** The WCAG 2.1 A and AA rules axe checks, on one screen only (the menu and other pages are left out). */
@@ -84,14 +172,18 @@ export async function accessibilityViolations(page: Page, screen: string): Promi
 }
 
 /**
- * Runs axe-core (WCAG 2.1 A and AA, and best practice) over what the page shows and fails on any
- * serious or critical finding. Pages in Arabic also get their Arabic text's contrast measured.
+ * Runs axe-core (WCAG 2.2 A and AA, and best practice) over what the page shows and fails on any
+ * serious or critical finding or on a text axe could not judge that fails our own measure.
+ * Right-to-left pages also get every text's contrast measured.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // A colour read mid-fade is not the screen's colour.
   await screenAtRest(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const findings = serious(results.violations);
+  const findings = [
+    ...serious(results.violations),
+    ...(await unjudgedContrast(page, results.incomplete as Violation[])),
+  ];
   if ((await page.locator('html').getAttribute('lang')) === 'ar') {
     findings.push(...serious(await arabicContrast(page)));
   }

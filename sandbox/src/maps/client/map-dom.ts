@@ -44,7 +44,8 @@ function credit(): HTMLDivElement {
     right: '4px',
     bottom: '2px',
     font: '10px sans-serif',
-    color: '#888',
+    // Readable on the map's light ground (4.5:1), as a credit must be.
+    color: '#5c5c5c',
     pointerEvents: 'none',
   });
   return attribution;
