@@ -32,6 +32,8 @@ export class OverlayA11yService {
     listen('willPresent', (event) => this.presenting(event.target));
     listen('didPresent', (event) => this.presented(event.target));
     listen('willDismiss', (event) => this.dismissing(event.target));
+    // Another overlay may come and go while one is leaving: look again once each has gone.
+    listen('didDismiss', (event) => this.dismissing(event.target));
     listen('ionDidClose', () => this.updateInert());
     listen('keydown', (event) => this.enterOnAlertButton(event as KeyboardEvent));
   }
