@@ -3,6 +3,69 @@ const { defineConfig, globalIgnores } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+/** The route folders under src/app/, read from the site map so that a new screen is fenced in too. */
+const screens = [
+  ...readFileSync(join(__dirname, 'src/app/app.routes.ts'), 'utf8').matchAll(/import\('\.\/([\w-]+)\//g),
+].map((match) => match[1]);
+if (screens.length === 0) throw new Error('No route folder found in src/app/app.routes.ts');
+
+/** Platform SDKs live behind the adapters (firebase/, device/, maps/) so that tests can replace them. */
+const platformSdks = [
+  {
+    // A pattern, as a group would also match the app's own ../firebase/ folder.
+    regex: '^@?firebase(/|$)',
+    message: 'Screens reach Firebase through the services in src/app/firebase/.',
+  },
+  {
+    group: [
+      '@capacitor/*',
+      '!@capacitor/core',
+      '@capacitor-community/*',
+      '@capawesome/*',
+      '@pharmacy-store/*',
+      'onesignal-cordova-plugin',
+    ],
+    message: 'Screens reach device plugins through the services in src/app/device/.',
+  },
+  {
+    group: ['@capacitor/core'],
+    allowTypeImports: true,
+    message: 'Screens take Capacitor types only; its calls go through the services in src/app/device/.',
+  },
+  {
+    group: ['@googlemaps/*', '@angular/google-maps'],
+    message: 'Screens reach the maps through the services in src/app/maps/.',
+  },
+];
+
+/**
+ * A screen imports no other screen's folder and no platform SDK.
+ * @param {string} screen
+ */
+function screenBoundaries(screen) {
+  const others = screens.filter((name) => name !== screen).join('|');
+  return {
+    files: [`src/app/${screen}/**/*.ts`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${others})(/|$)`,
+              message:
+                "A screen does not import another screen's folder; give the shared piece a folder of its own.",
+            },
+            ...platformSdks,
+          ],
+        },
+      ],
+    },
+  };
+}
 
 module.exports = defineConfig(
   globalIgnores([
@@ -45,6 +108,7 @@ module.exports = defineConfig(
     files: ['src/app/logger.ts'],
     rules: { 'no-console': 'off' },
   },
+  ...screens.map(screenBoundaries),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
