@@ -101,6 +101,17 @@ test.describe('near the seeded store', () => {
     await settled(page, picker(page));
     await nextToast(page);
     await expect(picker(page).getByRole('heading', { level: 1 })).toHaveText(arabic['pick_location']!);
+    // Suggestions are told as they come; choosing one leaves the focus in the search field.
+    const search = picker(page).getByTestId('search-input');
+    await search.fill('cedar pharm');
+    const count = await picker(page).getByTestId('suggestion').count();
+    await expect(picker(page).getByRole('status')).toHaveText(
+      arabic['places_found']!.replace('{{count}}', String(count || 1)),
+    );
+    await tabTo(page, picker(page).getByTestId('suggestion').first());
+    await page.keyboard.press('Enter');
+    await expect(picker(page).getByTestId('suggestion')).toHaveCount(0);
+    await expect.poll(() => holdsFocus(search)).toBe(true);
     await picker(page).getByTestId('continue').click();
     await expect(addressSheet(page).getByTestId('save-address')).toBeVisible();
     const handle = addressSheet(page).locator('.modal-handle');

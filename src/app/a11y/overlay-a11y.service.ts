@@ -2,6 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
+import { announceStatus } from './status-announcer';
+
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading, ion-picker';
 const INERT_MARK = 'data-inert-behind-overlay';
 
@@ -18,8 +20,9 @@ type Overlay = HTMLElement & { focusTrap?: boolean; showBackdrop?: boolean; back
  * What screen readers need of Ionic's overlays beyond what Ionic gives: the screen and the menu
  * behind a modal overlay made inert (the side menu, closing, hands the screen back to readers
  * while an alert it opened is still up), every dialog named (by its own heading when it has no
- * name), Ionic's built-in English control names in the current language, and Enter answering an
- * alert of check boxes (Ionic keeps Enter from those alerts' buttons).
+ * name), a loading overlay's message read out, Ionic's built-in English control names in the
+ * current language, and Enter answering an alert of check boxes (Ionic keeps Enter from those
+ * alerts' buttons).
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayA11yService {
@@ -48,6 +51,9 @@ export class OverlayA11yService {
     if (!isOverlay(target)) return;
     this.name(target);
     this.nameIonicDefaults(target);
+    // A loading overlay says what it waits for; its spinner alone says nothing.
+    const waiting = target.tagName === 'ION-LOADING' ? (target as HTMLIonLoadingElement).message : null;
+    if (typeof waiting === 'string' && waiting.trim()) announceStatus(this.document, waiting);
   }
 
   private dismissing(target: EventTarget | null): void {
@@ -82,7 +88,7 @@ export class OverlayA11yService {
     const dialog = inShadow ?? overlay.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
     if (!dialog || dialog.hasAttribute('aria-label') || dialog.getAttribute('aria-labelledby')) return;
     const heading = overlay.querySelector<HTMLElement>(
-      'ion-title, h1, h2, .alert-title, .alert-message, .action-sheet-title',
+      'ion-title, h1, h2, .alert-title, .alert-message, .action-sheet-title, .loading-content',
     );
     const text = (heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
     if (inShadow) {

@@ -55,6 +55,7 @@ export class AddAddressPage implements OnInit, OnDestroy {
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly pleaseConnect = viewChild.required<ElementRef<HTMLElement>>('pleaseConnect');
+  private readonly searchInput = viewChild<ElementRef<HTMLInputElement>>('searchInput');
 
   readonly location = signal<Address | null>(null);
   readonly query = signal('');
@@ -107,6 +108,8 @@ export class AddAddressPage implements OnInit, OnDestroy {
     this.query.set(prediction.description);
     this.searchTurn += 1;
     this.places.set([]);
+    // The chosen suggestion goes with its list; the field it now fills keeps the focus.
+    this.searchInput()?.nativeElement.focus({ preventScroll: true });
     if (!this.placeDetails) return;
     const turn = ++this.locationTurn;
     this.placeDetails.getDetails(
