@@ -108,6 +108,8 @@ test('a new store uploads its three documents and moves on to its profile', asyn
   await screen(page).getByTestId('documents-submit').click();
   await expectToast(page, 'Upload National ID/Passport');
 
+  // Files an earlier case of this worker stored stay in the file store; only the new one counts.
+  const earlier = new Set((await storedObjects(page.request, sandbox.url)).map((object) => object.name));
   const startedAt = Date.now();
   const upload = await holdNextUpload(page);
   await uploadTo(page, 'national_id_passport');
@@ -120,7 +122,9 @@ test('a new store uploads its three documents and moves on to its profile', asyn
   await expect(idRow.getByTestId('document-action')).toHaveText('Re Upload');
   await expect(idRow.getByTestId('document-check')).toBeVisible();
 
-  const [stored] = await storedObjects(page.request, sandbox.url);
+  const stored = (await storedObjects(page.request, sandbox.url)).find(
+    (object) => !earlier.has(object.name),
+  )!;
   expect(stored.name).toMatch(/^\d{13}-[0-9a-f]+$/);
   const uploadedAt = Number(stored.name.slice(0, 13));
   expect(uploadedAt).toBeGreaterThanOrEqual(startedAt);
