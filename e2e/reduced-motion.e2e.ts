@@ -17,7 +17,7 @@ test('the order tabs and a new screen change without sliding', async ({ page, sa
   const panel = lists.getByTestId('orders-past');
   // Read in the same task as the tap: a slide would still be at its start.
   const left = await lists.getByTestId('tab-past').evaluate(async (tab) => {
-    tab.click();
+    (tab as HTMLElement).click();
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     return Math.round(document.querySelector('[data-testid=orders-past]')!.getBoundingClientRect().left);
   });
