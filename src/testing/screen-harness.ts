@@ -25,6 +25,8 @@ export interface ScreenSetup {
   config?: Partial<AppConfig>;
   /** Anything else the screen needs; these win over the harness's own. */
   providers?: (Provider | EnvironmentProviders)[];
+  /** Runs once the test module is set up and before the page exists, e.g. to listen on the bus. */
+  beforeRender?: () => void;
 }
 
 /** A rendered screen and the fakes behind it, with the few ways a test looks at it. */
@@ -101,6 +103,7 @@ export function renderScreen<T>(page: Type<T>, setup: ScreenSetup): Screen<T> {
       ...(setup.providers ?? []),
     ],
   });
+  setup.beforeRender?.();
   const fixture = TestBed.createComponent(page);
   fixture.detectChanges();
   return new Screen(fixture, api, ui, nav, router, realtime);

@@ -1,20 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-
 import {
   createDeviceFakes,
   createNavControllerFake,
   createOverlayControllerFake,
-  createRouterFake,
   createUiElementFake,
   provideDeviceFakes,
   provideModalControllerFake,
-  provideNavControllerFake,
-  provideRouterFake,
-  provideUiElementFake,
+  Screen,
+  renderScreen,
 } from '../../testing';
 import { environment } from '../../environments/environment.sandbox';
-import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { DeviceLocationService } from '../device/device-location.service';
@@ -35,9 +29,7 @@ import { AddAddressPageModule } from './add-address.module';
 const CEDAR = { formatted: '210 Cedar Street, Brooklyn', lat: 40.6928, lng: -73.9903 };
 const HICKS = { formatted: '12 Hicks Street, Brooklyn', lat: 40.695, lng: -73.9975 };
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+let view: Screen<AddAddressPage>;
 
 function setUp(state?: { address: Address }) {
   const world = installFakeMaps();
@@ -46,27 +38,23 @@ function setUp(state?: { address: Address }) {
   const modals = createOverlayControllerFake();
   const location = new FakeDeviceLocationService();
   const devices = createDeviceFakes();
-  TestBed.configureTestingModule({
-    imports: [AddAddressPageModule],
+  view = renderScreen(AddAddressPage, {
+    module: AddAddressPageModule,
+    ui,
+    nav,
+    state,
+    config: environment,
     providers: [
-      provideTranslateService(),
-      { provide: APP_CONFIG, useValue: environment },
-      provideUiElementFake(ui),
-      provideNavControllerFake(nav),
       provideModalControllerFake(modals),
-      provideRouterFake(createRouterFake(state)),
       provideDeviceFakes(devices),
       { provide: DeviceLocationService, useValue: location },
       { provide: ConnectivityService, useValue: new FakeConnectivityService() },
     ],
   });
-  const fixture = TestBed.createComponent(AddAddressPage);
-  const page = fixture.componentInstance;
-  fixture.detectChanges();
+  const { fixture, page } = view;
   const enter = async () => {
     page.ionViewDidEnter();
-    await flush();
-    fixture.detectChanges();
+    await view.settle();
   };
   return { world, ui, nav, modals, location, devices, fixture, page, enter };
 }
@@ -98,7 +86,7 @@ describe('AddAddressPage', () => {
     expect(location.positions).toHaveLength(1);
 
     location.positions[0].resolve({ latitude: CEDAR.lat, longitude: CEDAR.lng });
-    await flush();
+    await view.settle();
     expect(world.geocodes[0].request).toEqual({ location: { lat: CEDAR.lat, lng: CEDAR.lng } });
     answerGeocode(world, 0, CEDAR);
 
@@ -232,7 +220,7 @@ describe('AddAddressPage', () => {
     page.detectPosition();
     expect(location.positions).toHaveLength(1);
     location.positions[0].reject(new Error('denied'));
-    await flush();
+    await view.settle();
     expect(ui.toasts()).toEqual(['curr_pos_fail']);
     page.detectPosition();
     expect(location.positions).toHaveLength(2);
@@ -249,7 +237,7 @@ describe('AddAddressPage', () => {
       location.servicesOn = servicesOn;
       await enter();
       page.detectPosition();
-      await flush();
+      await view.settle();
       expect(ui.confirm).toHaveBeenCalledTimes(2);
       expect(ui.confirm.mock.calls[0][0]).toMatchObject({
         header: 'location_services_title',
@@ -274,7 +262,7 @@ describe('AddAddressPage', () => {
     const { nav, modals, page, enter } = setUp();
     await enter();
     page.continue();
-    await flush();
+    await view.settle();
     expect(modals.create).not.toHaveBeenCalled();
     expect(localStorage.getItem(Constants.KEY_ADDRESS)).toBe('null');
     expect(AppHelper.getLocationDefault()).toBeNull();
@@ -288,7 +276,7 @@ describe('AddAddressPage', () => {
     answerGeocode(world, 0, CEDAR);
     page.continue();
     page.continue();
-    await flush();
+    await view.settle();
     expect(modals.create).toHaveBeenCalledTimes(1);
     expect(modals.last().options).toMatchObject({
       component: AddressSheetComponent,
@@ -296,7 +284,7 @@ describe('AddAddressPage', () => {
     });
 
     await modals.last().dismiss({ ...page.location(), title: 'home', formatted_address: 'Cedar corner' });
-    await flush();
+    await view.settle();
     expect(AppHelper.getLocationDefault()).toEqual({
       id: -1,
       title: 'home',
@@ -313,13 +301,13 @@ describe('AddAddressPage', () => {
     world.maps[0].tap(CEDAR.lat, CEDAR.lng);
     answerGeocode(world, 0, CEDAR);
     page.continue();
-    await flush();
+    await view.settle();
     await modals.last().dismiss(undefined, 'backdrop');
-    await flush();
+    await view.settle();
     expect(AppHelper.getLocationDefault()).toBeNull();
     expect(nav.navigateBack).not.toHaveBeenCalled();
     page.continue();
-    await flush();
+    await view.settle();
     expect(modals.create).toHaveBeenCalledTimes(2);
   });
 
@@ -328,7 +316,7 @@ describe('AddAddressPage', () => {
     uninstallFakeMaps();
     page.ionViewDidEnter();
     document.getElementById('googleMaps')?.dispatchEvent(new Event('error'));
-    await flush();
+    await view.settle();
     expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
   });
 });

@@ -1,17 +1,18 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import {
   ApiServiceMock,
   NavControllerFake,
+  Screen,
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideScreenFakes,
   seedSession,
+  renderScreen,
 } from '../../testing';
 import { User, VendorProfile } from '../models';
 import { ContactUsPage } from './contact-us.page';
@@ -31,15 +32,11 @@ describe('ContactUsPage', () => {
   let nav: NavControllerFake;
   let answer: Subject<unknown>;
   let consoleError: MockInstance<typeof console.error>;
+  let view: Screen<ContactUsPage>;
 
   function open(): ComponentFixture<ContactUsPage> {
-    TestBed.configureTestingModule({
-      imports: [ContactUsPageModule],
-      providers: [...provideScreenFakes({ api, ui, nav })],
-    });
-    const fixture = TestBed.createComponent(ContactUsPage);
-    fixture.detectChanges();
-    return fixture;
+    view = renderScreen(ContactUsPage, { module: ContactUsPageModule, api, ui, nav });
+    return view.fixture;
   }
 
   function submitWith(fixture: ComponentFixture<ContactUsPage>, typed: string): void {
@@ -48,7 +45,6 @@ describe('ContactUsPage', () => {
   }
 
   const sent = () => api.submitSupport.mock.calls.map((call) => call[0]);
-  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     api = createApiServiceMock();
@@ -89,7 +85,7 @@ describe('ContactUsPage', () => {
 
     answer.next({ message: 'Request submitted.' });
     answer.complete();
-    await settle();
+    await view.settle();
     expect(ui.dismissLoading).toHaveBeenCalled();
     expect(ui.toasts()).toEqual(['supporting_success']);
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith(firstPage);
@@ -109,7 +105,7 @@ describe('ContactUsPage', () => {
     api.submitSupport.mockReturnValueOnce(httpFailure(500));
     const fixture = open();
     submitWith(fixture, 'Where is my payout?');
-    await settle();
+    await view.settle();
     expect(consoleError).toHaveBeenCalledWith('submitSupport', expect.anything());
     expect(ui.dismissLoading).toHaveBeenCalled();
     expect(ui.toasts()).toEqual(['something_wrong']);
@@ -128,7 +124,7 @@ describe('ContactUsPage', () => {
     expect(ui.dismissLoading).toHaveBeenCalled();
     expect(answer.observed).toBe(false);
     answer.next({});
-    await settle();
+    await view.settle();
     expect(ui.toasts()).toEqual([]);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });

@@ -1,21 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   FakePictureUploadService,
   UiElementFake,
   createApiServiceMock,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
   providePictureUploadFake,
-  provideUiElementFake,
   seedSession,
+  renderScreen,
 } from '../../testing';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { User, VendorProfile } from '../models';
 import { MyEventService } from '../my-event.service';
 import { DocumentVerificationPage } from './document-verification.page';
@@ -35,20 +31,16 @@ describe('DocumentVerificationPage', () => {
 
   function render(profile: Partial<VendorProfile>) {
     seedSession({ id: 7, name: 'Cedar', user: { id: 3, name: 'Omar Saleh' } as User, ...profile });
-    TestBed.configureTestingModule({
-      imports: [DocumentVerificationPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(ui),
-        providePictureUploadFake(pictures),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-      ],
+    const { fixture } = renderScreen(DocumentVerificationPage, {
+      module: DocumentVerificationPageModule,
+      api,
+      ui,
+      providers: [providePictureUploadFake(pictures)],
+      beforeRender: () =>
+        TestBed.inject(MyEventService)
+          .getProfileObservable()
+          .subscribe((value) => published.push(value)),
     });
-    TestBed.inject(MyEventService)
-      .getProfileObservable()
-      .subscribe((value) => published.push(value));
-    const fixture = TestBed.createComponent(DocumentVerificationPage);
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 
 import {
@@ -8,13 +8,11 @@ import {
   UiElementFake,
   createApiServiceMock,
   createNavControllerFake,
-  createRouterFake,
   createUiElementFake,
   httpFailure,
   providePictureUploadFake,
-  provideRouterFake,
-  provideScreenFakes,
   seedSession,
+  renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { Category, Product, ProductBody } from '../models';
@@ -58,16 +56,14 @@ describe('EditItemPage', () => {
   let fixture: ComponentFixture<EditItemPage>;
 
   function render(product: Product | null = null): EditItemPage {
-    TestBed.configureTestingModule({
-      imports: [EditItemPageModule],
-      providers: [
-        ...provideScreenFakes({ api, ui, nav }),
-        provideRouterFake(createRouterFake({ product })),
-        providePictureUploadFake(pictures),
-      ],
-    });
-    fixture = TestBed.createComponent(EditItemPage);
-    fixture.detectChanges();
+    ({ fixture } = renderScreen(EditItemPage, {
+      module: EditItemPageModule,
+      api,
+      ui,
+      nav,
+      state: { product },
+      providers: [providePictureUploadFake(pictures)],
+    }));
     fixture.componentInstance.ionViewWillEnter();
     return fixture.componentInstance;
   }

@@ -1,14 +1,8 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 
-import {
-  ApiServiceMock,
-  createApiServiceMock,
-  httpFailure,
-  provideApiServiceMock,
-  provideConnectivityFake,
-} from '../../testing';
+import { ApiServiceMock, createApiServiceMock, httpFailure, renderScreen } from '../../testing';
 import { Faq } from '../models';
 import { FaqsPage } from './faqs.page';
 import { FaqsPageModule } from './faqs.module';
@@ -40,20 +34,16 @@ describe('FaqsPage', () => {
   let api: ApiServiceMock;
 
   function open(loader?: TranslateLoader): ComponentFixture<FaqsPage> {
-    TestBed.configureTestingModule({
-      imports: [FaqsPageModule],
+    return renderScreen(FaqsPage, {
+      module: FaqsPageModule,
+      api,
       providers: [
         provideTranslateService({
           lang: 'en',
           loader: loader ? { provide: TranslateLoader, useValue: loader } : undefined,
         }),
-        provideApiServiceMock(api),
-        provideConnectivityFake(),
       ],
-    });
-    const fixture = TestBed.createComponent(FaqsPage);
-    fixture.detectChanges();
-    return fixture;
+    }).fixture;
   }
 
   const all = (fixture: ComponentFixture<FaqsPage>, testId: string): HTMLElement[] =>

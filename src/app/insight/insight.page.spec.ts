@@ -1,25 +1,18 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceMock,
   FakeFileShareService,
-  FakePhoneAuthService,
   NavControllerFake,
   createApiServiceMock,
   createNavControllerFake,
-  createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideConnectivityFake,
   provideFileShareFake,
-  provideNavControllerFake,
-  provideUiElementFake,
   seedSession,
+  renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { EarningInsight, OrderInsight, Product } from '../models';
 import { InsightPageModule } from './insight.module';
 import { InsightPage } from './insight.page';
@@ -41,20 +34,12 @@ describe('InsightPage', () => {
   let fixture: ComponentFixture<InsightPage>;
 
   function open(): InsightPage {
-    TestBed.configureTestingModule({
-      imports: [InsightPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(createUiElementFake()),
-        provideNavControllerFake(nav),
-        provideFileShareFake(files),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-        provideConnectivityFake(),
-      ],
-    });
-    fixture = TestBed.createComponent(InsightPage);
-    fixture.detectChanges();
+    ({ fixture } = renderScreen(InsightPage, {
+      module: InsightPageModule,
+      api,
+      nav,
+      providers: [provideFileShareFake(files)],
+    }));
     return fixture.componentInstance;
   }
 

@@ -1,5 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { ComponentFixture } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
 import {
@@ -10,8 +9,9 @@ import {
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideScreenFakes,
   seedSession,
+  renderScreen,
+  scrollGesture,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { Page, Product } from '../models';
@@ -39,11 +39,6 @@ const page = (products: Product[], next: string | null = null): Page<Product> =>
   links: { next },
 });
 
-const gesture = () =>
-  ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as InfiniteScrollCustomEvent & {
-    target: { complete: ReturnType<typeof vi.fn> };
-  };
-
 describe('MyItemsPage', () => {
   let api: ApiServiceMock;
   let nav: NavControllerFake;
@@ -51,11 +46,7 @@ describe('MyItemsPage', () => {
   let fixture: ComponentFixture<MyItemsPage>;
 
   function render(): MyItemsPage {
-    TestBed.configureTestingModule({
-      imports: [MyItemsPageModule],
-      providers: [...provideScreenFakes({ api, ui, nav })],
-    });
-    fixture = TestBed.createComponent(MyItemsPage);
+    ({ fixture } = renderScreen(MyItemsPage, { module: MyItemsPageModule, api, ui, nav }));
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -135,14 +126,14 @@ describe('MyItemsPage', () => {
       .mockReturnValueOnce(second)
       .mockReturnValueOnce(of(page([item(5)])));
     const screen = render();
-    const first = gesture();
+    const first = scrollGesture();
     screen.doInfinite(first);
-    screen.doInfinite(gesture());
+    screen.doInfinite(scrollGesture());
     expect(pagesAsked()).toEqual([1, 2]);
     second.next(page([item(3), item(4)], 'p3'));
     expect(first.target.complete).toHaveBeenCalled();
-    screen.doInfinite(gesture());
-    const afterEnd = gesture();
+    screen.doInfinite(scrollGesture());
+    const afterEnd = scrollGesture();
     screen.doInfinite(afterEnd);
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(afterEnd.target.complete).toHaveBeenCalled();
@@ -154,7 +145,7 @@ describe('MyItemsPage', () => {
       .mockReturnValueOnce(of(page([item(1)], 'p2')))
       .mockReturnValueOnce(of(page([], 'p3')))
       .mockReturnValueOnce(of(page([item(9)])));
-    render().doInfinite(gesture());
+    render().doInfinite(scrollGesture());
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(cards()).toHaveLength(2);
   });
@@ -164,7 +155,7 @@ describe('MyItemsPage', () => {
       .mockReturnValueOnce(of(page([item(1)], 'p2')))
       .mockReturnValueOnce(of(page([item(2)], 'p3')));
     const screen = render();
-    screen.doInfinite(gesture());
+    screen.doInfinite(scrollGesture());
     screen.ionViewWillLeave();
     screen.ionViewWillEnter();
     expect(pagesAsked()).toEqual([1, 2]);

@@ -1,22 +1,14 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent } from '@ionic/core';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   createApiServiceMock,
-  createNavControllerFake,
-  createUiElementFake,
-  provideApiServiceMock,
-  provideNavControllerFake,
   httpFailure,
-  provideConnectivityFake,
-  provideUiElementFake,
   seedSession,
+  renderScreen,
+  scrollGesture,
 } from '../../testing';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { Page, Product, Review } from '../models';
 import { MyReviewsPageModule } from './my-reviews.module';
 import { MyReviewsPage } from './my-reviews.page';
@@ -37,18 +29,7 @@ describe('MyReviewsPage', () => {
   let fixture: ComponentFixture<MyReviewsPage>;
 
   function render(): MyReviewsPage {
-    TestBed.configureTestingModule({
-      imports: [MyReviewsPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(createUiElementFake()),
-        provideNavControllerFake(createNavControllerFake()),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-        provideConnectivityFake(),
-      ],
-    });
-    fixture = TestBed.createComponent(MyReviewsPage);
+    ({ fixture } = renderScreen(MyReviewsPage, { module: MyReviewsPageModule, api }));
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -112,10 +93,10 @@ describe('MyReviewsPage', () => {
     const img = (fixture.nativeElement as HTMLElement).querySelector('app-review-row img');
     expect(img?.getAttribute('src')).toBe('https://files.test/1.jpg');
 
-    screen.doInfinite({ target: { complete: vi.fn() } } as unknown as InfiniteScrollCustomEvent);
+    screen.doInfinite(scrollGesture());
     await vi.advanceTimersByTimeAsync(500);
-    const end = { target: { complete: vi.fn() } };
-    screen.doInfinite(end as unknown as InfiniteScrollCustomEvent);
+    const end = scrollGesture();
+    screen.doInfinite(end);
     expect(pagesAsked()).toEqual([1, 2]);
     expect(end.target.complete).toHaveBeenCalled();
     expect(rows()).toHaveLength(3);

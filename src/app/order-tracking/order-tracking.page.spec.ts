@@ -1,25 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 
 import { environment } from '../../environments/environment';
 import {
-  FakePhoneAuthService,
   FakeRealtimeDbService,
   NavControllerFake,
   UiElementFake,
-  createApiServiceMock,
   createNavControllerFake,
-  createRouterFake,
   createUiElementFake,
-  provideApiServiceMock,
-  provideNavControllerFake,
-  provideRouterFake,
-  provideUiElementFake,
   seedSession,
+  Screen,
+  renderScreen,
 } from '../../testing';
-import { APP_CONFIG } from '../app-config';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
-import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { GoogleMapsService } from '../maps/google-maps.service';
 import {
@@ -64,38 +55,29 @@ describe('OrderTrackingPage', () => {
   let ui: UiElementFake;
   let nav: NavControllerFake;
   let dialer: { dial: ReturnType<typeof vi.fn> };
+  let view: Screen<OrderTrackingPage>;
 
   function open(order: Order | null = tracked()): ComponentFixture<OrderTrackingPage> {
-    TestBed.configureTestingModule({
-      imports: [OrderTrackingPageModule],
+    view = renderScreen(OrderTrackingPage, {
+      module: OrderTrackingPageModule,
+      ui,
+      nav,
+      realtime: db,
+      state: order ? { order } : undefined,
+      config: environment,
       providers: [
-        provideTranslateService(),
-        { provide: APP_CONFIG, useValue: environment },
-        provideApiServiceMock(createApiServiceMock()),
-        provideUiElementFake(ui),
-        provideNavControllerFake(nav),
-        provideRouterFake(createRouterFake(order ? { order } : undefined)),
-        { provide: RealtimeDbService, useValue: db },
         { provide: ConnectivityService, useValue: new FakeConnectivityService() },
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
         { provide: DialerService, useValue: dialer },
       ],
     });
-    const fixture = TestBed.createComponent(OrderTrackingPage);
-    fixture.componentInstance.ngOnInit();
-    fixture.detectChanges();
-    return fixture;
+    return view.fixture;
   }
 
   async function enter(fixture: ComponentFixture<OrderTrackingPage>): Promise<void> {
     fixture.componentInstance.ionViewDidEnter();
-    await settle();
-    fixture.detectChanges();
+    await view.settle();
   }
 
-  const settle = async (): Promise<void> => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
   const element = (fixture: ComponentFixture<OrderTrackingPage>, testId: string): HTMLElement | null =>
     (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${testId}"]`);
   const markerAt = (fixture: ComponentFixture<OrderTrackingPage>, testId: string) => {
@@ -146,7 +128,7 @@ describe('OrderTrackingPage', () => {
         },
       ]);
       world.routes[0].answer({ routes: [] } as unknown as google.maps.DirectionsResult);
-      await settle();
+      await view.settle();
       expect(world.renderers).toEqual([
         expect.objectContaining({
           polylineOptions: { strokeColor: '#279411', strokeOpacity: 1, strokeWeight: 5 },
@@ -180,7 +162,7 @@ describe('OrderTrackingPage', () => {
       const first = open();
       await enter(first);
       world.routes[0].fail('NOT_FOUND');
-      await settle();
+      await view.settle();
       expect(world.renderers).toEqual([]);
       expect(element(first, 'partner-marker')).not.toBeNull();
       TestBed.resetTestingModule();
@@ -189,7 +171,7 @@ describe('OrderTrackingPage', () => {
       await enter(second);
       second.destroy();
       world.routes[1].answer({ routes: [] } as unknown as google.maps.DirectionsResult);
-      await settle();
+      await view.settle();
       expect(world.renderers).toEqual([]);
     });
 
@@ -222,7 +204,7 @@ describe('OrderTrackingPage', () => {
       const fixture = open();
       fixture.componentInstance.ionViewDidEnter();
       fixture.destroy();
-      await settle();
+      await view.settle();
       expect(world.markers).toEqual([]);
       expect(world.routes).toEqual([]);
     });
@@ -276,7 +258,7 @@ describe('OrderTrackingPage', () => {
       await enter(fixture);
       fixture.destroy();
       db.releaseListening();
-      await settle();
+      await view.settle();
       expect(db.listenerCount(LOCATION)).toBe(0);
     });
 

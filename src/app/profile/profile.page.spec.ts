@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
@@ -10,12 +9,9 @@ import {
   deferred,
   FakePictureUploadService,
   httpFailure,
-  provideConnectivityFake,
   providePictureUploadFake,
-  provideApiServiceMock,
   provideDeviceFakes,
-  provideNavControllerFake,
-  provideUiElementFake,
+  renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { AdvertisingIdService } from '../device/advertising-id.service';
@@ -59,27 +55,24 @@ function setUp() {
   const ads = new FakeAdvertisingIdService();
   const session = { setUser: vi.fn() };
   const pictures = new FakePictureUploadService();
-  TestBed.configureTestingModule({
-    imports: [ProfilePageModule],
-    providers: [
-      provideTranslateService(),
-      provideApiServiceMock(api),
-      provideUiElementFake(ui),
-      provideNavControllerFake(nav),
-      provideDeviceFakes(devices),
-      { provide: AdvertisingIdService, useValue: ads },
-      { provide: SessionService, useValue: session },
-      providePictureUploadFake(pictures),
-      provideConnectivityFake(),
-    ],
-  });
   const published: (VendorProfile | null)[] = [];
-  TestBed.inject(MyEventService)
-    .getProfileObservable()
-    .subscribe((profile) => published.push(profile));
   const create = () => {
-    const fixture = TestBed.createComponent(ProfilePage);
-    fixture.detectChanges();
+    const { fixture } = renderScreen(ProfilePage, {
+      module: ProfilePageModule,
+      api,
+      ui,
+      nav,
+      providers: [
+        provideDeviceFakes(devices),
+        { provide: AdvertisingIdService, useValue: ads },
+        { provide: SessionService, useValue: session },
+        providePictureUploadFake(pictures),
+      ],
+      beforeRender: () =>
+        TestBed.inject(MyEventService)
+          .getProfileObservable()
+          .subscribe((profile) => published.push(profile)),
+    });
     fixture.componentInstance.ionViewWillEnter();
     return fixture;
   };

@@ -1,25 +1,16 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent } from '@ionic/core';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import {
   ApiServiceMock,
-  FakePhoneAuthService,
   UiElementFake,
   createApiServiceMock,
-  createNavControllerFake,
-  createRouterFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideConnectivityFake,
-  provideNavControllerFake,
-  provideRouterFake,
-  provideUiElementFake,
   seedSession,
+  renderScreen,
+  scrollGesture,
 } from '../../testing';
-import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { Page, Product, Review } from '../models';
 import { PERSON_PLACEHOLDER } from '../normalise/media';
 import { ReviewsPageModule } from './reviews.module';
@@ -42,29 +33,18 @@ const review = (id: number, name = `Customer ${id}`): Review => ({
   user: { name, image_url: `https://p/${id}.jpg` },
 });
 
-const gesture = () =>
-  ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as InfiniteScrollCustomEvent;
-
 describe('ReviewsPage', () => {
   let api: ApiServiceMock;
   let ui: UiElementFake;
   let fixture: ComponentFixture<ReviewsPage>;
 
   function render(): ReviewsPage {
-    TestBed.configureTestingModule({
-      imports: [ReviewsPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideUiElementFake(ui),
-        provideNavControllerFake(createNavControllerFake()),
-        provideRouterFake(createRouterFake({ product: PRODUCT })),
-        { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
-        provideConnectivityFake(),
-      ],
-    });
-    fixture = TestBed.createComponent(ReviewsPage);
-    fixture.detectChanges();
+    ({ fixture } = renderScreen(ReviewsPage, {
+      module: ReviewsPageModule,
+      api,
+      ui,
+      state: { product: PRODUCT },
+    }));
     fixture.componentInstance.ionViewWillEnter();
     return fixture.componentInstance;
   }
@@ -99,8 +79,8 @@ describe('ReviewsPage', () => {
     expect(el().querySelector('[data-testid=reviews-item-title]')?.textContent).toBe('Gel');
     expect(el().querySelector('[data-testid=reviews-average]')?.textContent).toBe('3.75');
 
-    screen.doInfinite(gesture());
-    screen.doInfinite(gesture());
+    screen.doInfinite(scrollGesture());
+    screen.doInfinite(scrollGesture());
     expect(api.getURL.mock.calls).toEqual([[next]]);
     expect(headings()).toEqual(['Customer 1', '']);
     const pictures = Array.from(el().querySelectorAll<HTMLImageElement>('app-review-row img'));

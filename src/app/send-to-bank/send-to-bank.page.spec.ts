@@ -10,8 +10,8 @@ import {
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideScreenFakes,
   seedSession,
+  renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { SendToBankPageModule } from './send-to-bank.module';
@@ -27,12 +27,7 @@ describe('SendToBankPage', () => {
   let fixture: ComponentFixture<SendToBankPage>;
 
   function open(): SendToBankPage {
-    TestBed.configureTestingModule({
-      imports: [SendToBankPageModule],
-      providers: [...provideScreenFakes({ api, ui, nav })],
-    });
-    fixture = TestBed.createComponent(SendToBankPage);
-    fixture.detectChanges();
+    ({ fixture } = renderScreen(SendToBankPage, { module: SendToBankPageModule, api, ui, nav }));
     return fixture.componentInstance;
   }
 

@@ -1,29 +1,29 @@
-import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 
+import { renderScreen } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { SystemBrowserService } from '../device/system-browser.service';
 import { COUNTRY_LIST_LICENCE_URL, TncPage } from './tnc.page';
 import { TncPageModule } from './tnc.module';
 
-function render(terms: unknown): HTMLElement {
-  AppHelper.setSettings(terms === undefined ? [] : [{ key: 'terms', value: terms }]);
-  const fixture = TestBed.createComponent(TncPage);
-  fixture.componentInstance.ionViewWillEnter();
-  fixture.detectChanges();
-  return fixture.nativeElement.querySelector('[data-testid="terms-text"]');
-}
-
 describe('TncPage', () => {
   const browser = { open: vi.fn(async () => undefined) };
 
-  beforeEach(() => {
-    browser.open.mockClear();
-    TestBed.configureTestingModule({
-      imports: [TncPageModule],
-      providers: [provideTranslateService(), { provide: SystemBrowserService, useValue: browser }],
-    });
-  });
+  const open = (): ComponentFixture<TncPage> =>
+    renderScreen(TncPage, {
+      module: TncPageModule,
+      providers: [{ provide: SystemBrowserService, useValue: browser }],
+    }).fixture;
+
+  function render(terms: unknown): HTMLElement {
+    AppHelper.setSettings(terms === undefined ? [] : [{ key: 'terms', value: terms }]);
+    const fixture = open();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('[data-testid="terms-text"]');
+  }
+
+  beforeEach(() => browser.open.mockClear());
 
   it('renders the stored terms as formatted text without active content', () => {
     const terms = render(
@@ -40,7 +40,7 @@ describe('TncPage', () => {
   });
 
   it('reads the terms again each time it is entered', () => {
-    const fixture = TestBed.createComponent(TncPage);
+    const fixture = open();
     AppHelper.setSettings([{ key: 'terms', value: '<p>Old</p>' }]);
     fixture.componentInstance.ionViewWillEnter();
     AppHelper.setSettings([{ key: 'terms', value: '<p>New</p>' }]);

@@ -1,6 +1,5 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
@@ -13,12 +12,9 @@ import {
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
-  provideConnectivityFake,
   provideFileShareFake,
-  provideNavControllerFake,
-  provideUiElementFake,
   seedSession,
+  renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { Page, Transaction } from '../models';
@@ -70,18 +66,13 @@ describe('WalletPage', () => {
     nav = createNavControllerFake();
     files = new FakeFileShareService();
     ui = createUiElementFake();
-    TestBed.configureTestingModule({
-      imports: [WalletPageModule],
-      providers: [
-        provideTranslateService(),
-        provideApiServiceMock(api),
-        provideNavControllerFake(nav),
-        provideFileShareFake(files),
-        provideUiElementFake(ui),
-        provideConnectivityFake(),
-      ],
-    });
-    fixture = TestBed.createComponent(WalletPage);
+    ({ fixture } = renderScreen(WalletPage, {
+      module: WalletPageModule,
+      api,
+      nav,
+      ui,
+      providers: [provideFileShareFake(files)],
+    }));
   });
 
   it('reads the history on the first entry even at balance 0, then shows the empty state', () => {
