@@ -185,11 +185,11 @@ test.describe('menu', () => {
 
     // Two screens deep (list, detail, tracking): back steps out of the tracking map to the detail.
     await page.locator(`app-new-orders [data-order-id="${order.id}"]`).first().click();
-    await expect(page).toHaveURL(/\/order-info$/);
+    await expect(page).toHaveURL(new RegExp(`/order-info\\?id=${order.id}$`));
     await page.locator('app-order-info [data-testid=track-order]').click();
     await expect(page).toHaveURL(/\/order-tracking$/);
     await pressBack(page);
-    await expect(page).toHaveURL(/\/order-info$/);
+    await expect(page).toHaveURL(new RegExp(`/order-info\\?id=${order.id}$`));
     await pressBack(page);
     await expect(page).toHaveURL(/\/new-orders$/);
     await expect(page.locator('app-order-info')).toHaveCount(0);

@@ -450,11 +450,14 @@ describe('NewOrdersPage', () => {
     expect(db.childListens).toEqual([]);
   });
 
-  it('hands the row record itself to the detail', async () => {
+  it('hands the row record itself to the detail, whose address names the order', async () => {
     const screen = await enter();
     const order = screen.inProgressOrdersList()[0];
     screen.navOrderInfo(order);
-    expect(nav.navigateForward).toHaveBeenCalledWith('order-info', { state: { order } });
+    expect(nav.navigateForward).toHaveBeenCalledWith('order-info', {
+      queryParams: { id: order.id },
+      state: { order },
+    });
     expect(nav.navigateForward.mock.calls[0][1]?.state?.['order']).toBe(order);
   });
 });

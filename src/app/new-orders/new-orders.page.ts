@@ -190,7 +190,8 @@ export class NewOrdersPage implements OnInit, OnDestroy {
 
   navOrderInfo(order: Order): void {
     this.orderAlert.seen(order.id);
-    void this.navCtrl.navigateForward('order-info', { state: { order } });
+    // The address names the order, so a pasted link or a restart can load it again.
+    void this.navCtrl.navigateForward('order-info', { queryParams: { id: order.id }, state: { order } });
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {

@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PrescriptionThumbComponent } from '../prescription/prescription-thumb.component';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { OrderInfoPageRoutingModule } from './order-info-routing.module';
 import { OrderInfoPage } from './order-info.page';
 
@@ -18,6 +19,7 @@ import { OrderInfoPage } from './order-info.page';
   imports: [
     ToolbarButtonNameDirective,
     PrescriptionThumbComponent,
+    OutOfReachComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,

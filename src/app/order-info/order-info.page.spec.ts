@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
 import {
@@ -10,6 +11,7 @@ import {
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
+  provideConnectivityFake,
   renderScreen,
   seedSession,
 } from '../../testing';
@@ -41,7 +43,7 @@ describe('OrderInfoPage', () => {
   let db: FakeRealtimeDbService;
   let view: Screen<OrderInfoPage>;
 
-  function open(passed: Order | undefined): OrderInfoPage {
+  function open(passed: Order | undefined, query: Record<string, string> = {}): OrderInfoPage {
     view = renderScreen(OrderInfoPage, {
       module: OrderInfoPageModule,
       api,
@@ -50,9 +52,11 @@ describe('OrderInfoPage', () => {
       realtime: db,
       state: passed ? { order: passed } : undefined,
       providers: [
+        provideConnectivityFake(),
         { provide: PrescriptionViewerService, useValue: photoViewer },
         { provide: PrescriptionCheckService, useValue: prescriptionCheck },
         { provide: DialerService, useValue: dialer },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       ],
     });
     return view.page;
@@ -376,6 +380,23 @@ describe('OrderInfoPage', () => {
       expect(db.listenerCount(BRANCH)).toBe(0);
       await db.set(CHILD, { data: order('complete') });
       expect(screen.order()?.status).toBe('accepted');
+    });
+
+    it('shows and follows the order its address names when opened without the record', async () => {
+      api.getOrderById.mockReturnValue(of(order('new')));
+      const screen = open(undefined, { id: '41' });
+      screen.ionViewWillEnter();
+      expect(screen.order()?.status).toBe('new');
+      await vi.waitFor(() => expect(db.listenerCount(BRANCH)).toBe(1));
+      await db.set(CHILD, { data: order('cancelled') });
+      expect(screen.order()?.status).toBe('cancelled');
+    });
+
+    it('says the server is out of reach while the order its address names cannot be read', async () => {
+      api.getOrderById.mockReturnValue(httpFailure(0));
+      open(undefined, { id: '41' });
+      await view.settle();
+      expect(view.textOf('order-offline')).toContain('server_unreachable');
     });
 
     it('listens only to the order it shows, not to the whole branch', async () => {

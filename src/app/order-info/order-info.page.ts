@@ -35,6 +35,7 @@ import { PrescriptionViewerService } from '../prescription/prescription-viewer.s
 import { catalogueTexts } from '../screen-kit/catalogue-texts';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
+import { OrderByAddress } from './order-by-address';
 import { refusalMessage } from './step-refusal';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -61,6 +62,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   readonly ticketPrinter = inject(TicketPrintService);
   private readonly realtimeDb = inject(RealtimeDbService);
   private readonly session = inject(SessionService);
+  readonly byAddress = new OrderByAddress();
 
   private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
 
@@ -85,14 +87,11 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   readonly prescriptionLines = computed(() => prescriptionLines(this.order()));
 
   ngOnInit(): void {
-    // The lists hand over their own record; it is shown, never changed.
-    const order = this.navState.order();
-    if (!order) {
-      void this.navCtrl.navigateBack('new-orders');
-      return;
-    }
-    this.show(order);
-    this.prescriptionLink = prescriptionLink(order);
+    this.byAddress.open(this.navState.order(), (order, loaded) => {
+      this.show(order);
+      this.prescriptionLink = prescriptionLink(order);
+      if (loaded) this.followOrder();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -102,6 +101,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     this.unfollowOrder();
     this.requests.releaseAll();
+    this.byAddress.stop();
     this.stepRunning = false;
     void this.uiElementService.dismissLoading();
     this.viewer.close().catch((error: unknown) => logFailure('viewPresciption', error));
