@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control } from './control';
 import { openScreenFromMenu } from './helpers/menu';
-import { detail, openOrder } from './helpers/orders';
+import { detail, openOrder, toast } from './helpers/orders';
 import { expectRootScreen } from './helpers/signin';
 import { signInAs } from './session';
 
@@ -22,9 +22,57 @@ test.describe('a reload keeps the place', () => {
     const order = await control(page.request, sandbox.url, 'orders');
     await openOrder(page, sandbox.url, order.id);
     await page.reload();
-    await expect(page).toHaveURL(/\/order-info$/);
+    await expect(page).toHaveURL(new RegExp(`/order-info\\?id=${order.id}$`));
     await expect(detail(page, 'page-title')).toContainText(String(order.id));
     await expect(detail(page, 'customer-name')).not.toBeEmpty();
+  });
+
+  test('a new page opened at an order detail address loads that order', async ({ page, sandbox }) => {
+    const order = await control(page.request, sandbox.url, 'orders');
+    await signInAs(page, sandbox.url);
+    await page.goto('/');
+    await expectRootScreen(page, 'app-new-orders');
+
+    const linked = await page.context().newPage();
+    await linked.goto(`/order-info?id=${order.id}`);
+    await expect(detail(linked, 'page-title')).toContainText(String(order.id));
+    await expect(detail(linked, 'customer-name')).not.toBeEmpty();
+  });
+
+  test('an order detail opened by address says the server is out of reach, then shows the order', async ({
+    page,
+    sandbox,
+  }) => {
+    const order = await control(page.request, sandbox.url, 'orders');
+    await signInAs(page, sandbox.url);
+    const orderRequest = `**/api/orders/${order.id}`;
+    await page.route(orderRequest, (route) => route.abort('internetdisconnected'));
+    await page.goto(`/order-info?id=${order.id}`);
+    await expect(detail(page, 'order-offline')).toContainText('Cannot reach the store server');
+    // The screen tries again by itself once the server answers.
+    await page.unroute(orderRequest);
+    await expect(detail(page, 'page-title')).toContainText(String(order.id));
+    await expect(detail(page, 'order-offline')).toHaveCount(0);
+  });
+
+  test('an address naming an order the store cannot see leads to the order list', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAs(page, sandbox.url);
+    await page.goto('/order-info?id=999999');
+    await expect(toast(page)).toContainText('This order cannot be shown');
+    await expectRootScreen(page, 'app-new-orders');
+  });
+
+  test('a restart at the start address returns to the last screen', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    await openScreenFromMenu(page, 'wallet', 'app-wallet');
+
+    const restarted = await page.context().newPage();
+    await restarted.goto('/');
+    await expectRootScreen(restarted, 'app-wallet');
+    await expect(restarted).toHaveURL(/\/wallet$/);
   });
 
   test('on a root page of the menu, that page shows again', async ({ page, sandbox }) => {

@@ -22,6 +22,7 @@ const SESSION_KEYS = [
   Constants.KEY_NOTIFICATIONS,
   Constants.KEY_ITEM_DRAFT,
   Constants.KEY_PAYOUT_DRAFT,
+  Constants.KEY_LAST_PLACE,
 ];
 
 /** Every key the app keeps, carried over from the web view's storage of earlier versions. */
@@ -139,6 +140,17 @@ export class AppHelper {
       bank_account_name: text(stored.bank_account_name),
       bank_account_number: text(stored.bank_account_number),
     };
+  }
+
+  /** Kept with its user, like the bank details: another store signed in here never starts there. */
+  static setLastPlace(ownerId: number, path: string): void {
+    AppHelper.writeJson(Constants.KEY_LAST_PLACE, { owner_id: ownerId, path });
+  }
+
+  static getLastPlace(ownerId: number | null | undefined): string | null {
+    const stored = AppHelper.readJson<{ owner_id?: unknown; path?: unknown }>(Constants.KEY_LAST_PLACE);
+    if (!stored || typeof stored !== 'object' || ownerId === null || ownerId === undefined) return null;
+    return stored.owner_id === ownerId && typeof stored.path === 'string' ? stored.path : null;
   }
 
   static setLocationDefault(address: Address | null | undefined): void {

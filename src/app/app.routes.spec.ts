@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
+import { startRedirect } from './shell/last-place';
 
 const camel = (route: string): string =>
   route
@@ -51,8 +52,8 @@ async function pageOf(route: Route): Promise<Type<unknown> | undefined> {
 }
 
 describe('route table', () => {
-  it('redirects the empty path to sign-in and keeps the placeholder folder route', () => {
-    expect(routes[0]).toEqual({ path: '', redirectTo: 'sign-in', pathMatch: 'full' });
+  it('leads the empty path through the start redirect and keeps the placeholder folder route', () => {
+    expect(routes[0]).toEqual({ path: '', redirectTo: startRedirect, pathMatch: 'full' });
     expect(routes.some((route) => route.path === 'folder/:id')).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { startRedirect } from './shell/last-place';
 import { signedInGuard } from './shell/signed-in.guard';
 import { signedOutGuard } from './shell/signed-out.guard';
 
@@ -8,7 +9,7 @@ import { signedOutGuard } from './shell/signed-out.guard';
  * only, the store's own screens for signed-in ones; language, terms and FAQs are open to both.
  */
 export const routes: Routes = [
-  { path: '', redirectTo: 'sign-in', pathMatch: 'full' },
+  { path: '', redirectTo: startRedirect, pathMatch: 'full' },
   {
     path: 'folder/:id',
     loadChildren: () => import('./folder/folder.module').then((m) => m.FolderPageModule),

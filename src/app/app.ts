@@ -35,6 +35,7 @@ import { LoginResponse, VendorProfile } from './models';
 import { MyEventService } from './my-event.service';
 import { SessionService } from './session.service';
 import { keepsPlace } from './shell/kept-place';
+import { LastPlace } from './shell/last-place';
 import { MenuPage, pagesFor } from './shell/menu-pages';
 import { PushRegistrationService } from './shell/push-registration.service';
 import { ScreenFocusService } from './shell/screen-focus.service';
@@ -69,6 +70,7 @@ export class AppShell {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly session = inject(SessionService);
+  private readonly lastPlace = inject(LastPlace);
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly screenFocus = inject(ScreenFocusService);
   private readonly focusReturn = inject(FocusReturnService);
@@ -146,6 +148,8 @@ export class AppShell {
       } else if (!keepsPlace(this.location.path(), this.appPagesToUse())) {
         this.onNavItemClick(this.firstPage());
       }
+      // From here on each screen reached may become the place a restart goes back to.
+      this.lastPlace.start(this.appPagesToUse);
     });
     void this.platform.ready().then(() => this.onPlatformReady());
   }

@@ -17,6 +17,8 @@ export class Constants {
   /** What was typed into the item editor or the payout form and not yet saved or left. */
   static readonly KEY_ITEM_DRAFT = 'pharmacy_vendor_item_draft';
   static readonly KEY_PAYOUT_DRAFT = 'pharmacy_vendor_payout_draft';
+  /** The address of the screen the signed-in user was on last, for a restart of the app. */
+  static readonly KEY_LAST_PLACE = 'pharmacy_vendor_last_place';
   /** Set by the item editor after a save so that the items list reloads. */
   static readonly KEY_REFRESH_LIST = 'refreshlist';
 

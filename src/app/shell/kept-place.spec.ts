@@ -1,5 +1,5 @@
 import { VendorProfile } from '../models';
-import { keepsPlace } from './kept-place';
+import { keepsPlace, rebuildsFromAddress } from './kept-place';
 import { pagesFor } from './menu-pages';
 
 const complete = pagesFor({ id: 1, name: 'Cedar', meta: { documents: {} } } as unknown as VendorProfile);
@@ -24,5 +24,19 @@ describe('keepsPlace', () => {
     ['the location picker when signed out', '/add-address', signedOut, false],
   ])('%s: %s', (_case, path, pages, kept) => {
     expect(keepsPlace(path, pages)).toBe(kept);
+  });
+});
+
+describe('rebuildsFromAddress', () => {
+  it.each([
+    ['a page of the set', '/wallet', complete, true],
+    ['an order detail naming its order', '/order-info?id=62', complete, true],
+    ['an order detail naming no order', '/order-info', complete, false],
+    ['an order detail naming junk', '/order-info?id=abc', complete, false],
+    ['an order detail of a store without documents', '/order-info?id=62', documentsMissing, false],
+    ['a screen that needs its history entry', '/edit-item', complete, false],
+    ['the bare start address', '/', complete, false],
+  ])('%s: %s', (_case, path, pages, rebuilt) => {
+    expect(rebuildsFromAddress(path, pages)).toBe(rebuilt);
   });
 });

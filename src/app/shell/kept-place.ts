@@ -1,3 +1,4 @@
+import { orderIdOf } from '../normalise/order';
 import { MenuPage, appPagesLoggedIn, appPagesLoggedOut } from './menu-pages';
 
 /** Screens a complete store reaches from its menu pages; each rebuilds itself from its history entry. */
@@ -35,4 +36,21 @@ export function keepsPlace(path: string, pages: readonly MenuPage[]): boolean {
   const screens =
     pages === appPagesLoggedIn ? FULL_SET_SCREENS : pages === appPagesLoggedOut ? [] : PENDING_SET_SCREENS;
   return pages.some((page) => page.url === route) || screens.includes(route);
+}
+
+/** Screens whose address alone names what they show, so they need no history entry. */
+const ADDRESS_SCREENS: Record<string, (query: URLSearchParams) => boolean> = {
+  '/order-info': (query) => orderIdOf(query.get('id')) !== null,
+};
+
+/**
+ * Whether a start with no history entry (a restart of the installed app) can open this address:
+ * a page of the current page set, or a screen whose address names its record.
+ */
+export function rebuildsFromAddress(path: string, pages: readonly MenuPage[]): boolean {
+  if (!keepsPlace(path, pages)) return false;
+  const route = routeOf(path);
+  if (pages.some((page) => page.url === route)) return true;
+  const query = new URLSearchParams(path.split('#')[0]?.split('?')[1] ?? '');
+  return ADDRESS_SCREENS[route]?.(query) ?? false;
 }
