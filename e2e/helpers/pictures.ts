@@ -65,7 +65,7 @@ export async function chooseFromGallery(page: Page, file: ChosenFile): Promise<v
   await confirmCrop(page);
 }
 
-export async function confirmCrop(page: Page): Promise<void> {
+async function confirmCrop(page: Page): Promise<void> {
   const modal = page.locator('ion-modal.crop-picture-modal');
   const done = modal.getByTestId('crop-done');
   await expect(done).toBeEnabled();

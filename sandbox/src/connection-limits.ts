@@ -12,7 +12,7 @@ export interface ConnectionLimits {
   requestMs: number;
 }
 
-export const CONNECTION_LIMITS: ConnectionLimits = {
+const CONNECTION_LIMITS: ConnectionLimits = {
   perAddress: 1000,
   idleMs: 60_000,
   headersMs: 10_000,

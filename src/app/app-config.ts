@@ -5,14 +5,14 @@ export interface LanguageOption {
   name: string;
 }
 
-export interface DemoLoginCredentials {
+interface DemoLoginCredentials {
   /** Calling code without "+", e.g. "1". */
   country: string;
   phoneNumber: string;
   otp: string;
 }
 
-export interface FirebaseConfig {
+interface FirebaseConfig {
   apiKey: string;
   authDomain: string;
   databaseURL: string;

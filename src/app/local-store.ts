@@ -14,7 +14,7 @@ export interface DeviceStorage {
  * so the values live in the device's own storage: read into memory once at start, written
  * through to it in order with every change.
  */
-export class LocalStore {
+class LocalStore {
   private memory: Map<string, string> | null = null;
   private device: DeviceStorage | null = null;
   private writes: Promise<void> = Promise.resolve();

@@ -2,23 +2,20 @@
  * The order-status vocabulary shared by the order screens: catalogue texts, which statuses end an
  * order, and the vendor's own steps of the workflow.
  */
-export const ORDER_STATUSES = [
-  'new',
-  'pending',
-  'accepted',
-  'preparing',
-  'prepared',
-  'dispatched',
-  'intransit',
-  'hold',
-  'complete',
-  'refund',
-  'cancelled',
-  'rejected',
-  'failed',
-] as const;
-
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
+export type OrderStatus =
+  | 'new'
+  | 'pending'
+  | 'accepted'
+  | 'preparing'
+  | 'prepared'
+  | 'dispatched'
+  | 'intransit'
+  | 'hold'
+  | 'complete'
+  | 'refund'
+  | 'cancelled'
+  | 'rejected'
+  | 'failed';
 
 /** Orders in these statuses belong to the past tab of the order lists. */
 const TERMINAL_STATUSES: ReadonlySet<string> = new Set([

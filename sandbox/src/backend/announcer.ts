@@ -3,10 +3,10 @@ import type { Db } from './database.js';
 import { findOrder, orderRecord, type OrderRecord } from './records/orders.js';
 import type { PartnerRow, UserRow } from './rows.js';
 
-export const orderBranch = (vendorId: number): string => `vendors/${vendorId}/orders`;
-export const locationBranch = (partnerId: number): string => `deliveries/${partnerId}/location`;
+const orderBranch = (vendorId: number): string => `vendors/${vendorId}/orders`;
+const locationBranch = (partnerId: number): string => `deliveries/${partnerId}/location`;
 /** Who a phone-auth user is in the marketplace; the realtime rules read it, nobody else writes it. */
-export const memberPath = (uid: string): string => `members/${uid}`;
+const memberPath = (uid: string): string => `members/${uid}`;
 
 /** Tells the marketplace's realtime tree about changes, as the real backend does. */
 export class Announcer {

@@ -55,8 +55,8 @@ export function numberFrom(value: unknown): number | null {
 }
 
 /** How deep and how large a JSON field such as `meta` may be; it is copied into every record that carries it. */
-export const MAX_JSON_DEPTH = 10;
-export const MAX_JSON_BYTES = 64 * 1024;
+const MAX_JSON_DEPTH = 10;
+const MAX_JSON_BYTES = 64 * 1024;
 
 /** Whether the value nests deeper than `limit`, found without recursion so no depth can exhaust the stack. */
 function nestsDeeperThan(value: unknown, limit: number): boolean {

@@ -8,7 +8,7 @@ export interface Page<T> {
   meta: { current_page: number; last_page: number; per_page: number; total: number };
 }
 
-export function pageNumber(value: unknown): number {
+function pageNumber(value: unknown): number {
   const page = Number(value);
   return Number.isInteger(page) && page >= 1 ? page : 1;
 }

@@ -25,7 +25,7 @@ function hue(text: string): number {
 const escapeXml = (text: string): string => text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** A square picture with the label's initials on a colour taken from the label. */
-export function pictureSvg(kind: PictureKind, name: string): string {
+function pictureSvg(kind: PictureKind, name: string): string {
   const words = name.split('-').filter((word) => /^[a-z]/.test(word));
   const initials = escapeXml(
     words

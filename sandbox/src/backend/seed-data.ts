@@ -220,7 +220,7 @@ export const FAQS = [
   },
 ];
 
-export const TERMS = `<h3>Terms &amp; Conditions</h3>
+const TERMS = `<h3>Terms &amp; Conditions</h3>
 <p>These terms govern how stores sell on the marketplace. By listing items you agree to them.</p>
 <h4>1. Listings</h4>
 <p>Describe every item truthfully and keep prices and stock up to date. Items that need a

@@ -23,7 +23,7 @@ interface MarketplaceState {
 }
 
 /** The chat record both sides write, the same under the conversation and in both inboxes. */
-export interface ChatMessage {
+interface ChatMessage {
   chatId: string;
   body: string;
   dateTimeStamp: string;

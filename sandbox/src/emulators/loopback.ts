@@ -9,7 +9,7 @@ const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  * marketplace: they answer only this machine, under a loopback name (a rebound DNS name is another
  * site), never a page of another origin, and a POST only as JSON, which no plain form can send.
  */
-export function controlRefusal(request: FastifyRequest): { status: number; message: string } | null {
+function controlRefusal(request: FastifyRequest): { status: number; message: string } | null {
   if (!LOOPBACK_ADDRESSES.has(request.socket.remoteAddress ?? '') || !isLoopbackHost(request))
     return { status: 403, message: 'The control API answers only on this machine.' };
   const origin = request.headers.origin;

@@ -11,14 +11,14 @@ export interface Street {
   numbers: [number, number];
 }
 
-export interface Place {
+interface Place {
   name: string;
   address: string;
   kind: 'pharmacy' | 'park' | 'civic' | 'station' | 'shop' | 'hospital' | 'library';
   position: [number, number];
 }
 
-export interface Area {
+interface Area {
   kind: 'water' | 'park';
   name: string;
   /** South-west and north-east corners. */

@@ -7,7 +7,7 @@ import { registerBackend } from '../../src/backend/index.js';
 import type { RealtimeWriter } from '../../src/context.js';
 
 /** The realtime tree as a flat map of written paths, enough to see what the backend announced. */
-export class RecordingRealtime implements RealtimeWriter {
+class RecordingRealtime implements RealtimeWriter {
   readonly values = new Map<string, unknown>();
   private keys = 0;
   set(at: string, value: unknown): void {
@@ -33,7 +33,7 @@ export class RecordingRealtime implements RealtimeWriter {
   }
 }
 
-export interface Answer<T = Record<string, unknown>> {
+interface Answer<T = Record<string, unknown>> {
   status: number;
   body: T;
 }

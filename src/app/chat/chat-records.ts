@@ -5,7 +5,7 @@ import { isRecord, readFlag } from '../normalise/values';
 /** A user id (no leading zero) followed directly by a role name, as both sides of a chat name themselves. */
 const PARTICIPANT_KEY = /^[1-9]\d*[a-z]+$/;
 
-export function isParticipant(value: unknown): value is string {
+function isParticipant(value: unknown): value is string {
   return typeof value === 'string' && PARTICIPANT_KEY.test(value);
 }
 

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { AdvertisingId, AdvertisingIdPlugin } from '@capacitor-community/advertising-id';
 
 /** The native advertising-identifier plugin; only called on a phone. */
-export const ADVERTISING_ID_PLUGIN = new InjectionToken<AdvertisingIdPlugin>('AdvertisingIdPlugin', {
+const ADVERTISING_ID_PLUGIN = new InjectionToken<AdvertisingIdPlugin>('AdvertisingIdPlugin', {
   providedIn: 'root',
   factory: () => AdvertisingId,
 });

@@ -8,7 +8,7 @@ export interface Coordinates {
 }
 
 /** The native location-accuracy plugin (in `native-plugins/`); only called on a phone. */
-export const LOCATION_ACCURACY_PLUGIN = new InjectionToken<LocationAccuracyPlugin>('LocationAccuracyPlugin', {
+const LOCATION_ACCURACY_PLUGIN = new InjectionToken<LocationAccuracyPlugin>('LocationAccuracyPlugin', {
   providedIn: 'root',
   factory: () => LocationAccuracy,
 });

@@ -22,7 +22,7 @@ export class FakeDeviceIdentityService implements PublicApi<DeviceIdentityServic
 }
 
 /** Records what was asked of the status bar and splash screen, in order. */
-export class FakeSystemUi implements PublicApi<StatusBarService>, PublicApi<SplashScreenService> {
+class FakeSystemUi implements PublicApi<StatusBarService>, PublicApi<SplashScreenService> {
   readonly calls: string[] = [];
 
   async setLightContent(): Promise<void> {
@@ -39,7 +39,7 @@ export class FakeSystemUi implements PublicApi<StatusBarService>, PublicApi<Spla
 }
 
 /** Lets a test press the back button; counts exits. */
-export class FakeHardwareBackService implements PublicApi<HardwareBackService> {
+class FakeHardwareBackService implements PublicApi<HardwareBackService> {
   exits = 0;
   private handler: (() => void) | null = null;
 
@@ -59,7 +59,7 @@ export class FakeHardwareBackService implements PublicApi<HardwareBackService> {
   }
 }
 
-export class FakeSystemBrowserService implements PublicApi<SystemBrowserService> {
+class FakeSystemBrowserService implements PublicApi<SystemBrowserService> {
   readonly opened: string[] = [];
 
   async open(url: string): Promise<void> {

@@ -46,7 +46,7 @@ export class FakeAnswers<T> {
 }
 
 /** Answers a local address, `null` (the user backed out) or an error, as scripted. */
-export class FakeCameraService implements PublicApi<CameraService> {
+class FakeCameraService implements PublicApi<CameraService> {
   readonly shots = new FakeAnswers<string | null>('file:///camera/photo.jpg');
   readonly browserGallery = new FakeAnswers<string | null>('blob:fake/gallery');
 
@@ -59,7 +59,7 @@ export class FakeCameraService implements PublicApi<CameraService> {
   }
 }
 
-export class FakeFileChooserService implements PublicApi<FileChooserService> {
+class FakeFileChooserService implements PublicApi<FileChooserService> {
   readonly pictures = new FakeAnswers<string | null>('file:///gallery/picture.png');
   readonly files = new FakeAnswers<string | null>('file:///documents/file.pdf');
 

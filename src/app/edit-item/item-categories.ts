@@ -13,7 +13,7 @@ import { UiElementService } from '../ui-element.service';
 import { choiceTitles, chosenOf } from './item-form';
 
 /** The sub-categories of an edited item load a moment after its parents, as the form settles. */
-export const CHILDREN_DELAY_MS = 200;
+const CHILDREN_DELAY_MS = 200;
 
 /**
  * The editor's two category lists and the vendor's choices in them. An edited item starts with

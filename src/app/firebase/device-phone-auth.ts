@@ -13,7 +13,7 @@ import {
 import { WebPhoneAuth } from './web-phone-auth';
 
 /** Seconds the plugin may spend reading the code from the SMS by itself. */
-export const AUTO_VERIFY_TIMEOUT_S = 60;
+const AUTO_VERIFY_TIMEOUT_S = 60;
 /** A send that no code-sent or failure event answers in this time counts as failed. */
 export const SEND_ANSWER_TIMEOUT_MS = (AUTO_VERIFY_TIMEOUT_S + 30) * 1000;
 

@@ -9,7 +9,7 @@ export interface StoredFile {
 }
 
 /** The object's custom metadata field that names the phone-auth user who uploaded it. */
-export const UPLOADER_FIELD = 'uploader';
+const UPLOADER_FIELD = 'uploader';
 
 /** Fraction of the bytes sent so far, from 0 to 1. */
 export type UploadProgress = (fraction: number) => void;

@@ -19,7 +19,7 @@ export interface FakeLocation {
   equalTo?: string | number;
 }
 
-export interface FakeVerifier {
+interface FakeVerifier {
   containerId: string;
   options: { size?: string };
   render: Mock;

@@ -57,7 +57,7 @@ export interface FirebaseSdkLoader {
   storage(): Promise<FirebaseSdk['storage']>;
 }
 
-export const loadFirebaseSdk: FirebaseSdkLoader = {
+const loadFirebaseSdk: FirebaseSdkLoader = {
   auth: async () => {
     const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
     return { app, auth };

@@ -60,7 +60,7 @@ export function messageOf(error: unknown): string {
   return '';
 }
 
-export function codeOf(error: unknown): string {
+function codeOf(error: unknown): string {
   if (error && typeof error === 'object' && 'code' in error) return String(error.code);
   return '';
 }

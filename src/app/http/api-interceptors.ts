@@ -46,15 +46,15 @@ function contextInterceptor(kind: keyof typeof PICK): HttpInterceptorFn {
   };
 }
 
-export const jsonInterceptor = contextInterceptor('json');
-export const localizationInterceptor = contextInterceptor('localization');
-export const deviceInterceptor = contextInterceptor('device');
+const jsonInterceptor = contextInterceptor('json');
+const localizationInterceptor = contextInterceptor('localization');
+const deviceInterceptor = contextInterceptor('device');
 
 /**
  * The session's token as it is when the request leaves, and only to the backend's own origin: a
  * request made after a logout carries none, one after the next login the new one.
  */
-export const sessionInterceptor: HttpInterceptorFn = (request, next) => {
+const sessionInterceptor: HttpInterceptorFn = (request, next) => {
   if (!isBackend(request) || request.context.get(WITHOUT_SESSION)) return next(request);
   const token = inject(SessionToken).current();
   return next(token ? request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }) : request);

@@ -113,7 +113,7 @@ export interface BestSeller {
 }
 
 /** An item's own count when it has one; otherwise what its store offers sold together. */
-export function salesCount(product: Product): number {
+function salesCount(product: Product): number {
   const own = toNumber(product.sells_count);
   if (own !== 0) return own;
   const offers = Array.isArray(product.vendor_products) ? product.vendor_products : [];

@@ -8,7 +8,7 @@ import { MAP_STYLE } from './map-style';
 import { MapsNamespace, MapsScriptLoaderService } from './maps-script-loader.service';
 
 export const DEFAULT_CENTRE: google.maps.LatLngLiteral = { lat: 39.9334, lng: 32.8597 };
-export const MAP_ZOOM = 15;
+const MAP_ZOOM = 15;
 /** A connection that has just come back is often not usable yet. */
 export const RECONNECT_DELAY_MS = 2000;
 

@@ -18,7 +18,7 @@ export function mapsGlobals(): MapsGlobals {
   return window;
 }
 
-export const MAPS_SCRIPT_ID = 'googleMaps';
+const MAPS_SCRIPT_ID = 'googleMaps';
 const CALLBACK_NAME = 'mapInit';
 
 /**

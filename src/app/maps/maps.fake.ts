@@ -90,7 +90,7 @@ export class FakeMap extends FakeListened {
  * An overlay drawn by the screen itself. The projection puts a position at x = lng × 1000,
  * y = −lat × 1000, so a test can read positions back from the placed element.
  */
-export class FakeOverlayView extends FakeListened {
+class FakeOverlayView extends FakeListened {
   static preventMapHitsAndGesturesFrom(_element: Element): void {
     // The fake map has no gestures to keep away.
   }
@@ -153,7 +153,7 @@ export class FakeMarker extends FakeListened {
 }
 
 /** A request the app made, answered when the test says so (or never). */
-export interface FakeCall<TRequest, TAnswer extends unknown[]> {
+interface FakeCall<TRequest, TAnswer extends unknown[]> {
   request: TRequest;
   answer: (...answer: TAnswer) => void;
 }

@@ -1,4 +1,4 @@
-export interface MediaEntry {
+interface MediaEntry {
   default?: string;
   [key: string]: unknown;
 }
@@ -25,7 +25,7 @@ export interface VendorDocuments {
   business_license?: string;
 }
 
-export interface VendorMeta {
+interface VendorMeta {
   documents?: VendorDocuments;
   [key: string]: unknown;
 }

@@ -1,7 +1,7 @@
 import { MediaUrls } from './account';
 import { Product, StoreSummary, VendorProduct } from './product';
 
-export interface PersonSummary {
+interface PersonSummary {
   id?: number;
   name?: string;
   mobile_number?: string;
@@ -20,19 +20,19 @@ export interface OrderLine {
   [key: string]: unknown;
 }
 
-export interface OrderAddress {
+interface OrderAddress {
   formatted_address?: string;
   latitude?: string | number;
   longitude?: string | number;
   [key: string]: unknown;
 }
 
-export interface OrderPayment {
+interface OrderPayment {
   payment_method?: { slug?: string; [key: string]: unknown };
   [key: string]: unknown;
 }
 
-export interface DeliveryPartner {
+interface DeliveryPartner {
   id?: number;
   latitude?: string | number;
   longitude?: string | number;
@@ -40,7 +40,7 @@ export interface DeliveryPartner {
   [key: string]: unknown;
 }
 
-export interface OrderDelivery {
+interface OrderDelivery {
   status?: string;
   delivery?: DeliveryPartner;
   [key: string]: unknown;

@@ -5,7 +5,7 @@ export interface Page<T> {
   [key: string]: unknown;
 }
 
-export interface PageLinks {
+interface PageLinks {
   /** Absolute address of the next page; absent or null on the last page. */
   next?: string | null;
   [key: string]: unknown;

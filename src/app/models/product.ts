@@ -1,7 +1,7 @@
 import { MediaUrls } from './account';
 import { Category } from './category';
 
-export interface ProductMeta {
+interface ProductMeta {
   prescription?: boolean;
   [key: string]: unknown;
 }

@@ -38,19 +38,6 @@ export interface UpdateOrderRequest {
   status: string;
 }
 
-/** The item editor's working record. */
-export interface ProductRequest {
-  title: string;
-  detail: string;
-  price: number | string;
-  vendor_id: number;
-  categories: number[];
-  image_urls: string[];
-  /** "-1" in stock, "0" out of stock. */
-  stock_quantity: string;
-  meta: { prescription: boolean };
-}
-
 /** What the backend receives for an item: `meta` travels as JSON text. */
 export interface ProductBody {
   title: string;
@@ -75,9 +62,4 @@ export interface SupportRequest {
   name: string;
   email: string;
   message: string;
-}
-
-export interface PushNotificationRequest {
-  role: string;
-  user_id: number | string;
 }

@@ -1,4 +1,4 @@
-export interface TransactionMeta {
+interface TransactionMeta {
   description?: string;
   source_amount?: number | string;
   source_payment_type?: string;

@@ -20,7 +20,7 @@ export interface Watermark {
   id: number;
 }
 
-export function timeMillis(value: unknown): number {
+function timeMillis(value: unknown): number {
   if (typeof value !== 'string' && typeof value !== 'number') return NaN;
   return new Date(value).getTime();
 }

@@ -24,8 +24,6 @@ export function orderQuery(typed: string): OrderQuery {
   return { text, digits };
 }
 
-export const isEmptyQuery = (query: OrderQuery): boolean => !query.text;
-
 /**
  * An order matches by its number, its customer's name or the digits of the customer's phone
  * (typed with or without spaces, dashes or the country code's plus).

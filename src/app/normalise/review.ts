@@ -7,13 +7,13 @@ import { setupProduct } from './product';
 import { isRecord, keepPrintable } from './values';
 
 /** Review dates follow the app's chosen language, not the backend's locale setting. */
-export function setupReviewDate(review: Review): void {
+function setupReviewDate(review: Review): void {
   if (!isRecord(review)) return;
   review.created_at = displayDate(review.created_at, AppHelper.getLocale());
 }
 
 /** A review of one item: its date, and a reviewer picture even when the reviewer is gone. */
-export function setupReviewProduct(review: Review): void {
+function setupReviewProduct(review: Review): void {
   if (!isRecord(review)) return;
   setupReviewDate(review);
   if (!isRecord(review.user)) review.user = {};

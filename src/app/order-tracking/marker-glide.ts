@@ -5,7 +5,7 @@ export interface Position {
 }
 
 export const GLIDE_STEPS = 100;
-export const GLIDE_STEP_MS = 10;
+const GLIDE_STEP_MS = 10;
 
 /**
  * Moves a marker to each reported position in small steps, so the courier glides instead of

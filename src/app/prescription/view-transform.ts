@@ -6,7 +6,7 @@ export interface ViewTransform {
   rotation: number;
 }
 
-export const MIN_SCALE = 1;
+const MIN_SCALE = 1;
 export const MAX_SCALE = 6;
 export const ZOOM_STEP = 1.25;
 /** How far an arrow key moves a zoomed picture. */

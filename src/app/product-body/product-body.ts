@@ -5,8 +5,8 @@ import { isRecord } from '../normalise/values';
 export { ITEM_PLACEHOLDER };
 
 /** The backend's stock words: unlimited and sold out. Any positive integer is a counted stock. */
-export const STOCK_IN = '-1';
-export const STOCK_OUT = '0';
+const STOCK_IN = '-1';
+const STOCK_OUT = '0';
 
 /** Any packaged picture counts as a placeholder, never as one of the item's own pictures. */
 export function isPlaceholder(address: string): boolean {
@@ -14,7 +14,7 @@ export function isPlaceholder(address: string): boolean {
 }
 
 /** The item's own pictures, in order, as the backend stores them. */
-export function ownImages(addresses: readonly unknown[] | null | undefined): string[] {
+function ownImages(addresses: readonly unknown[] | null | undefined): string[] {
   if (!Array.isArray(addresses)) return [];
   return addresses.filter(
     (address): address is string => typeof address === 'string' && address !== '' && !isPlaceholder(address),

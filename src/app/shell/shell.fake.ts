@@ -44,7 +44,7 @@ const ROUTES: Routes = [
   ].map((path) => ({ path, component: BlankPage })),
 ];
 
-export const SHELL_TEST_CONFIG: AppConfig = {
+const SHELL_TEST_CONFIG: AppConfig = {
   apiBase: 'http://backend.test/',
   availableLanguages: [
     { code: 'en', name: 'English' },

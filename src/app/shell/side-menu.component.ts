@@ -13,7 +13,7 @@ import { isVerified } from './verified';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { MenuPage } from './menu-pages';
 
-export const PROFILE_PLACEHOLDER = 'assets/images/plc_seller_profile.png';
+const PROFILE_PLACEHOLDER = 'assets/images/plc_seller_profile.png';
 
 /** What the side menu shows: who is signed in, the page grid and, in demo builds, the extras. */
 @Component({

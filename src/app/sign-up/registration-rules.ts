@@ -9,7 +9,7 @@ const LOCAL_PART = "[\\p{L}\\p{M}\\p{N}.!#$%&'*+/=?^_`{|}~-]+";
 const EMAIL_PATTERN = new RegExp(String.raw`^${LOCAL_PART}@(?:${LABEL}\.)+${TOP_LEVEL}$`, 'iu');
 
 /** The backend's limits on a store owner's name. */
-export const NAME_MIN_LENGTH = 2;
+const NAME_MIN_LENGTH = 2;
 export const NAME_MAX_LENGTH = 120;
 
 export interface RegistrationInput {
@@ -28,12 +28,12 @@ export function firstInvalidField(input: RegistrationInput): string | null {
 }
 
 /** Counted in characters as the vendor sees them, not in UTF-16 units (an emoji is one). */
-export function isNameLengthValid(name: string): boolean {
+function isNameLengthValid(name: string): boolean {
   const length = [...name].length;
   return length >= NAME_MIN_LENGTH && length <= NAME_MAX_LENGTH;
 }
 
-export type RegistrationField = 'name' | 'email' | 'phone';
+type RegistrationField = 'name' | 'email' | 'phone';
 
 /** The catalogue keys explaining a refused registration, per field of the form. */
 export type RegistrationErrors = Partial<Record<RegistrationField | 'form', string>>;

@@ -23,7 +23,7 @@ export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export function vendorPictures(vendor: VendorRow): string[] {
+function vendorPictures(vendor: VendorRow): string[] {
   return parseJson<unknown[]>(vendor.pictures, []).filter((p): p is string => typeof p === 'string');
 }
 

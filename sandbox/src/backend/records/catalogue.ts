@@ -13,7 +13,7 @@ export function categoryRecord(origin: string, category: CategoryRow) {
   };
 }
 
-export function productPictures(product: ProductRow): string[] {
+function productPictures(product: ProductRow): string[] {
   return parseJson<unknown[]>(product.pictures, []).filter((p): p is string => typeof p === 'string');
 }
 

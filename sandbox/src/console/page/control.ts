@@ -1,6 +1,6 @@
 /** The control API as the console reads it. */
 
-export interface User {
+interface User {
   id: number;
   name?: string;
   mobile_number?: string;

@@ -5,7 +5,7 @@ import path from 'node:path';
 /** Well above the SDK's five-minute early refresh, which would otherwise refresh in a loop. */
 export const TOKEN_LIFETIME_SECONDS = 3600;
 
-export interface IdTokenClaims {
+interface IdTokenClaims {
   iss: string;
   aud: string;
   auth_time: number;

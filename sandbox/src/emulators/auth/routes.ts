@@ -15,10 +15,10 @@ const E164 = /^\+[1-9]\d{6,14}$/;
  * (tests sign the same numbers in again and again); wrong codes are few, so codes cannot be guessed.
  */
 const THROTTLE_WINDOW_MS = 10 * 60 * 1000;
-export const SENDS_PER_NUMBER = 300;
-export const SENDS_PER_CLIENT = 3000;
+const SENDS_PER_NUMBER = 300;
+const SENDS_PER_CLIENT = 3000;
 export const WRONG_CODES_PER_NUMBER = 20;
-export const WRONG_CODES_PER_CLIENT = 100;
+const WRONG_CODES_PER_CLIENT = 100;
 
 export interface PhoneAuthParts {
   projectId: string;

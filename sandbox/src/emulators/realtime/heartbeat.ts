@@ -1,7 +1,7 @@
 import type { WebSocket, WebSocketServer } from 'ws';
 
 /** How often every socket is pinged; one that has not answered the last ping by then is ended. */
-export const PING_EVERY_MS = 30_000;
+const PING_EVERY_MS = 30_000;
 
 /**
  * Ends sockets whose peer is gone without a word (a phone that lost its network, a silent client),

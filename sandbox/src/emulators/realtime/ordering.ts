@@ -1,7 +1,7 @@
 import { isNode, splitPath, type TreeNode, type TreeValue, valueAt } from './tree.js';
 
-export const MIN_NAME = '[MIN_NAME]';
-export const MAX_NAME = '[MAX_NAME]';
+const MIN_NAME = '[MIN_NAME]';
+const MAX_NAME = '[MAX_NAME]';
 
 const INT32_KEY = /^-?0*\d{1,10}$/;
 
@@ -36,7 +36,7 @@ function rank(value: IndexValue): number {
 }
 
 /** Order of index values: missing < false < true < numbers < strings < objects (all objects equal). */
-export function compareIndexValues(a: IndexValue, b: IndexValue): number {
+function compareIndexValues(a: IndexValue, b: IndexValue): number {
   const byRank = rank(a) - rank(b);
   if (byRank !== 0) return byRank;
   if (typeof a === 'number' && typeof b === 'number') return a - b;

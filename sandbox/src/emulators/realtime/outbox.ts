@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { toFrames } from './framing.js';
 
 /** What may wait unsent for one socket; a client that reads slower than that is disconnected. */
-export const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
+const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 /** Writes one socket may have waiting for the disk; past that it is not read until they are kept. */
 const MAX_UNACKNOWLEDGED = 256;
 

@@ -20,9 +20,9 @@ export type Expression =
   | { kind: 'not'; operand: Expression }
   | { kind: 'binary'; operator: string; left: Expression; right: Expression };
 
-export class RuleSyntaxError extends Error {}
+class RuleSyntaxError extends Error {}
 /** A failed evaluation; the rule holding the expression denies. */
-export class RuleEvaluationError extends Error {}
+class RuleEvaluationError extends Error {}
 
 const OPERATORS = [
   '===',
@@ -243,7 +243,7 @@ function member(target: unknown, property: string): unknown {
   return fail(`No field ${property} on ${target === null ? 'null' : typeof target}`);
 }
 
-export function evaluate(expression: Expression, scope: RuleScope): unknown {
+function evaluate(expression: Expression, scope: RuleScope): unknown {
   switch (expression.kind) {
     case 'literal':
       return expression.value;

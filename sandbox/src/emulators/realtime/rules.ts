@@ -28,7 +28,7 @@ interface RuleNode {
   wildcard?: { name: string; node: RuleNode };
 }
 
-export class RulesFileError extends Error {}
+class RulesFileError extends Error {}
 
 function ruleOf(value: unknown, where: string): Expression | undefined {
   if (value === undefined) return undefined;

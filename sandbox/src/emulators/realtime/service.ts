@@ -14,7 +14,7 @@ import { createPushIdGenerator } from './push-id.js';
 import { splitPath } from './tree.js';
 
 /** The namespace of the app's sandbox configuration, which the marketplace's other sides write into. */
-export const MARKETPLACE_NAMESPACE = 'sandbox-marketplace';
+const MARKETPLACE_NAMESPACE = 'sandbox-marketplace';
 
 export interface RealtimeService {
   database: RealtimeDatabase;

@@ -15,10 +15,10 @@ export const joinPath = (segments: readonly string[]): string => segments.join('
  * A new, empty node. Keys are the clients' own texts, `__proto__` and `constructor` included: nodes
  * have no prototype, so such a key is a child like any other and never an inherited property.
  */
-export const emptyNode = (): TreeNode => Object.create(null) as TreeNode;
+const emptyNode = (): TreeNode => Object.create(null) as TreeNode;
 
 /** The child under `key`, only if the node itself holds it. */
-export const childAt = (node: TreeNode, key: string): TreeValue | null =>
+const childAt = (node: TreeNode, key: string): TreeValue | null =>
   Object.hasOwn(node, key) ? node[key]! : null;
 
 export function valueAt(root: TreeValue | null, segments: readonly string[]): TreeValue | null {
@@ -94,8 +94,8 @@ export const isPrefix = (prefix: readonly string[], path: readonly string[]): bo
   prefix.length <= path.length && prefix.every((segment, index) => path[index] === segment);
 
 /** The hosted service's limits: paths and values together at most 32 levels deep, keys of at most 768 bytes. */
-export const MAX_DEPTH = 32;
-export const MAX_KEY_BYTES = 768;
+const MAX_DEPTH = 32;
+const MAX_KEY_BYTES = 768;
 
 /** Characters a key may not hold: the path separator, the query characters and control characters. */
 const BAD_KEY = /[.$#[\]/\p{Cc}]/u;

@@ -52,7 +52,7 @@ interface Step {
   travel_mode: string;
   instructions: string;
 }
-export interface Route {
+interface Route {
   bounds: LatLngBounds;
   overview_path: LatLng[];
   legs: {

@@ -2,7 +2,7 @@
 
 import { svgElement } from './basemap.js';
 
-export const PANES = [
+const PANES = [
   'mapPane',
   'overlayLayer',
   'overlayShadow',

@@ -7,7 +7,7 @@ import { ConnectivityService } from '../../maps/connectivity.service';
  * How long after a failed read it is tried again: soon at first, then every few seconds, so a
  * screen comes back within moments of the server's return without anyone tapping.
  */
-export const RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
+const RETRY_DELAYS_MS = [1000, 2000, 4000] as const;
 
 /**
  * The recovery of a screen whose read failed: it says so (`out`), tries again by itself on a
