@@ -1,9 +1,8 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, concatMap, from, map, of, throwError } from 'rxjs';
 
 import { APP_CONFIG } from './app-config';
-import { AppHelper } from './app-helper';
 import { WITHOUT_SESSION } from './http/api-interceptors';
 import { RequestContext } from './http/request-context';
 import { logFallback } from './logger';
@@ -37,6 +36,7 @@ import {
 } from './models';
 import { setupProfile, setupUserMe } from './normalise/account';
 import { setupOrderInsight } from './normalise/insight';
+import { DisplayContextService } from './normalise/display-context.service';
 import { DisplayContext } from './normalise/money-context';
 import { setupOrder } from './normalise/order';
 import { setupCategory, setupProduct } from './normalise/product';
@@ -94,12 +94,8 @@ export class ApiService {
   private readonly requestContext = inject(RequestContext);
   private readonly sessionToken = inject(SessionToken);
   /** What the normalisers put before amounts and format dates with; changed only by `reloadSetting`. */
-  private readonly display = signal<DisplayContext>({ currencyIcon: '', locale: '' });
-
-  constructor() {
-    // From the settings stored by the previous run, until the shell has refreshed them.
-    this.reloadSetting();
-  }
+  private readonly displayContextService = inject(DisplayContextService);
+  private readonly display = this.displayContextService.current;
 
   /** The headers a backend request leaves with at this moment (the interceptors add them). */
   get myHeaders(): HttpHeaders {
@@ -136,9 +132,7 @@ export class ApiService {
 
   /** After every settings refresh: the one source of the normalisers' currency symbol and locale. */
   reloadSetting(): void {
-    const locale = AppHelper.getSetting('locale');
-    this.display.set({ currencyIcon: AppHelper.getSetting('currency_icon'), locale });
-    void loadDateLocale(locale);
+    this.displayContextService.reload();
   }
 
   // Settings and account

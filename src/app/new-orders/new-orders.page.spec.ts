@@ -24,6 +24,7 @@ import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { Order, Page, VendorProfile } from '../models';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { LiveOrders } from './live-orders';
 import { NewOrdersPage } from './new-orders.page';
 
 const VENDOR = { id: 7, is_verified: 1, meta: {}, image_urls: [] } as VendorProfile;
@@ -85,6 +86,8 @@ describe('NewOrdersPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        // Provided by the screen itself in the app.
+        LiveOrders,
         provideApiServiceMock(api),
         { provide: RealtimeDbService, useValue: db },
         provideNavControllerFake(nav),
@@ -358,7 +361,7 @@ describe('NewOrdersPage', () => {
     await db.set(`${BRANCH}/8`, { data: rawOrder(8, 'new', '2026-12-23T10:05:00Z') });
     await db.set(`${BRANCH}/5`, { data: rawOrder(5, 'complete', LATER) });
     expect(ids(screen.inProgressOrdersList())).toEqual([5]);
-    expect(api.setupOrder).not.toHaveBeenCalledWith(expect.objectContaining({ id: 8 }));
+    expect(ids(screen.pastOrdersList())).toEqual([2]);
 
     waiting.splice(0).forEach((use) => use());
     expect(ids(screen.inProgressOrdersList())).toEqual([8]);
@@ -368,6 +371,13 @@ describe('NewOrdersPage', () => {
     screen.ngOnDestroy();
     waiting.splice(0).forEach((use) => use());
     expect(ids(screen.inProgressOrdersList())).toEqual([8]);
+  });
+
+  it("prints live orders' amounts with the stored currency, as the backend's", async () => {
+    AppHelper.setSettings([{ key: 'currency_icon', value: '€' }]);
+    const screen = await enter();
+    await db.set(`${BRANCH}/8`, { data: rawOrder(8, 'new', '2026-12-23T10:05:00Z') });
+    expect(screen.inProgressOrdersList()[0]).toMatchObject({ id: 8, total_toshow: '€10.00' });
   });
 
   it.each([
