@@ -24,8 +24,6 @@ export type ApiServiceMock = { [K in Operation]: Mock<ApiService[K]> } & {
   myHeaders: HttpHeaders;
   uuid: string | null;
   platform: string | null;
-  currency_icon: string;
-  locale: string;
 };
 
 /** An HTTP failure as operations report it, for `mock.op.mockReturnValue(httpFailure(422, {...}))`. */
@@ -45,8 +43,6 @@ export function createApiServiceMock(): ApiServiceMock {
     myHeaders: new HttpHeaders(),
     uuid: 'xxx',
     platform: 'android',
-    currency_icon: '',
-    locale: '',
     setupHeaders: vi.fn(),
     setUuidAndPlatform: vi.fn(),
     reloadSetting: vi.fn(),

@@ -37,7 +37,6 @@ import {
 import { setupProfile, setupUserMe } from './normalise/account';
 import { setupOrderInsight } from './normalise/insight';
 import { DisplayContextService } from './normalise/display-context.service';
-import { DisplayContext } from './normalise/money-context';
 import { setupOrder } from './normalise/order';
 import { setupCategory, setupProduct } from './normalise/product';
 import { setupReviewProductPage, setupReviewVendor } from './normalise/review';
@@ -94,8 +93,7 @@ export class ApiService {
   private readonly requestContext = inject(RequestContext);
   private readonly sessionToken = inject(SessionToken);
   /** What the normalisers put before amounts and format dates with; changed only by `reloadSetting`. */
-  private readonly displayContextService = inject(DisplayContextService);
-  private readonly display = this.displayContextService.current;
+  private readonly display = inject(DisplayContextService);
 
   /** The headers a backend request leaves with at this moment (the interceptors add them). */
   get myHeaders(): HttpHeaders {
@@ -112,14 +110,6 @@ export class ApiService {
     return this.requestContext.platform;
   }
 
-  get currency_icon(): string {
-    return this.display().currencyIcon;
-  }
-
-  get locale(): string {
-    return this.display().locale;
-  }
-
   /** After a language change. The token is never kept here: it is the session's, read per request. */
   setupHeaders(): void {
     this.requestContext.readLanguage();
@@ -132,7 +122,7 @@ export class ApiService {
 
   /** After every settings refresh: the one source of the normalisers' currency symbol and locale. */
   reloadSetting(): void {
-    this.displayContextService.reload();
+    this.display.reload();
   }
 
   // Settings and account
@@ -398,7 +388,7 @@ export class ApiService {
   }
 
   setupOrder(order: Order): void {
-    setupOrder(order, this.displayContext());
+    setupOrder(order, this.display.current());
   }
 
   /**
@@ -416,7 +406,7 @@ export class ApiService {
   }
 
   setupProduct(product: Product): void {
-    setupProduct(product, this.displayContext());
+    setupProduct(product, this.display.current());
   }
 
   setupProductRemoveUnfilled(list: Product[]): void {
@@ -428,7 +418,7 @@ export class ApiService {
   }
 
   setupTransaction(transaction: Transaction): void {
-    setupTransaction(transaction, this.displayContext());
+    setupTransaction(transaction, this.display.current());
   }
 
   setupReviewVendorUnfilled(list: Review[]): void {
@@ -436,11 +426,7 @@ export class ApiService {
   }
 
   setupReviewVendor(review: Review): void {
-    setupReviewVendor(review, this.displayContext());
-  }
-
-  private displayContext(): DisplayContext {
-    return this.display();
+    setupReviewVendor(review, this.display.current());
   }
 
   private withUser(answer: LoginResponse): LoginResponse {
@@ -484,7 +470,7 @@ export class ApiService {
   private withDateData<T>(answer: Observable<T>): Observable<T> {
     return answer.pipe(
       concatMap((value) => {
-        const locale = this.locale;
+        const locale = this.display.current().locale;
         if (isDateLocaleReady(locale)) return of(value);
         return from(loadDateLocale(locale)).pipe(map(() => value));
       }),

@@ -1,27 +1,32 @@
-import { Injectable, Signal, signal } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 import { AppHelper } from '../app-helper';
 import { loadDateLocale } from '../date-locales';
 import { DisplayContext } from './money-context';
 
+/** From the stored settings; the locale's date data starts loading at once. */
+function storedContext(): DisplayContext {
+  const locale = AppHelper.getSetting('locale');
+  void loadDateLocale(locale);
+  return { currencyIcon: AppHelper.getSetting('currency_icon'), locale };
+}
+
 /**
  * The currency symbol and locale the normalisers print with, read from the stored backend
- * settings. Records from any road (the backend, the realtime database) read them here.
+ * settings. Records from any road (the backend, the realtime database) read them here, when
+ * they arrive: nothing already shown is printed again.
  */
 @Injectable({ providedIn: 'root' })
 export class DisplayContextService {
-  private readonly context = signal<DisplayContext>({ currencyIcon: '', locale: '' });
-  readonly current: Signal<DisplayContext> = this.context.asReadonly();
+  // From the settings stored by the previous run, until the shell has refreshed them.
+  private context = storedContext();
 
-  constructor() {
-    // From the settings stored by the previous run, until the shell has refreshed them.
-    this.reload();
+  current(): DisplayContext {
+    return this.context;
   }
 
   /** After every settings refresh: the one source of the normalisers' currency symbol and locale. */
   reload(): void {
-    const locale = AppHelper.getSetting('locale');
-    this.context.set({ currencyIcon: AppHelper.getSetting('currency_icon'), locale });
-    void loadDateLocale(locale);
+    this.context = storedContext();
   }
 }
