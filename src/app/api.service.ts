@@ -396,7 +396,7 @@ export class ApiService {
    * formatted in the backend's locale, at once or when its date data has loaded, as answers wait.
    */
   whenDatesReady(use: () => void): void {
-    const locale = this.locale;
+    const locale = this.display.current().locale;
     if (isDateLocaleReady(locale)) use();
     else void loadDateLocale(locale).then(use);
   }
