@@ -11,7 +11,7 @@ import {
 import { prefersReducedMotion } from '../a11y/reduced-motion';
 import { OrderTab } from './order-row.component';
 
-export const ORDER_TABS: readonly OrderTab[] = ['active', 'past'];
+const ORDER_TABS: readonly OrderTab[] = ['active', 'past'];
 
 interface TabSliderOptions {
   /** The row of pages, one per tab, that slides sideways. */
