@@ -308,6 +308,7 @@ describe('AppShell', () => {
       AppHelper.setProfile(complete());
       await start();
       await vi.advanceTimersByTimeAsync(3000);
+      await vi.waitFor(() => expect(fakes.push.observerCount).toBe(1));
       expect(fakes.push.appId).toBe('push-app');
       expect(fakes.push.permissionAsked).toBe(1);
 
@@ -329,6 +330,7 @@ describe('AppShell', () => {
       AppHelper.setProfile(complete());
       await start();
       await vi.advanceTimersByTimeAsync(3000);
+      await vi.waitFor(() => expect(fakes.push.observerCount).toBe(1));
       fakes.push.emitSubscription(null);
       await TestBed.inject(SessionService).logout();
       fakes.push.emitSubscription('player-2');
@@ -338,6 +340,8 @@ describe('AppShell', () => {
     it('starts no push on a device built without a push app id', async () => {
       fakes.device.identity.device = true;
       await start({ oneSignalAppId: '' });
+      // Push's code arrives on its own; once it is here, the start has had its chance.
+      await import('./shell/push-registration.service');
       await vi.advanceTimersByTimeAsync(3000);
       expect(fakes.push.appId).toBeNull();
       expect(fakes.push.permissionAsked).toBe(0);

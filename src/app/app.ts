@@ -37,7 +37,7 @@ import { SessionService } from './session.service';
 import { keepsPlace } from './shell/kept-place';
 import { LastPlace } from './shell/last-place';
 import { MenuPage, pagesFor } from './shell/menu-pages';
-import { PushRegistrationService } from './shell/push-registration.service';
+import type { PushRegistrationService } from './shell/push-registration.service';
 import { ScreenFocusService } from './shell/screen-focus.service';
 import { mountSideMenu } from './shell/side-menu-mount';
 import { isVerified } from './shell/verified';
@@ -71,7 +71,6 @@ export class AppShell {
   private readonly platform = inject(Platform);
   private readonly session = inject(SessionService);
   private readonly lastPlace = inject(LastPlace);
-  private readonly pushRegistration = inject(PushRegistrationService);
   private readonly screenFocus = inject(ScreenFocusService);
   private readonly focusReturn = inject(FocusReturnService);
   private readonly overlayA11y = inject(OverlayA11yService);
@@ -294,11 +293,21 @@ export class AppShell {
   }
 
   initOneSignal(): void {
-    this.pushRegistration.initOneSignal().catch((error: unknown) => logNote('initOneSignal', error));
+    this.pushRegistration()
+      .then((push) => push.initOneSignal())
+      .catch((error: unknown) => logNote('initOneSignal', error));
   }
 
   updatePlayerId(): void {
-    this.pushRegistration.updatePlayerId().catch((error: unknown) => logNote('updatePlayerId', error));
+    this.pushRegistration()
+      .then((push) => push.updatePlayerId())
+      .catch((error: unknown) => logNote('updatePlayerId', error));
+  }
+
+  /** Push is for devices only: its code stays off the first route of a browser. */
+  private async pushRegistration(): Promise<PushRegistrationService> {
+    const { PushRegistrationService } = await import('./shell/push-registration.service');
+    return this.injector.get(PushRegistrationService);
   }
 
   private listenToBus(): void {
