@@ -40,7 +40,15 @@ test('an unknown number registers a new store and goes on to its documents', asy
     await screen.getByTestId('continue').click();
     await expectToast(page, toast);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The field keeps saying what is wrong with it, and a screen reader hears it there.
+    const wrong = name.length < 2 ? 'name' : 'email';
+    await expect(screen.getByTestId(`${wrong}-error`)).toHaveText(toast);
+    await expect(field(screen, `${wrong}-input`)).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(screen, `${wrong}-input`)).toHaveAccessibleDescription(toast);
   }
+  await typeInto(screen, 'email-input', 'new.store@example.test');
+  await expect(screen.getByTestId('email-error')).toHaveCount(0);
+  await expect(field(screen, 'email-input')).not.toHaveAttribute('aria-invalid');
 
   // Taken by the seeded store; the backend names the e-mail first.
   await typeInto(screen, 'name-input', 'Al');

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
+import { FieldErrorDirective } from '../a11y/field-error.directive';
 import { FieldLabelDirective } from '../a11y/field-label.directive';
 import { SignUpPageRoutingModule } from './sign-up-routing.module';
 import { SignUpPage } from './sign-up.page';
@@ -21,6 +22,7 @@ import { SignUpPage } from './sign-up.page';
   imports: [
     ToolbarButtonNameDirective,
     FieldLabelDirective,
+    FieldErrorDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -28,6 +28,13 @@ import {
   registrationErrors,
 } from './registration-rules';
 
+/** The field each message of the form's own check is about. */
+const FIELD_OF_ERROR: Record<string, Exclude<keyof RegistrationErrors, 'form'>> = {
+  err_name_length: 'name',
+  err_valid_email: 'email',
+  err_valid_phone: 'phone',
+};
+
 @Component({
   selector: 'app-sign-up',
   templateUrl: './sign-up.page.html',
@@ -120,6 +127,9 @@ export class SignUpPage implements OnInit {
       phoneNumber: AppHelper.formatPhone(typed),
     });
     if (invalid) {
+      // Shown by its field as well as in the toast, until the field is corrected.
+      const field = FIELD_OF_ERROR[invalid];
+      if (field) this.fieldErrors.update((errors) => ({ ...errors, [field]: invalid }));
       void this.uiElementService.presentToast(this.translate.instant(invalid));
       return;
     }
