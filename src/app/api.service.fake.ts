@@ -82,7 +82,6 @@ export function createApiServiceMock(): ApiServiceMock {
     setupProfile: vi.fn(setupProfile),
     setupUserMe: vi.fn(setupUserMe),
     setupOrder: vi.fn((order) => setupOrder(order, context)),
-    whenDatesReady: vi.fn((use: () => void) => use()),
     setupOrderRemoveUnfilled: vi.fn(setupOrderRemoveUnfilled),
     setupProduct: vi.fn((product) => setupProduct(product, context)),
     setupProductRemoveUnfilled: vi.fn(setupProductRemoveUnfilled),

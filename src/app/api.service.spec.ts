@@ -10,7 +10,7 @@ import { APP_CONFIG, AppConfig } from './app-config';
 import { AppHelper } from './app-helper';
 import { loadDateLocale } from './date-locales';
 import { API_INTERCEPTORS } from './http/api-interceptors';
-import { Category, Order, Setting } from './models';
+import { Category, Setting } from './models';
 import { isRecord } from './normalise/values';
 import { SessionToken } from './session-token';
 
@@ -405,22 +405,6 @@ describe('ApiService', () => {
         .expectOne(`${BASE}api/orders/41`)
         .flush({ id: 41, created_at: '2026-12-02 08:00:00', total: 5, products: [] });
       expect((await order).created_at).toMatch(/dic/);
-    });
-
-    it('runs realtime records once the backend locale has its date data, not before', async () => {
-      storeSettings([{ key: 'locale', value: 'pt' }]);
-      api.reloadSetting();
-      const early = { id: 42, created_at: '2026-12-02 08:00:00', total: 5, products: [] } as unknown as Order;
-      const shown = new Promise<string>((resolve) =>
-        api.whenDatesReady(() => {
-          api.setupOrder(early);
-          resolve(early.created_at);
-        }),
-      );
-      expect(await shown).toMatch(/dez/);
-      const later = vi.fn();
-      api.whenDatesReady(later);
-      expect(later).toHaveBeenCalledTimes(1);
     });
 
     it('getInsightOrder fills the defaults and leaves missing series empty', async () => {

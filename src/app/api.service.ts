@@ -391,16 +391,6 @@ export class ApiService {
     setupOrder(order, this.display.current());
   }
 
-  /**
-   * For records that arrive by other roads (the realtime branch): `use` runs once dates can be
-   * formatted in the backend's locale, at once or when its date data has loaded, as answers wait.
-   */
-  whenDatesReady(use: () => void): void {
-    const locale = this.display.current().locale;
-    if (isDateLocaleReady(locale)) use();
-    else void loadDateLocale(locale).then(use);
-  }
-
   setupOrderRemoveUnfilled(list: Order[]): void {
     setupOrderRemoveUnfilled(list);
   }

@@ -255,7 +255,7 @@ export class LiveOrders {
    * come before that locale's date data), unless listening has ended meanwhile.
    */
   private whenReadable(generation: number, take: () => void): void {
-    this.apiService.whenDatesReady(() => {
+    this.displayContext.whenDatesReady(() => {
       if (!this.stopped && generation === this.listenGeneration) take();
     });
   }

@@ -23,6 +23,7 @@ import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { Order, Page, VendorProfile } from '../models';
+import { DisplayContextService } from '../normalise/display-context.service';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
 import { LiveOrders } from './live-orders';
 import { NewOrdersPage } from './new-orders.page';
@@ -356,8 +357,10 @@ describe('NewOrdersPage', () => {
 
   it('takes a live order that comes before the date data of the backend locale only once that data is in', async () => {
     const waiting: (() => void)[] = [];
-    api.whenDatesReady.mockImplementation((use: () => void) => waiting.push(use));
     const screen = await enter();
+    vi.spyOn(TestBed.inject(DisplayContextService), 'whenDatesReady').mockImplementation((use) => {
+      waiting.push(use);
+    });
     await db.set(`${BRANCH}/8`, { data: rawOrder(8, 'new', '2026-12-23T10:05:00Z') });
     await db.set(`${BRANCH}/5`, { data: rawOrder(5, 'complete', LATER) });
     expect(ids(screen.inProgressOrdersList())).toEqual([5]);

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { AppHelper } from '../app-helper';
-import { loadDateLocale } from '../date-locales';
+import { isDateLocaleReady, loadDateLocale } from '../date-locales';
 import { DisplayContext } from './money-context';
 
 /** From the stored settings; the locale's date data starts loading at once. */
@@ -23,6 +23,16 @@ export class DisplayContextService {
 
   current(): DisplayContext {
     return this.context;
+  }
+
+  /**
+   * For records that arrive by other roads (the realtime branch): `use` runs once dates can be
+   * formatted in the backend's locale, at once or when its date data has loaded, as answers wait.
+   */
+  whenDatesReady(use: () => void): void {
+    const locale = this.context.locale;
+    if (isDateLocaleReady(locale)) use();
+    else void loadDateLocale(locale).then(use);
   }
 
   /** After every settings refresh: the one source of the normalisers' currency symbol and locale. */
