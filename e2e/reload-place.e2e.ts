@@ -73,6 +73,13 @@ test.describe('a reload keeps the place', () => {
     await restarted.goto('/');
     await expectRootScreen(restarted, 'app-wallet');
     await expect(restarted).toHaveURL(/\/wallet$/);
+
+    // A screen opened by its address (a pasted link) is a place to come back to as well.
+    await restarted.goto('/insight');
+    await expectRootScreen(restarted, 'app-insight');
+    const again = await page.context().newPage();
+    await again.goto('/');
+    await expectRootScreen(again, 'app-insight');
   });
 
   test('on a root page of the menu, that page shows again', async ({ page, sandbox }) => {

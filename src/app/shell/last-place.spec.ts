@@ -21,8 +21,9 @@ describe('LastPlace', () => {
   let router: RouterFake;
   let pages: readonly MenuPage[];
 
-  function started(): LastPlace {
+  function started(openedAt = '/'): LastPlace {
     router = createRouterFake();
+    router.url = openedAt;
     TestBed.configureTestingModule({ providers: [provideRouterFake(router)] });
     const lastPlace = TestBed.inject(LastPlace);
     lastPlace.start(() => pages);
@@ -45,6 +46,11 @@ describe('LastPlace', () => {
     router.events.next(new NavigationStart(2, '/insight'));
     reach('/edit-item');
     expect(lastPlace.restored(pages)).toBe('/order-info?id=62');
+  });
+
+  it('keeps the screen the app was opened at', () => {
+    const lastPlace = started('/insight');
+    expect(lastPlace.restored(pages)).toBe('/insight');
   });
 
   it.each([

@@ -18,24 +18,29 @@ export class LastPlace {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** From now on every screen reached is kept, while the page set `pages()` rebuilds it. */
+  /**
+   * From now on every screen reached is kept, while the page set `pages()` rebuilds it; the screen
+   * the app was opened at (a reload, a pasted link) counts too.
+   */
   start(pages: () => readonly MenuPage[]): void {
+    this.remember(this.router.url, pages());
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((event) => {
-        const userId = AppHelper.getLoggedInUser()?.id;
-        const path = event.urlAfterRedirects;
-        if (userId !== undefined && rebuildsFromAddress(path, pages())) AppHelper.setLastPlace(userId, path);
-      });
+      .subscribe((event) => this.remember(event.urlAfterRedirects, pages()));
   }
 
   /** The user's last place, if the page set `pages` still has it. */
   restored(pages: readonly MenuPage[]): string | null {
     const path = AppHelper.getLastPlace(AppHelper.getLoggedInUser()?.id);
     return path && rebuildsFromAddress(path, pages) ? path : null;
+  }
+
+  private remember(path: string, pages: readonly MenuPage[]): void {
+    const userId = AppHelper.getLoggedInUser()?.id;
+    if (userId !== undefined && rebuildsFromAddress(path, pages)) AppHelper.setLastPlace(userId, path);
   }
 }
 
