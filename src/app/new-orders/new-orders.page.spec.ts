@@ -1,31 +1,25 @@
-import { ChangeDetectorRef, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
-import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
-import {
-  ApiServiceMock,
-  createApiServiceMock,
-  httpFailure,
-  provideApiServiceMock,
-} from '../api.service.fake';
+import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
 import {
   NavControllerFake,
+  Screen,
   UiElementFake,
   createNavControllerFake,
   createUiElementFake,
-  provideNavControllerFake,
-  provideUiElementFake,
+  gesture,
+  renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
-import { RealtimeDbService } from '../firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
 import { ConnectivityService } from '../maps/connectivity.service';
 import { Order, Page, VendorProfile } from '../models';
 import { DisplayContextService } from '../normalise/display-context.service';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
-import { LiveOrders } from './live-orders';
+import { NewOrdersPageModule } from './new-orders.module';
 import { NewOrdersPage } from './new-orders.page';
 
 const VENDOR = { id: 7, is_verified: 1, meta: {}, image_urls: [] } as VendorProfile;
@@ -45,9 +39,7 @@ function rawOrder(id: number, status: string, created: string): Order {
 }
 
 /** Past the moment the screen waits for the list to stand still before it listens. */
-const settle = async (): Promise<void> => {
-  await vi.advanceTimersByTimeAsync(500);
-};
+const STILL_MS = 500;
 
 const page = (orders: Order[], next: string | null = null): Page<Order> => ({
   data: orders,
@@ -64,11 +56,6 @@ const windows = (from: string, id: number) => [
   { path: BRANCH, options: { orderByChild: 'data/id', startAt: id + 1 } },
 ];
 
-const gesture = <T>(): T & { target: { complete: ReturnType<typeof vi.fn> } } =>
-  ({ target: { complete: vi.fn(async () => undefined) } }) as unknown as T & {
-    target: { complete: ReturnType<typeof vi.fn> };
-  };
-
 describe('NewOrdersPage', () => {
   let api: ApiServiceMock;
   let db: FakeRealtimeDbService;
@@ -83,29 +70,27 @@ describe('NewOrdersPage', () => {
     announcement: ReturnType<typeof signal<string>>;
   };
 
+  let view: Screen<NewOrdersPage>;
+
   function createPage(): NewOrdersPage {
-    TestBed.configureTestingModule({
+    view = renderScreen(NewOrdersPage, {
+      module: NewOrdersPageModule,
+      api,
+      ui,
+      nav,
+      realtime: db,
       providers: [
-        provideTranslateService(),
-        // Provided by the screen itself in the app.
-        LiveOrders,
-        provideApiServiceMock(api),
-        { provide: RealtimeDbService, useValue: db },
-        provideNavControllerFake(nav),
         { provide: NewOrderAlertService, useValue: orderAlert },
-        provideUiElementFake(ui),
         { provide: ConnectivityService, useValue: { watchOnline: () => online } },
-        // Made outside a view: a tab press renders nothing here.
-        { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
       ],
     });
-    return TestBed.runInInjectionContext(() => new NewOrdersPage());
+    return view.page;
   }
 
   async function enter(): Promise<NewOrdersPage> {
     const screen = createPage();
     screen.ionViewWillEnter();
-    await settle();
+    await view.settle(STILL_MS);
     await vi.advanceTimersByTimeAsync(0);
     return screen;
   }
@@ -159,18 +144,18 @@ describe('NewOrdersPage', () => {
     const realtimeWatches = vi.spyOn(db, 'listenValue');
     const screen = createPage();
     screen.ngOnInit();
-    await settle();
+    await view.settle(STILL_MS);
     expect(api.getOrders).toHaveBeenCalledTimes(2);
 
     screen.ionViewWillEnter();
-    await settle();
+    await view.settle(STILL_MS);
     // The realtime database (and the SDK behind it) waits until the first pages are in.
     expect(realtimeWatches).not.toHaveBeenCalled();
     answers.active.next(page([rawOrder(5, 'new', '2026-12-23T10:00:00Z')]));
     answers.active.complete();
     answers.past.next(page([rawOrder(2, 'complete', '2026-12-22T10:00:00Z')]));
     answers.past.complete();
-    await settle();
+    await view.settle(STILL_MS);
 
     expect(api.getOrders).toHaveBeenCalledTimes(2);
     expect(ids(screen.inProgressOrdersList())).toEqual([5]);
@@ -305,7 +290,7 @@ describe('NewOrdersPage', () => {
       const screen = await enter();
       pageOne();
       await reconnect();
-      await settle();
+      await view.settle(STILL_MS);
       expect(screen.activeFailed()).toBe(false);
       expect(screen.pastFailed()).toBe(false);
       expect(ids(screen.inProgressOrdersList())).toEqual([6]);
@@ -416,11 +401,10 @@ describe('NewOrdersPage', () => {
 
   it('starts listening only once the list is still, and misses nothing meanwhile', async () => {
     const screen = createPage();
-    const scroller = document.createElement('div');
-    screen['watchScroller'](scroller);
     screen.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(300);
-    scroller.dispatchEvent(new Event('scroll'));
+    const content = view.element.querySelector('ion-content') as HTMLIonContentElement;
+    (await content.getScrollElement()).dispatchEvent(new Event('scroll'));
     await vi.advanceTimersByTimeAsync(300);
     expect(db.childListens).toEqual([]);
 
@@ -447,7 +431,7 @@ describe('NewOrdersPage', () => {
     TestBed.resetTestingModule();
     const early = createPage();
     early.ionViewWillEnter();
-    await settle();
+    await view.settle(STILL_MS);
     early.ngOnDestroy();
     db.releaseListening();
     await vi.advanceTimersByTimeAsync(0);
@@ -459,7 +443,7 @@ describe('NewOrdersPage', () => {
     const waiting = createPage();
     waiting.ionViewWillEnter();
     waiting.ngOnDestroy();
-    await settle();
+    await view.settle(STILL_MS);
     expect(db.childListens).toEqual([]);
   });
 
