@@ -31,6 +31,15 @@ describe('OverlayA11yService', () => {
     expect(inert()).toEqual([false, false]);
   });
 
+  it('makes them inert at the latest once an alert still marked hidden when it began has shown', () => {
+    const alert = overlay('ion-alert');
+    alert.classList.add('overlay-hidden');
+    fire(alert, 'willPresent');
+    alert.classList.remove('overlay-hidden');
+    fire(alert, 'didPresent');
+    expect(inert()).toEqual([true, true]);
+  });
+
   it('gives the screen back when a loading overlay came and went while an alert was leaving', () => {
     const alert = overlay('ion-alert');
     fire(alert, 'willPresent');

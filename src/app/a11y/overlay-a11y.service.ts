@@ -49,6 +49,8 @@ export class OverlayA11yService {
 
   private presented(target: EventTarget | null): void {
     if (!isOverlay(target)) return;
+    // An overlay may still be marked hidden when it starts to present: by now it is not.
+    this.updateInert();
     this.name(target);
     this.nameIonicDefaults(target);
     // A loading overlay says what it waits for; its spinner alone says nothing.
