@@ -45,4 +45,27 @@ test.describe('order lists through an outage', () => {
     const placed = await control(page.request, own.url, 'orders');
     await expect(page.locator(`app-new-orders [data-order-id="${placed.id}"]`)).toBeVisible();
   });
+
+  test('keep their rows through a refresh that fails, say so above them, and load again by themselves', async ({
+    page,
+  }) => {
+    await signInAs(page, own.url);
+    await page.goto(`${own.url}/new-orders`);
+    const rows = lists(page, 'order-row');
+    await expect(rows.first()).toBeVisible();
+    const shown = await rows.count();
+
+    await own.goDown();
+    await lists(page, 'orders-refresher').evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh')),
+    );
+    const banner = lists(page, 'orders-offline-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner.getByTestId('retry')).toBeVisible();
+    await expect(rows).toHaveCount(shown);
+
+    await own.comeBack();
+    await expect(banner).toHaveCount(0);
+    await expect(rows.first()).toBeVisible();
+  });
 });

@@ -10,9 +10,11 @@ import { Order } from '../models';
 import { DisplayContextService } from '../normalise/display-context.service';
 import { orderOfChild, setupOrder } from '../normalise/order';
 import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
 import { PagedList, SpinnerEvent } from '../screen-kit/paged-list';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
+import { hasFailedEmpty, hasFailedKept, isLoading } from './list-states';
 import { OrderConnectionWatch } from './order-connection-watch';
 import { OrderTab } from './order-row.component';
 import { ScrollStillWait } from './scroll-still-wait';
@@ -30,16 +32,6 @@ import {
 } from './order-list-rules';
 
 const TABS: readonly OrderTab[] = ['active', 'past'];
-
-/** Loading until a first page has arrived or failed, and while any page is on its way. */
-function isLoading<T>(list: PagedList<T>): Signal<boolean> {
-  return computed(() => list.loading() || (!list.loaded() && !list.failed()));
-}
-
-/** No rows because the last page request failed, not because the store has no orders. */
-function hasFailedEmpty<T>(list: PagedList<T>): Signal<boolean> {
-  return computed(() => list.failed() && !list.loading() && !list.items().length);
-}
 
 /**
  * The store's orders of both tabs, paged from the backend; the active tab is also kept current
@@ -75,11 +67,20 @@ export class LiveOrders {
     active: hasFailedEmpty(this.pages.active),
     past: hasFailedEmpty(this.pages.past),
   };
+  readonly keptFailed: Readonly<Record<OrderTab, Signal<boolean>>> = {
+    active: hasFailedKept(this.pages.active),
+    past: hasFailedKept(this.pages.past),
+  };
+  /** A tab that kept its rows through a failure asks its first page again, as a pull would. */
+  private readonly keptRecovery = new ReachRecovery(() => {
+    for (const tab of TABS) if (this.keptFailed[tab]()) this.pages[tab].reload();
+  });
 
   private readonly connection = new OrderConnectionWatch({
     connectivity: inject(ConnectivityService),
     realtimeDb: this.realtimeDb,
-    failed: () => this.failed.active() || this.failed.past(),
+    // A failed list counts, emptied or keeping its rows: the outage may predate the first connection.
+    failed: () => this.pages.active.failed() || this.pages.past.failed(),
     reload: () => this.reload(),
   });
   private latestOrderMillis: Watermark | null = null;
@@ -166,10 +167,12 @@ export class LiveOrders {
         onPage: () => {
           if (this.gestureTab === tab) this.gestureTab = null;
           this.toldOffline = false;
+          if (!this.pages.active.failed() && !this.pages.past.failed()) this.keptRecovery.succeeded();
           if (tab === 'active') this.startUpdatesWhenStill();
         },
         onError: (error) => {
           logFailure(name, error);
+          if (this.pages[tab].items().length) this.keptRecovery.failed();
           if (this.gestureTab === tab) {
             this.gestureTab = null;
             this.tellOffline();

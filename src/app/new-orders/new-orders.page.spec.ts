@@ -309,6 +309,29 @@ describe('NewOrdersPage', () => {
       expect(api.getOrders).toHaveBeenCalledTimes(4);
     });
 
+    it.each([
+      ['the realtime database connects for the first time', () => db.set('.info/connected', true)],
+      ['its next try comes through', () => vi.advanceTimersByTimeAsync(1000)],
+    ])(
+      'keeps the rows of a refresh that failed, says so above them, and loads again when %s',
+      async (_case, comeBack) => {
+        pageOne();
+        const screen = await enter();
+        api.getOrders.mockImplementation(() => httpFailure(0));
+        screen.doRefresh(gesture<RefresherCustomEvent>());
+        expect(ids(screen.inProgressOrdersList())).toEqual([6]);
+        expect([screen.activeKeptFailed(), screen.activeFailed(), screen.pastKeptFailed()]).toEqual([
+          true,
+          false,
+          false,
+        ]);
+        pageOne();
+        await comeBack();
+        expect(screen.activeKeptFailed()).toBe(false);
+        expect(ids(screen.inProgressOrdersList())).toEqual([6]);
+      },
+    );
+
     it('ends the spinners of gestures that failed, and says so once', async () => {
       const screen = await enter();
       const refresh = gesture<RefresherCustomEvent>();

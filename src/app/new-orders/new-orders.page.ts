@@ -63,6 +63,8 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   readonly isLoadingPast = this.live.loading.past;
   readonly activeFailed = this.live.failed.active;
   readonly pastFailed = this.live.failed.past;
+  readonly activeKeptFailed = this.live.keptFailed.active;
+  readonly pastKeptFailed = this.live.keptFailed.past;
 
   /** The first pages are asked for as soon as the screen exists, while its entry transition still runs. */
   ngOnInit(): void {
