@@ -35,7 +35,7 @@ interface Case {
 
 /** A rated item's price line opens its reviews; the first rated items are further down My Items. */
 const ratedPriceLine = (page: Page): Locator =>
-  page.locator('app-my-items [data-testid=item-price-line][aria-label]').first();
+  page.locator('app-my-items [data-testid=item-price-line].rated').first();
 
 async function openItemReviews(page: Page): Promise<void> {
   const rated = ratedPriceLine(page);
