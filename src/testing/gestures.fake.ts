@@ -4,7 +4,7 @@ import type { Mock } from 'vitest';
 type Completed<T> = T & { target: { complete: Mock<() => Promise<void>> } };
 
 /** The event of a pull to refresh or an infinite scroll, whose spinner the screen must end. */
-export function gesture<T extends InfiniteScrollCustomEvent | RefresherCustomEvent>(): Completed<T> {
+function gesture<T extends InfiniteScrollCustomEvent | RefresherCustomEvent>(): Completed<T> {
   return { target: { complete: vi.fn(async () => undefined) } } as unknown as Completed<T>;
 }
 

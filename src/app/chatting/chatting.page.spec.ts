@@ -12,6 +12,7 @@ import {
   createRouterFake,
   createUiElementFake,
   httpFailure,
+  ionInput,
   renderScreen,
   seedSession,
 } from '../../testing';
@@ -74,8 +75,7 @@ describe('ChattingPage', () => {
     return view.page;
   }
 
-  const type = (screen: ChattingPage, text: string): void =>
-    screen.onInput(new CustomEvent('ionInput', { detail: { value: text } }));
+  const type = (screen: ChattingPage, text: string): void => screen.onInput(ionInput(text));
   const bodies = (screen: ChattingPage): string[] => screen.messages().map((shown) => shown.message.body);
 
   beforeEach(() => {

@@ -12,6 +12,7 @@ import {
   createUiElementFake,
   httpFailure,
   seedSession,
+  ionInput,
   renderScreen,
 } from '../../testing';
 import { User, VendorProfile } from '../models';
@@ -40,7 +41,7 @@ describe('ContactUsPage', () => {
   }
 
   function submitWith(fixture: ComponentFixture<ContactUsPage>, typed: string): void {
-    fixture.componentInstance.onMessageInput(new CustomEvent('ionInput', { detail: { value: typed } }));
+    fixture.componentInstance.onMessageInput(ionInput(typed));
     fixture.componentInstance.submit();
   }
 
@@ -132,7 +133,7 @@ describe('ContactUsPage', () => {
   it('limits the field to 500 characters and shows the typed message', () => {
     seedSession(COMPLETE_STORE, 'token', OWNER);
     const fixture = open();
-    fixture.componentInstance.onMessageInput(new CustomEvent('ionInput', { detail: { value: 'Hi there' } }));
+    fixture.componentInstance.onMessageInput(ionInput('Hi there'));
     fixture.detectChanges();
     const field = fixture.nativeElement.querySelector('[data-testid="contact-message"]');
     expect(field.maxlength).toBe(500);

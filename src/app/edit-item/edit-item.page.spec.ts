@@ -12,6 +12,7 @@ import {
   httpFailure,
   providePictureUploadFake,
   seedSession,
+  Screen,
   renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
@@ -54,16 +55,18 @@ describe('EditItemPage', () => {
   let ui: UiElementFake;
   let pictures: FakePictureUploadService;
   let fixture: ComponentFixture<EditItemPage>;
+  let view: Screen<EditItemPage>;
 
   function render(product: Product | null = null): EditItemPage {
-    ({ fixture } = renderScreen(EditItemPage, {
+    view = renderScreen(EditItemPage, {
       module: EditItemPageModule,
       api,
       ui,
       nav,
       state: { product },
       providers: [providePictureUploadFake(pictures)],
-    }));
+    });
+    fixture = view.fixture;
     fixture.componentInstance.ionViewWillEnter();
     return fixture.componentInstance;
   }
@@ -77,7 +80,7 @@ describe('EditItemPage', () => {
   };
   const type = (testId: string, value: string): void => fire(testId, 'ionInput', { value });
   const choose = (testId: string, value: string[]): void => fire(testId, 'ionChange', { value });
-  const save = (): void => el().querySelector<HTMLElement>('[data-testid=save]')!.click();
+  const save = (): void => view.tap('save');
   const sentBody = (): ProductBody =>
     api.updateProduct.mock.calls[0]?.[1] ?? api.createProduct.mock.calls[0]![0];
 
@@ -152,7 +155,7 @@ describe('EditItemPage', () => {
       expect(el().querySelector('[data-testid=page-title]')?.textContent).toContain('edit_item');
       expect(el().querySelector('[data-testid=item-id]')?.textContent).toContain('40');
       expect(el().querySelector('[data-testid=item-rating]')?.textContent).toContain('4.25');
-      el().querySelector<HTMLElement>('[data-testid=item-rating]')!.click();
+      view.tap('item-rating');
       expect(nav.navigateForward).toHaveBeenCalledWith('reviews', {
         state: { product: fixture.componentInstance.product() },
       });
@@ -262,7 +265,7 @@ describe('EditItemPage', () => {
       ui.confirmAnswer = answer;
       render(savedItem());
       await vi.advanceTimersByTimeAsync(200);
-      el().querySelector<HTMLElement>('[data-testid=remove-image]')!.click();
+      view.tap('remove-image');
       await vi.advanceTimersByTimeAsync(0);
       expect(ui.confirm).toHaveBeenCalledWith(
         expect.objectContaining({ header: 'remove_img', message: 'remove_img_desc' }),
@@ -281,14 +284,14 @@ describe('EditItemPage', () => {
       );
       expect(el().querySelector('[data-testid=pick-image]')?.textContent).toContain('change_image');
       pictures.uploads.answer('https://files.test/new.jpg');
-      el().querySelector<HTMLElement>('[data-testid=pick-image]')!.click();
+      view.tap('pick-image');
       await vi.advanceTimersByTimeAsync(0);
       expect(pictures.overlayTexts).toEqual(['uploading_image']);
       expect(fixture.componentInstance.imageUrls()).toEqual(['https://files.test/new.jpg']);
 
       let finish: (url: string) => void = () => undefined;
       pictures.uploads.answer(new Promise<string>((resolve) => (finish = resolve)));
-      el().querySelector<HTMLElement>('[data-testid=pick-image]')!.click();
+      view.tap('pick-image');
       fixture.componentInstance.ionViewWillLeave();
       finish('https://files.test/late.jpg');
       await vi.advanceTimersByTimeAsync(0);

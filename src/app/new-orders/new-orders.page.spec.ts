@@ -1,6 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
 import { Subject, of } from 'rxjs';
 
 import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
@@ -10,8 +9,9 @@ import {
   UiElementFake,
   createNavControllerFake,
   createUiElementFake,
-  gesture,
+  refreshGesture,
   renderScreen,
+  scrollGesture,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
@@ -175,14 +175,14 @@ describe('NewOrdersPage', () => {
   it('pages on by infinite scroll and ends at the last page without a request', async () => {
     const screen = await enter();
     api.getOrders.mockReturnValue(of(page([rawOrder(4, 'pending', '2026-12-23T09:00:00Z')])));
-    const first = gesture<InfiniteScrollCustomEvent>();
+    const first = scrollGesture();
     screen.doInfinite(first);
     expect(api.getOrders).toHaveBeenLastCalledWith(2, 7, 'active');
     expect(first.target.complete).toHaveBeenCalled();
     expect(ids(screen.inProgressOrdersList())).toEqual([5, 4]);
 
     api.getOrders.mockClear();
-    const last = gesture<InfiniteScrollCustomEvent>();
+    const last = scrollGesture();
     screen.doInfinite(last);
     expect(api.getOrders).not.toHaveBeenCalled();
     expect(last.target.complete).toHaveBeenCalled();
@@ -192,16 +192,16 @@ describe('NewOrdersPage', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const screen = await enter();
     api.getOrders.mockReturnValueOnce(httpFailure(500));
-    const failed = gesture<InfiniteScrollCustomEvent>();
+    const failed = scrollGesture();
     screen.doInfinite(failed);
     expect(failed.target.complete).toHaveBeenCalled();
     expect(screen.isLoadingPending()).toBe(false);
     expect(error).toHaveBeenCalledWith('getOrdersPending', expect.anything());
 
     api.getOrders.mockReturnValueOnce(of(page([rawOrder(4, 'pending', '2026-12-23T09:00:00Z')], 'next')));
-    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    screen.doInfinite(scrollGesture());
     api.getOrders.mockReturnValueOnce(of(page([rawOrder(3, 'pending', '2026-12-23T08:00:00Z')])));
-    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    screen.doInfinite(scrollGesture());
     expect(api.getOrders.mock.calls.slice(-3).map(([pageNo]) => pageNo)).toEqual([2, 2, 3]);
     expect(ids(screen.inProgressOrdersList())).toEqual([5, 4, 3]);
     error.mockRestore();
@@ -212,7 +212,7 @@ describe('NewOrdersPage', () => {
     screen.selectTab('past');
     api.getOrders.mockClear();
     api.getOrders.mockReturnValue(of(page([rawOrder(3, 'rejected', '2026-12-22T11:00:00Z')])));
-    const refresh = gesture<RefresherCustomEvent>();
+    const refresh = refreshGesture();
     screen.doRefresh(refresh);
     expect(api.getOrders.mock.calls).toEqual([[1, 7, 'past']]);
     expect(ids(screen.pastOrdersList())).toEqual([3]);
@@ -227,11 +227,11 @@ describe('NewOrdersPage', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const screen = await enter();
     api.getOrders.mockReturnValueOnce(of(page([rawOrder(4, 'pending', '2026-12-23T09:00:00Z')], next)));
-    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    screen.doInfinite(scrollGesture());
 
     const answer = new Subject<Page<Order>>();
     api.getOrders.mockReturnValueOnce(answer);
-    const refresh = gesture<RefresherCustomEvent>();
+    const refresh = refreshGesture();
     screen.doRefresh(refresh);
     expect(ids(screen.inProgressOrdersList())).toEqual([5, 4]);
     answer.error(new Error('offline'));
@@ -240,7 +240,7 @@ describe('NewOrdersPage', () => {
     expect(refresh.target.complete).toHaveBeenCalled();
 
     api.getOrders.mockClear();
-    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    screen.doInfinite(scrollGesture());
     expect(api.getOrders.mock.calls.map(([pageNo]) => pageNo)).toEqual(asked);
     error.mockRestore();
   });
@@ -249,9 +249,9 @@ describe('NewOrdersPage', () => {
     const screen = await enter();
     const slow = new Subject<Page<Order>>();
     api.getOrders.mockReturnValueOnce(slow);
-    screen.doInfinite(gesture<InfiniteScrollCustomEvent>());
+    screen.doInfinite(scrollGesture());
     api.getOrders.mockReturnValueOnce(of(page([rawOrder(9, 'new', '2026-12-23T11:00:00Z')])));
-    screen.doRefresh(gesture<RefresherCustomEvent>());
+    screen.doRefresh(refreshGesture());
     slow.next(page([rawOrder(1, 'new', '2026-12-20T10:00:00Z')]));
     expect(ids(screen.inProgressOrdersList())).toEqual([9]);
   });
@@ -334,9 +334,9 @@ describe('NewOrdersPage', () => {
 
     it('ends the spinners of gestures that failed, and says so once', async () => {
       const screen = await enter();
-      const refresh = gesture<RefresherCustomEvent>();
+      const refresh = refreshGesture();
       screen.doRefresh(refresh);
-      const scroll = gesture<InfiniteScrollCustomEvent>();
+      const scroll = scrollGesture();
       screen.doInfinite(scroll);
       expect(refresh.target.complete).toHaveBeenCalled();
       expect(scroll.target.complete).toHaveBeenCalled();

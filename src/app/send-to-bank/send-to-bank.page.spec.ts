@@ -11,6 +11,7 @@ import {
   createUiElementFake,
   httpFailure,
   seedSession,
+  ionInput,
   renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
@@ -33,7 +34,7 @@ describe('SendToBankPage', () => {
 
   const type = (screen: SendToBankPage, values: Record<string, string>): void => {
     for (const [field, value] of Object.entries(values)) {
-      const event = new CustomEvent('ionInput', { detail: { value } });
+      const event = ionInput(value);
       if (field === 'amount') screen.onAmountInput(event);
       else screen.onTextInput(field as 'bank_name', event);
     }

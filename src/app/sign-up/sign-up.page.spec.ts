@@ -1,7 +1,7 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
-import { renderScreen } from '../../testing';
+import { ionInput, renderScreen } from '../../testing';
 import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
 import { Country } from '../models';
 import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone.fake';
@@ -24,8 +24,8 @@ describe('SignUpPage', () => {
   }
 
   function fill(page: SignUpPage, name: string, email: string): void {
-    page.onNameInput(new CustomEvent('ionInput', { detail: { value: name } }));
-    page.onEmailInput(new CustomEvent('ionInput', { detail: { value: email } }));
+    page.onNameInput(ionInput(name));
+    page.onEmailInput(ionInput(email));
   }
 
   beforeEach(() => {

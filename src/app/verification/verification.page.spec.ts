@@ -3,7 +3,7 @@ import { ActivatedRoute, Event, NavigationEnd, Router, convertToParamMap } from 
 import { Subject, of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { renderScreen } from '../../testing';
+import { ionInput, renderScreen } from '../../testing';
 import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
 import { PhoneAuthError, PhoneAuthService } from '../firebase/phone-auth.service';
 import { FakePhoneAuthService } from '../firebase/phone-auth.service.fake';
@@ -49,7 +49,7 @@ describe('VerificationPage', () => {
   }
 
   function type(page: VerificationPage, value: string): void {
-    page.onOtpInput(new CustomEvent('ionInput', { detail: { value } }));
+    page.onOtpInput(ionInput(value));
   }
 
   const toasts = (): unknown[] => fakes.ui.presentToast.mock.calls.map((call: unknown[]) => call[0]);
@@ -107,7 +107,7 @@ describe('VerificationPage', () => {
     const field = document.createElement('input');
     field.value = typed;
     field.addEventListener('ionInput', (event) => page.onOtpInput(event as CustomEvent<{ value: string }>));
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+    field.dispatchEvent(ionInput(typed));
     expect(field.value).toBe('757991');
     await page.verify();
     expect(phoneAuth.codes).toEqual(['757991']);

@@ -14,6 +14,7 @@ import {
   httpFailure,
   provideFileShareFake,
   seedSession,
+  Screen,
   renderScreen,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
@@ -45,6 +46,7 @@ describe('WalletPage', () => {
   let files: FakeFileShareService;
   let ui: UiElementFake;
   let fixture: ComponentFixture<WalletPage>;
+  let view: Screen<WalletPage>;
   let consoleError: MockInstance<typeof console.error>;
 
   function enter(): WalletPage {
@@ -53,10 +55,8 @@ describe('WalletPage', () => {
     return fixture.componentInstance;
   }
 
-  const el = (): HTMLElement => fixture.nativeElement;
-  const text = (testId: string): string =>
-    el().querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? '';
-  const rowCount = (): number => el().querySelectorAll('[data-testid="transaction-row"]').length;
+  const text = (testId: string): string => view.textOf(testId);
+  const rowCount = (): number => view.allByTestId('transaction-row').length;
 
   beforeEach(() => {
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -66,13 +66,14 @@ describe('WalletPage', () => {
     nav = createNavControllerFake();
     files = new FakeFileShareService();
     ui = createUiElementFake();
-    ({ fixture } = renderScreen(WalletPage, {
+    view = renderScreen(WalletPage, {
       module: WalletPageModule,
       api,
       nav,
       ui,
       providers: [provideFileShareFake(files)],
-    }));
+    });
+    fixture = view.fixture;
   });
 
   it('reads the history on the first entry even at balance 0, then shows the empty state', () => {
@@ -274,10 +275,10 @@ describe('WalletPage', () => {
       fixture.detectChanges();
       expect(text('export-progress')).toContain('export_reading_of');
       expect(screen.exportShare()).toBeCloseTo(1 / 30);
-      el().querySelector<HTMLElement>('[data-testid="export-cancel"]')?.click();
+      view.byTestId('export-cancel')?.click();
       await run;
       fixture.detectChanges();
-      expect(el().querySelector('[data-testid="export-progress"]')).toBeNull();
+      expect(view.byTestId('export-progress')).toBeNull();
       expect(rest.observed).toBe(false);
       expect(files.handed).toEqual([]);
     });
