@@ -318,7 +318,7 @@ describe('NewOrdersPage', () => {
         pageOne();
         const screen = await enter();
         api.getOrders.mockImplementation(() => httpFailure(0));
-        screen.doRefresh(gesture<RefresherCustomEvent>());
+        screen.doRefresh(refreshGesture());
         expect(ids(screen.inProgressOrdersList())).toEqual([6]);
         expect([screen.activeKeptFailed(), screen.activeFailed(), screen.pastKeptFailed()]).toEqual([
           true,
