@@ -161,10 +161,16 @@ describe('DocumentVerificationPage', () => {
     await fixture.whenStable();
     expect(page.documents().national_id).toBe('https://f/old');
 
-    page.upload(page.slots[1]);
-    await vi.waitFor(() => expect(page.uploadingDoc()).toBe(false));
-    page.ionViewWillLeave();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The short wait runs on a fake clock: a loaded machine must not let it end before the leave.
+    vi.useFakeTimers();
+    try {
+      page.upload(page.slots[1]);
+      await vi.waitFor(() => expect(page.uploadingDoc()).toBe(false));
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(ui.toasts()).toEqual([]);
     expect(states()).toEqual(['uploaded', 'missing', 'missing']);
   });
