@@ -5,6 +5,7 @@ import { control } from './control';
 import { openScreenFromMenu } from './helpers/menu';
 import { detail, openOrder, toast } from './helpers/orders';
 import { expectRootScreen } from './helpers/signin';
+import { orderOnItsWay, tracking } from './helpers/tracking';
 import { signInAs } from './session';
 
 const editor = (page: Page): Locator => page.locator('app-edit-item');
@@ -37,6 +38,18 @@ test.describe('a reload keeps the place', () => {
     await linked.goto(`/order-info?id=${order.id}`);
     await expect(detail(linked, 'page-title')).toContainText(String(order.id));
     await expect(detail(linked, 'customer-name')).not.toBeEmpty();
+  });
+
+  test('a new page opened at an order tracking address shows that order and its courier', async ({
+    page,
+    sandbox,
+  }) => {
+    const orderId = await orderOnItsWay(page.request, sandbox.url);
+    await signInAs(page, sandbox.url);
+    await page.goto(`/order-tracking?id=${orderId}`);
+    await expect(tracking(page, 'page-title')).toContainText(String(orderId));
+    await expect(tracking(page, 'partner-name')).not.toBeEmpty();
+    await expect(page.locator('app-order-tracking .sandbox-map')).toHaveCount(1);
   });
 
   test('an order detail opened by address says the server is out of reach, then shows the order', async ({

@@ -187,7 +187,7 @@ test.describe('menu', () => {
     await page.locator(`app-new-orders [data-order-id="${order.id}"]`).first().click();
     await expect(page).toHaveURL(new RegExp(`/order-info\\?id=${order.id}$`));
     await page.locator('app-order-info [data-testid=track-order]').click();
-    await expect(page).toHaveURL(/\/order-tracking$/);
+    await expect(page).toHaveURL(new RegExp(`/order-tracking\\?id=${order.id}$`));
     await pressBack(page);
     await expect(page).toHaveURL(new RegExp(`/order-info\\?id=${order.id}$`));
     await pressBack(page);

@@ -350,7 +350,10 @@ describe('OrderInfoPage', () => {
     screen.dialCustomer();
     expect(dialer.dial).toHaveBeenCalledWith('+1 555 0101');
     screen.navTrackOrder();
-    expect(nav.navigateForward).toHaveBeenCalledWith('order-tracking', { state: { order: withCourier } });
+    expect(nav.navigateForward).toHaveBeenCalledWith('order-tracking', {
+      queryParams: { id: withCourier.id },
+      state: { order: withCourier },
+    });
     TestBed.resetTestingModule();
     open(order('accepted')).navTrackOrder();
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);

@@ -35,7 +35,7 @@ import { PrescriptionViewerService } from '../prescription/prescription-viewer.s
 import { catalogueTexts } from '../screen-kit/catalogue-texts';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
-import { OrderByAddress } from './order-by-address';
+import { OrderByAddress } from '../order-by-address/order-by-address';
 import { refusalMessage } from './step-refusal';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -172,7 +172,7 @@ export class OrderInfoPage implements OnInit, OnDestroy {
   navTrackOrder(): void {
     const order = this.order();
     if (!order?.delivery) return;
-    void this.navCtrl.navigateForward('order-tracking', { state: { order } });
+    void this.navCtrl.navigateForward('order-tracking', { queryParams: { id: order.id }, state: { order } });
   }
 
   /** Whether the courier has set off is decided on the order as it is now, not as it was listed. */

@@ -10,11 +10,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { OrderTrackingPageRoutingModule } from './order-tracking-routing.module';
 import { OrderTrackingPage } from './order-tracking.page';
 
 @NgModule({
   imports: [
+    OutOfReachComponent,
     ToolbarButtonNameDirective,
     TranslatePipe,
     IonHeader,

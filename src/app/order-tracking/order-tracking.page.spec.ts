@@ -1,10 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import {
+  ApiServiceMock,
   FakeRealtimeDbService,
   NavControllerFake,
   UiElementFake,
+  createApiServiceMock,
   createNavControllerFake,
   createUiElementFake,
   seedSession,
@@ -57,9 +61,14 @@ describe('OrderTrackingPage', () => {
   let dialer: { dial: ReturnType<typeof vi.fn> };
   let view: Screen<OrderTrackingPage>;
 
-  function open(order: Order | null = tracked()): ComponentFixture<OrderTrackingPage> {
+  function open(
+    order: Order | null = tracked(),
+    query: Record<string, string> = {},
+    api: ApiServiceMock = createApiServiceMock(),
+  ): ComponentFixture<OrderTrackingPage> {
     view = renderScreen(OrderTrackingPage, {
       module: OrderTrackingPageModule,
+      api,
       ui,
       nav,
       realtime: db,
@@ -68,6 +77,7 @@ describe('OrderTrackingPage', () => {
       providers: [
         { provide: ConnectivityService, useValue: new FakeConnectivityService() },
         { provide: DialerService, useValue: dialer },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       ],
     });
     return view.fixture;
@@ -104,6 +114,20 @@ describe('OrderTrackingPage', () => {
   });
 
   describe('the map', () => {
+    it('is set up for the order its address names once it loads, when opened without the record', async () => {
+      const api = createApiServiceMock();
+      const answer = new Subject<Order>();
+      api.getOrderById.mockReturnValue(answer);
+      const fixture = open(null, { id: '41' }, api);
+      await enter(fixture);
+      expect(world.maps).toHaveLength(0);
+      answer.next(tracked());
+      await view.settle();
+      expect(api.getOrderById).toHaveBeenCalledWith(41);
+      expect(world.maps).toHaveLength(1);
+      expect(element(fixture, 'partner-name')?.textContent).toContain('Daniel Ortiz');
+    });
+
     it('centres on the store and shows its pin, the customer, the courier and the route', async () => {
       const fixture = open();
       await enter(fixture);

@@ -19,6 +19,7 @@ import { GoogleMapsService } from '../maps/google-maps.service';
 import { Order } from '../models';
 import { PERSON_PLACEHOLDER } from '../normalise/media';
 import { DialerService } from '../device/dialer.service';
+import { OrderByAddress } from '../order-by-address/order-by-address';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
@@ -66,6 +67,9 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     return order !== null && trackingChat(order, this.session.profile()?.user?.id, '') !== null;
   });
 
+  /** Without a record handed over (a pasted link, a restart), the order the address names. */
+  readonly byAddress = new OrderByAddress();
+  private entered = false;
   private initialized = false;
   private settingUp = false;
   private destroyed = false;
@@ -73,20 +77,22 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
   private unRegister: Unsubscribe | null = null;
 
   ngOnInit(): void {
-    const order = this.navState.order();
-    if (!order?.delivery?.delivery) {
-      void this.navCtrl.navigateBack('new-orders');
-      return;
-    }
-    this.order.set(order);
+    this.byAddress.open(this.navState.order(), (order, loaded) => {
+      if (!order.delivery?.delivery) return void this.navCtrl.navigateBack('new-orders');
+      this.order.set(order);
+      // Loaded after the screen came in: the map is set up now.
+      if (loaded && this.entered) this.ionViewDidEnter();
+    });
   }
 
   ionViewDidEnter(): void {
+    this.entered = true;
     // Coming back from the chat finds the map, its markers and the live updates as they were.
     if (!this.initialized && !this.settingUp) void this.setUpMap();
   }
 
   ionViewWillLeave(): void {
+    this.byAddress.stop();
     void this.uiElementService.dismissLoading();
   }
 

@@ -33,6 +33,7 @@ describe('rebuildsFromAddress', () => {
     ['an order detail naming its order', '/order-info?id=62', complete, true],
     ['an order detail naming no order', '/order-info', complete, false],
     ['an order detail naming junk', '/order-info?id=abc', complete, false],
+    ['an order tracking naming its order', '/order-tracking?id=62', complete, true],
     ['an order detail of a store without documents', '/order-info?id=62', documentsMissing, false],
     ['a screen that needs its history entry', '/edit-item', complete, false],
     ['the bare start address', '/', complete, false],

@@ -41,6 +41,7 @@ export function keepsPlace(path: string, pages: readonly MenuPage[]): boolean {
 /** Screens whose address alone names what they show, so they need no history entry. */
 const ADDRESS_SCREENS: Record<string, (query: URLSearchParams) => boolean> = {
   '/order-info': (query) => orderIdOf(query.get('id')) !== null,
+  '/order-tracking': (query) => orderIdOf(query.get('id')) !== null,
 };
 
 /**

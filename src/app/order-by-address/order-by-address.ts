@@ -15,10 +15,10 @@ import { UiElementService } from '../ui-element.service';
 const ORDER_LIST = 'new-orders';
 
 /**
- * Which order a detail shows: the record the lists handed over (shown as it is, never changed),
- * else the one its address names
- * (a pasted link, a reload or restart without the history entry), loaded from the backend. A
- * server out of reach is tried again by itself; an order the backend refuses (gone, or another
+ * Which order a screen of one order (its detail, its tracking) shows: the record handed over
+ * (shown as it is, never changed), else the one its address names (a pasted link, a reload or
+ * restart without the history entry), loaded from the backend. A server out of reach is tried
+ * again by itself; an order the backend refuses (gone, or another
  * store's) is said so and the order list takes its place, as does an address naming no order.
  * Create it as a screen field: it needs the screen's injection context.
  */
