@@ -57,7 +57,11 @@ export interface FirebaseSdkLoader {
   storage(): Promise<FirebaseSdk['storage']>;
 }
 
-const loadFirebaseSdk: FirebaseSdkLoader = {
+/**
+ * The real SDK's loader.
+ * @public also bundled by the file store's end-to-end page, which builds the app's services alone
+ */
+export const loadFirebaseSdk: FirebaseSdkLoader = {
   auth: async () => {
     const [app, auth] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
     return { app, auth };
