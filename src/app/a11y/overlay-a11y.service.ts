@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { announceStatus } from './status-announcer';
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading, ion-picker';
+const ALERTS = 'ion-alert, ion-action-sheet';
 const INERT_MARK = 'data-inert-behind-overlay';
 
 /** What Ionic names in English whatever the language, and the catalogue key it is named by here. */
@@ -49,8 +50,10 @@ export class OverlayA11yService {
 
   private presented(target: EventTarget | null): void {
     if (!isOverlay(target)) return;
-    // An overlay may still be marked hidden when it starts to present: by now it is not.
-    this.updateInert();
+    // An alert may still be marked hidden when it starts to present: by now it is not. A modal is
+    // left to Ionic's focus trap, which brings Tab back into it only while the page behind can
+    // still take the focus.
+    if (target.matches(ALERTS)) this.updateInert();
     this.name(target);
     this.nameIonicDefaults(target);
     // A loading overlay says what it waits for; its spinner alone says nothing.
