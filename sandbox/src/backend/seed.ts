@@ -18,23 +18,8 @@ import {
   STORE_OWNERS,
   STREETS,
 } from './seed-data.js';
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
-/** A small seeded generator, so every fresh database holds the same marketplace. */
-function generator(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const cents = (value: number): number => Math.round(value * 100) / 100;
-const coordinate = (value: number): number => Math.round(value * 10000) / 10000;
+import { coordinate, cents, DAY, generator, HOUR } from './seed-values.js';
+import { seedTransactions } from './seed-transactions.js';
 
 export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number }).count > 0;
@@ -288,41 +273,5 @@ function deliveryFor(status: OrderStatus, occurrence: number): string | null {
       return 'complete';
     default:
       return null;
-  }
-}
-
-function seedTransactions(db: Db, userId: number, now: Date, random: () => number): void {
-  const insert = db.prepare(
-    'INSERT INTO transactions (user_id, type, amount, meta, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (let i = 49; i >= 0; i--) {
-    const when = new Date(now.getTime() - i * 18 * HOUR - Math.floor(random() * 60) * 60_000).toISOString();
-    const kind = i % 10;
-    let type = 'earning';
-    let amount = cents(5 + random() * 55);
-    let meta: Record<string, unknown>;
-    if (kind === 3) {
-      type = 'payout';
-      amount = cents(20 + random() * 40);
-      meta = {
-        description: 'Payout to bank',
-        bank_name: 'First Brooklyn Bank',
-        bank_account_number: '****4821',
-      };
-    } else if (kind === 7) {
-      type = 'withdraw';
-      amount = cents(5 + random() * 15);
-      meta = { description: 'Marketplace fee' };
-    } else if (kind === 5) {
-      type = 'deposit';
-      meta = { description: 'Wallet top-up' };
-    } else {
-      meta = {
-        description: `Earning from order #${1000 + i}`,
-        source_amount: cents(amount * 1.12),
-        source_payment_type: ['card', 'cod', 'wallet'][i % 3],
-      };
-    }
-    insert.run(userId, type, amount, JSON.stringify(meta), when, when);
   }
 }
