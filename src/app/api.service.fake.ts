@@ -19,14 +19,14 @@ type Operation = {
   [K in keyof ApiService]: ApiService[K] extends (...args: never[]) => unknown ? K : never;
 }[keyof ApiService];
 
-/** A stand-in for `ApiService` whose every operation is a spy; hand it to `provideApiServiceMock`. */
-export type ApiServiceMock = { [K in Operation]: Mock<ApiService[K]> } & {
+/** A stand-in for `ApiService` whose every operation is a spy; hand it to `provideApiServiceFake`. */
+export type ApiServiceFake = { [K in Operation]: Mock<ApiService[K]> } & {
   myHeaders: HttpHeaders;
   uuid: string | null;
   platform: string | null;
 };
 
-/** An HTTP failure as operations report it, for `mock.op.mockReturnValue(httpFailure(422, {...}))`. */
+/** An HTTP failure as operations report it, for `fake.op.mockReturnValue(httpFailure(422, {...}))`. */
 export function httpFailure(status: number, error: unknown = { message: 'failed' }): Observable<never> {
   return throwError(() => new HttpErrorResponse({ status, error }));
 }
@@ -36,7 +36,7 @@ export function httpFailure(status: number, error: unknown = { message: 'failed'
  * set what a test needs with `mockReturnValue(of(...))` or `httpFailure(...)`. The normalisers run
  * for real (with an empty currency symbol and locale) so records look as screens receive them.
  */
-export function createApiServiceMock(): ApiServiceMock {
+export function createApiServiceFake(): ApiServiceFake {
   const context = { currencyIcon: '', locale: '' };
   const emptyPage = () => of({ data: [], links: { next: null } });
   return {
@@ -92,6 +92,6 @@ export function createApiServiceMock(): ApiServiceMock {
   };
 }
 
-export function provideApiServiceMock(mock: ApiServiceMock = createApiServiceMock()): Provider {
-  return { provide: ApiService, useValue: mock };
+export function provideApiServiceFake(fake: ApiServiceFake = createApiServiceFake()): Provider {
+  return { provide: ApiService, useValue: fake };
 }

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakePhoneAuthService,
-  createApiServiceMock,
+  createApiServiceFake,
   httpFailure,
-  provideApiServiceMock,
+  provideApiServiceFake,
   seedSession,
 } from '../testing';
 import { AppHelper } from './app-helper';
@@ -20,18 +20,18 @@ const profile = (id: number, extra: Partial<VendorProfile> = {}): VendorProfile 
 const answer = (token: string): LoginResponse => ({ token, user: { id: 3 } as User });
 
 describe('SessionService', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let phoneAuth: FakePhoneAuthService;
 
   function session(): SessionService {
     TestBed.configureTestingModule({
-      providers: [provideApiServiceMock(api), { provide: PhoneAuthService, useValue: phoneAuth }],
+      providers: [provideApiServiceFake(api), { provide: PhoneAuthService, useValue: phoneAuth }],
     });
     return TestBed.inject(SessionService);
   }
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     phoneAuth = new FakePhoneAuthService();
   });
 

@@ -1,6 +1,6 @@
 // The shared fakes for unit tests; import them from here.
-export { createApiServiceMock, httpFailure, provideApiServiceMock } from '../app/api.service.fake';
-export type { ApiServiceMock } from '../app/api.service.fake';
+export { createApiServiceFake, httpFailure, provideApiServiceFake } from '../app/api.service.fake';
+export type { ApiServiceFake } from '../app/api.service.fake';
 export { FakeRealtimeDbService } from '../app/firebase/realtime-db.service.fake';
 export { FakePhoneAuthService } from '../app/firebase/phone-auth.service.fake';
 export { FakeFirebaseAppService } from '../app/firebase/firebase-app.service.fake';

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { ApiServiceMock, provideApiServiceMock } from '../app/api.service.fake';
+import { ApiServiceFake, provideApiServiceFake } from '../app/api.service.fake';
 import { PhoneAuthService } from '../app/firebase/phone-auth.service';
 import { FakePhoneAuthService } from '../app/firebase/phone-auth.service.fake';
 import { provideConnectivityFake } from './connectivity.fake';
@@ -14,13 +14,13 @@ import { UiElementFake, provideUiElementFake } from './ui-element.fake';
  * online.
  */
 export function provideScreenFakes(fakes: {
-  api: ApiServiceMock;
+  api: ApiServiceFake;
   ui: UiElementFake;
   nav: NavControllerFake;
 }): (Provider | EnvironmentProviders)[] {
   return [
     provideTranslateService(),
-    provideApiServiceMock(fakes.api),
+    provideApiServiceFake(fakes.api),
     provideUiElementFake(fakes.ui),
     provideNavControllerFake(fakes.nav),
     { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },

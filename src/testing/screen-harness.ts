@@ -1,7 +1,7 @@
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { ApiServiceMock, createApiServiceMock } from '../app/api.service.fake';
+import { ApiServiceFake, createApiServiceFake } from '../app/api.service.fake';
 import { APP_CONFIG, AppConfig } from '../app/app-config';
 import { RealtimeDbService } from '../app/firebase/realtime-db.service';
 import { FakeRealtimeDbService } from '../app/firebase/realtime-db.service.fake';
@@ -14,7 +14,7 @@ import { UiElementFake, createUiElementFake } from './ui-element.fake';
 export interface ScreenSetup {
   /** The screen's module: the page renders with what it declares and imports. */
   module: Type<unknown>;
-  api?: ApiServiceMock;
+  api?: ApiServiceFake;
   ui?: UiElementFake;
   nav?: NavControllerFake;
   /** What the screen was opened with (`{ order }`, `{ chat }`), read through the router. */
@@ -33,7 +33,7 @@ export interface ScreenSetup {
 export class Screen<T> {
   constructor(
     readonly fixture: ComponentFixture<T>,
-    readonly api: ApiServiceMock,
+    readonly api: ApiServiceFake,
     readonly ui: UiElementFake,
     readonly nav: NavControllerFake,
     readonly router: RouterFake | null,
@@ -88,7 +88,7 @@ export class Screen<T> {
  * runs the page's `ngOnInit`; the Ionic view hooks stay the test's to call.
  */
 export function renderScreen<T>(page: Type<T>, setup: ScreenSetup): Screen<T> {
-  const api = setup.api ?? createApiServiceMock();
+  const api = setup.api ?? createApiServiceFake();
   const ui = setup.ui ?? createUiElementFake();
   const nav = setup.nav ?? createNavControllerFake();
   const router = setup.router === false ? null : (setup.router ?? createRouterFake(setup.state));

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakeRealtimeDbService,
   NavControllerFake,
   Screen,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createRouterFake,
   createUiElementFake,
@@ -58,7 +58,7 @@ const fromCourier = (body: string, extra: Partial<Message> = {}): Partial<Messag
 
 describe('ChattingPage', () => {
   let db: FakeRealtimeDbService;
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let ui: UiElementFake;
   let nav: NavControllerFake;
   let view: Screen<ChattingPage>;
@@ -82,7 +82,7 @@ describe('ChattingPage', () => {
     history.replaceState(null, '');
     seedSession(profile());
     db = new FakeRealtimeDbService();
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     api.postNotification.mockReturnValue(of({}));
     ui = createUiElementFake();
     nav = createNavControllerFake();

@@ -3,11 +3,11 @@ import { Subject } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   NavControllerFake,
   Screen,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
@@ -28,7 +28,7 @@ const COMPLETE_STORE: Partial<VendorProfile> = {
 };
 
 describe('ContactUsPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let ui: UiElementFake;
   let nav: NavControllerFake;
   let answer: Subject<unknown>;
@@ -48,7 +48,7 @@ describe('ContactUsPage', () => {
   const sent = () => api.submitSupport.mock.calls.map((call) => call[0]);
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     answer = new Subject();
     api.submitSupport.mockReturnValue(answer);
     ui = createUiElementFake();

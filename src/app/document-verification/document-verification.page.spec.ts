@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakePictureUploadService,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createUiElementFake,
   httpFailure,
   providePictureUploadFake,
@@ -24,7 +24,7 @@ const ALL = {
 };
 
 describe('DocumentVerificationPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let ui: UiElementFake;
   let pictures: FakePictureUploadService;
   let published: (VendorProfile | null)[];
@@ -54,7 +54,7 @@ describe('DocumentVerificationPage', () => {
   }
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     ui = createUiElementFake();
     pictures = new FakePictureUploadService();
     published = [];

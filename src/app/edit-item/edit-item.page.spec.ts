@@ -2,11 +2,11 @@ import { ComponentFixture } from '@angular/core/testing';
 import { Observable, Subject, of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakePictureUploadService,
   NavControllerFake,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
@@ -50,7 +50,7 @@ const savedItem = (extra: Partial<Product> = {}): Product => ({
 });
 
 describe('EditItemPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let nav: NavControllerFake;
   let ui: UiElementFake;
   let pictures: FakePictureUploadService;
@@ -88,7 +88,7 @@ describe('EditItemPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     seedSession();
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     api.getCategoriesParents.mockReturnValue(of(PARENTS));
     api.getCategoriesChild.mockReturnValue(of(CHILDREN));
     nav = createNavControllerFake();

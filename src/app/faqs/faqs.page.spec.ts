@@ -2,7 +2,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 
-import { ApiServiceMock, createApiServiceMock, httpFailure, renderScreen } from '../../testing';
+import { ApiServiceFake, createApiServiceFake, httpFailure, renderScreen } from '../../testing';
 import { Faq } from '../models';
 import { FaqsPage } from './faqs.page';
 import { FaqsPageModule } from './faqs.module';
@@ -31,7 +31,7 @@ class HeldLoader implements TranslateLoader {
 }
 
 describe('FaqsPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
 
   function open(loader?: TranslateLoader): ComponentFixture<FaqsPage> {
     return renderScreen(FaqsPage, {
@@ -56,7 +56,7 @@ describe('FaqsPage', () => {
     all(fixture, 'faq-toggle').map((toggle) => toggle.getAttribute('aria-expanded') ?? '');
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => vi.useRealTimers());

@@ -2,10 +2,10 @@ import { ComponentFixture } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakeFileShareService,
   NavControllerFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   httpFailure,
   provideFileShareFake,
@@ -28,7 +28,7 @@ const orderInsight = (orders: number, chart: { period: number | string; total: n
 });
 
 describe('InsightPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let nav: NavControllerFake;
   let files: FakeFileShareService;
   let fixture: ComponentFixture<InsightPage>;
@@ -51,7 +51,7 @@ describe('InsightPage', () => {
   beforeEach(() => {
     seedSession({ id: VENDOR_ID, name: 'Store', user: { id: 3 } } as never);
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     nav = createNavControllerFake();
     files = new FakeFileShareService();
   });

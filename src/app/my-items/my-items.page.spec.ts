@@ -2,10 +2,10 @@ import { ComponentFixture } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   NavControllerFake,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
@@ -40,7 +40,7 @@ const page = (products: Product[], next: string | null = null): Page<Product> =>
 });
 
 describe('MyItemsPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let nav: NavControllerFake;
   let ui: UiElementFake;
   let fixture: ComponentFixture<MyItemsPage>;
@@ -63,7 +63,7 @@ describe('MyItemsPage', () => {
 
   beforeEach(() => {
     seedSession();
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     nav = createNavControllerFake();
     ui = createUiElementFake();
   });

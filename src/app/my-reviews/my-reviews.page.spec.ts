@@ -2,8 +2,8 @@ import { ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import {
-  ApiServiceMock,
-  createApiServiceMock,
+  ApiServiceFake,
+  createApiServiceFake,
   httpFailure,
   seedSession,
   renderScreen,
@@ -25,7 +25,7 @@ const review = (id: number): Review => ({
 const page = (reviews: Review[], next: string | null): Page<Review> => ({ data: reviews, links: { next } });
 
 describe('MyReviewsPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let fixture: ComponentFixture<MyReviewsPage>;
 
   function render(): MyReviewsPage {
@@ -46,7 +46,7 @@ describe('MyReviewsPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     seedSession();
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     api.getReviewsProductsVendor
       .mockReturnValueOnce(of(page([review(1), review(2)], 'p2')))
       .mockReturnValueOnce(of(page([review(3)], null)));

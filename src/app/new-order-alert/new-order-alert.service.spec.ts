@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import {
   FakePhoneAuthService,
   createUiElementFake,
-  provideApiServiceMock,
+  provideApiServiceFake,
   provideUiElementFake,
   seedSession,
 } from '../../testing';
@@ -21,7 +21,7 @@ function setup() {
     providers: [
       provideTranslateService(),
       provideUiElementFake(ui),
-      provideApiServiceMock(),
+      provideApiServiceFake(),
       { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
       { provide: AlertSoundService, useValue: sound },
     ],

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
-import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
+import { ApiServiceFake, createApiServiceFake, httpFailure } from '../api.service.fake';
 import {
   NavControllerFake,
   Screen,
@@ -57,7 +57,7 @@ const windows = (from: string, id: number) => [
 ];
 
 describe('NewOrdersPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let db: FakeRealtimeDbService;
   let nav: NavControllerFake;
   let ui: UiElementFake;
@@ -100,7 +100,7 @@ describe('NewOrdersPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     AppHelper.setProfile(VENDOR);
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     db = new FakeRealtimeDbService();
     nav = createNavControllerFake();
     ui = createUiElementFake();

@@ -4,14 +4,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   NavControllerFake,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
-  provideApiServiceMock,
+  provideApiServiceFake,
   provideConnectivityFake,
   provideNavControllerFake,
   provideUiElementFake,
@@ -39,7 +39,7 @@ describe('orderIdOf', () => {
 });
 
 describe('OrderByAddress', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let ui: UiElementFake;
   let nav: NavControllerFake;
   let shown: [Order, boolean][];
@@ -49,7 +49,7 @@ describe('OrderByAddress', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        provideApiServiceMock(api),
+        provideApiServiceFake(api),
         provideUiElementFake(ui),
         provideNavControllerFake(nav),
         provideConnectivityFake(),
@@ -62,7 +62,7 @@ describe('OrderByAddress', () => {
   }
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     ui = createUiElementFake();
     nav = createNavControllerFake();
     shown = [];

@@ -3,11 +3,11 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Subject, of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   NavControllerFake,
   Screen,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
@@ -32,7 +32,7 @@ const rxLine = {
 } as OrderLine;
 
 describe('OrderInfoPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let ui: UiElementFake;
   let nav: NavControllerFake;
   /** Answers the confirmation shown last. */
@@ -68,7 +68,7 @@ describe('OrderInfoPage', () => {
     history.replaceState(null, '');
     seedSession();
     db = new FakeRealtimeDbService();
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     ui = createUiElementFake();
     nav = createNavControllerFake();
     photoViewer = { show: vi.fn(async () => undefined), close: vi.fn(async () => undefined) };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { createApiServiceMock, provideApiServiceMock, seedSession } from '../../testing';
+import { createApiServiceFake, provideApiServiceFake, seedSession } from '../../testing';
 import { IS_NATIVE_PLATFORM } from '../device/native-platform';
 import { Order } from '../models';
 import { TicketPrintService } from './ticket-print.service';
@@ -31,7 +31,7 @@ describe('TicketPrintService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        provideApiServiceMock(createApiServiceMock()),
+        provideApiServiceFake(createApiServiceFake()),
         { provide: IS_NATIVE_PLATFORM, useValue: native },
       ],
     });

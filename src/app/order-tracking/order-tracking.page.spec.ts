@@ -4,11 +4,11 @@ import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakeRealtimeDbService,
   NavControllerFake,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   seedSession,
@@ -64,7 +64,7 @@ describe('OrderTrackingPage', () => {
   function open(
     order: Order | null = tracked(),
     query: Record<string, string> = {},
-    api: ApiServiceMock = createApiServiceMock(),
+    api: ApiServiceFake = createApiServiceFake(),
   ): ComponentFixture<OrderTrackingPage> {
     view = renderScreen(OrderTrackingPage, {
       module: OrderTrackingPageModule,
@@ -115,7 +115,7 @@ describe('OrderTrackingPage', () => {
 
   describe('the map', () => {
     it('is set up for the order its address names once it loads, when opened without the record', async () => {
-      const api = createApiServiceMock();
+      const api = createApiServiceFake();
       const answer = new Subject<Order>();
       api.getOrderById.mockReturnValue(answer);
       const fixture = open(null, { id: '41' }, api);

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
 import {
-  createApiServiceMock,
+  createApiServiceFake,
   createDeviceFakes,
   createNavControllerFake,
   createUiElementFake,
@@ -48,7 +48,7 @@ const PICKED: Address = {
 };
 
 function setUp() {
-  const api = createApiServiceMock();
+  const api = createApiServiceFake();
   const ui = createUiElementFake();
   const nav = createNavControllerFake();
   const devices = createDeviceFakes();

@@ -2,9 +2,9 @@ import { ComponentFixture } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createUiElementFake,
   httpFailure,
   seedSession,
@@ -34,7 +34,7 @@ const review = (id: number, name = `Customer ${id}`): Review => ({
 });
 
 describe('ReviewsPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let ui: UiElementFake;
   let fixture: ComponentFixture<ReviewsPage>;
 
@@ -58,7 +58,7 @@ describe('ReviewsPage', () => {
 
   beforeEach(() => {
     seedSession();
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     ui = createUiElementFake();
   });
 

@@ -3,10 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   NavControllerFake,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
@@ -22,7 +22,7 @@ const OWNER = 3;
 const stored = { bank_name: 'First Bank', bank_account_name: 'Cedar', bank_account_number: '1234' };
 
 describe('SendToBankPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let ui: UiElementFake;
   let nav: NavControllerFake;
   let fixture: ComponentFixture<SendToBankPage>;
@@ -46,7 +46,7 @@ describe('SendToBankPage', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     seedSession(undefined, undefined, { id: OWNER });
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     api.getBalance.mockReturnValue(of({ balance: 250.5 }));
     ui = createUiElementFake();
     nav = createNavControllerFake();

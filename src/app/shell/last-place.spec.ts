@@ -3,9 +3,9 @@ import { NavigationEnd, NavigationStart, RedirectFunction, provideRouter } from 
 
 import {
   RouterFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createRouterFake,
-  provideApiServiceMock,
+  provideApiServiceFake,
   provideRouterFake,
   seedSession,
 } from '../../testing';
@@ -79,7 +79,7 @@ describe('LastPlace', () => {
 describe('startRedirect', () => {
   const redirect = (): string => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), provideApiServiceMock(createApiServiceMock())],
+      providers: [provideRouter([]), provideApiServiceFake(createApiServiceFake())],
     });
     const data = {} as Parameters<RedirectFunction>[0];
     return String(TestBed.runInInjectionContext(() => startRedirect(data)));

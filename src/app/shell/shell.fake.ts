@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { ApiServiceMock, createApiServiceMock, provideApiServiceMock } from '../api.service.fake';
+import { ApiServiceFake, createApiServiceFake, provideApiServiceFake } from '../api.service.fake';
 import { APP_CONFIG, AppConfig } from '../app-config';
 import { DeviceFakes, createDeviceFakes, provideDeviceFakes } from '../device/device.fake';
 import { FirebaseAppService } from '../firebase/firebase-app.service';
@@ -79,7 +79,7 @@ const SHELL_TEST_CONFIG: AppConfig = {
 export function createShellFakes() {
   const nav = createNavControllerFake();
   return {
-    api: createApiServiceMock() as ApiServiceMock,
+    api: createApiServiceFake() as ApiServiceFake,
     device: createDeviceFakes() as DeviceFakes,
     firebase: new FakeFirebaseAppService(),
     phoneAuth: new FakePhoneAuthService(),
@@ -107,7 +107,7 @@ export function provideShellFakes(
     provideLocationMocks(),
     provideTranslateService({ fallbackLang: 'en' }),
     { provide: APP_CONFIG, useValue: { ...SHELL_TEST_CONFIG, ...config } },
-    provideApiServiceMock(fakes.api),
+    provideApiServiceFake(fakes.api),
     ...provideDeviceFakes(fakes.device),
     { provide: FirebaseAppService, useValue: fakes.firebase },
     { provide: PhoneAuthService, useValue: fakes.phoneAuth },

@@ -4,10 +4,10 @@ import { Route, Router, provideRouter } from '@angular/router';
 import { NEVER } from 'rxjs';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakePhoneAuthService,
-  createApiServiceMock,
-  provideApiServiceMock,
+  createApiServiceFake,
+  provideApiServiceFake,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { routes } from '../app.routes';
@@ -36,15 +36,15 @@ function testRoutes(): Route[] {
 
 describe('signedInGuard', () => {
   let router: Router;
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   const session = () => TestBed.inject(SessionService);
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(testRoutes()),
-        provideApiServiceMock(api),
+        provideApiServiceFake(api),
         { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
       ],
     });

@@ -3,10 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakePhoneAuthService,
-  createApiServiceMock,
-  provideApiServiceMock,
+  createApiServiceFake,
+  provideApiServiceFake,
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { routes } from '../app.routes';
@@ -43,15 +43,15 @@ function testRoutes(): Route[] {
 
 describe('signedOutGuard', () => {
   let router: Router;
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   const session = () => TestBed.inject(SessionService);
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(testRoutes()),
-        provideApiServiceMock(api),
+        provideApiServiceFake(api),
         { provide: PhoneAuthService, useValue: new FakePhoneAuthService() },
       ],
     });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
 import { renderScreen } from '../../testing';
-import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
+import { ApiServiceFake, createApiServiceFake, httpFailure } from '../api.service.fake';
 import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { ConnectivityService } from '../maps/connectivity.service';
@@ -13,7 +13,7 @@ import { SignInPage } from './sign-in.page';
 import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone.fake';
 
 describe('SignInPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let fakes: SignInFakes;
   let offline = false;
 
@@ -42,7 +42,7 @@ describe('SignInPage', () => {
   }
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     api.getCountries.mockReturnValue(of(COUNTRY_RECORDS as Country[]));
     fakes = createSignInFakes();
   });

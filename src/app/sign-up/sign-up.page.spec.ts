@@ -2,14 +2,14 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
 import { ionInput, renderScreen } from '../../testing';
-import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
+import { ApiServiceFake, createApiServiceFake, httpFailure } from '../api.service.fake';
 import { Country } from '../models';
 import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone.fake';
 import { SignUpPageModule } from './sign-up.module';
 import { SignUpPage } from './sign-up.page';
 
 describe('SignUpPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let fakes: SignInFakes;
 
   function createPage(query: Record<string, string> = { code: '44', phone: '0 12 34' }): SignUpPage {
@@ -29,7 +29,7 @@ describe('SignUpPage', () => {
   }
 
   beforeEach(() => {
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     api.getCountries.mockReturnValue(of(COUNTRY_RECORDS as Country[]));
     api.createUser.mockReturnValue(of({ token: 't', user: { id: 9, mobile_number: '+441234' } }));
     fakes = createSignInFakes();

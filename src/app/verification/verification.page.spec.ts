@@ -4,7 +4,7 @@ import { Subject, of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import { ionInput, renderScreen } from '../../testing';
-import { ApiServiceMock, createApiServiceMock, httpFailure } from '../api.service.fake';
+import { ApiServiceFake, createApiServiceFake, httpFailure } from '../api.service.fake';
 import { PhoneAuthError, PhoneAuthService } from '../firebase/phone-auth.service';
 import { FakePhoneAuthService } from '../firebase/phone-auth.service.fake';
 import { LoginResponse } from '../models';
@@ -16,7 +16,7 @@ import { VerificationPage } from './verification.page';
 const ANSWER: LoginResponse = { token: 'backend-token', user: { id: 4, mobile_number: '+441234' } };
 
 describe('VerificationPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let fakes: SignInFakes;
   let phoneAuth: FakePhoneAuthService;
   let published: (LoginResponse | null)[];
@@ -56,7 +56,7 @@ describe('VerificationPage', () => {
 
   beforeEach(() => {
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     api.loginUser.mockReturnValue(of(ANSWER));
     fakes = createSignInFakes();
     phoneAuth = new FakePhoneAuthService();

@@ -4,11 +4,11 @@ import { Subject, of } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
 import {
-  ApiServiceMock,
+  ApiServiceFake,
   FakeFileShareService,
   NavControllerFake,
   UiElementFake,
-  createApiServiceMock,
+  createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
   httpFailure,
@@ -41,7 +41,7 @@ const spinner = () => {
 };
 
 describe('WalletPage', () => {
-  let api: ApiServiceMock;
+  let api: ApiServiceFake;
   let nav: NavControllerFake;
   let files: FakeFileShareService;
   let ui: UiElementFake;
@@ -62,7 +62,7 @@ describe('WalletPage', () => {
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     AppHelper.setSettings([{ key: 'currency_icon', value: '$' }]);
     seedSession({ id: 7, name: 'Cedar Pharmacy' });
-    api = createApiServiceMock();
+    api = createApiServiceFake();
     nav = createNavControllerFake();
     files = new FakeFileShareService();
     ui = createUiElementFake();
