@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { AddAddressPageRoutingModule } from './add-address-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { AddAddressPage } from './add-address.page';
 
 @NgModule({
@@ -23,8 +23,8 @@ import { AddAddressPage } from './add-address.page';
     IonTitle,
     IonContent,
     TranslatePipe,
-    AddAddressPageRoutingModule,
   ],
   declarations: [AddAddressPage],
+  providers: [pageRoute(AddAddressPage)],
 })
 export class AddAddressPageModule {}

@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { FieldLabelDirective } from '../a11y/field-label.directive';
 import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
-import { ChattingPageRoutingModule } from './chatting-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { ChattingPage } from './chatting.page';
 
 @NgModule({
@@ -27,8 +27,8 @@ import { ChattingPage } from './chatting.page';
     IonFooter,
     IonTextarea,
     FocusableScrollDirective,
-    ChattingPageRoutingModule,
   ],
   declarations: [ChattingPage],
+  providers: [pageRoute(ChattingPage)],
 })
 export class ChattingPageModule {}

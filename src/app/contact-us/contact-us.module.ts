@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { FieldLabelDirective } from '../a11y/field-label.directive';
-import { ContactUsPageRoutingModule } from './contact-us-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { ContactUsPage } from './contact-us.page';
 
 @NgModule({
@@ -29,8 +29,8 @@ import { ContactUsPage } from './contact-us.page';
     IonTextarea,
     IonButton,
     TranslatePipe,
-    ContactUsPageRoutingModule,
   ],
   declarations: [ContactUsPage],
+  providers: [pageRoute(ContactUsPage)],
 })
 export class ContactUsPageModule {}

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { DocumentVerificationPageRoutingModule } from './document-verification-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { DocumentVerificationPage } from './document-verification.page';
 
 @NgModule({
@@ -31,8 +31,8 @@ import { DocumentVerificationPage } from './document-verification.page';
     IonFooter,
     IonButton,
     TranslatePipe,
-    DocumentVerificationPageRoutingModule,
   ],
   declarations: [DocumentVerificationPage],
+  providers: [pageRoute(DocumentVerificationPage)],
 })
 export class DocumentVerificationPageModule {}

@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { BarChartComponent } from '../bar-chart/bar-chart.component';
 import { PeriodSelectComponent } from '../period-select/period-select.component';
-import { EarningsPageRoutingModule } from './earnings-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { EarningsPage } from './earnings.page';
 
 @NgModule({
@@ -25,8 +25,8 @@ import { EarningsPage } from './earnings.page';
     IonContent,
     BarChartComponent,
     PeriodSelectComponent,
-    EarningsPageRoutingModule,
   ],
   declarations: [EarningsPage],
+  providers: [pageRoute(EarningsPage)],
 })
 export class EarningsPageModule {}

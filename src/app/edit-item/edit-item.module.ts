@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { EditItemPageRoutingModule } from './edit-item-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { EditItemPage } from './edit-item.page';
 
 @NgModule({
@@ -51,8 +51,8 @@ import { EditItemPage } from './edit-item.page';
     IonRadio,
     IonFooter,
     IonButton,
-    EditItemPageRoutingModule,
   ],
   declarations: [EditItemPage],
+  providers: [pageRoute(EditItemPage)],
 })
 export class EditItemPageModule {}

@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { FaqsPageRoutingModule } from './faqs-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { FaqsPage } from './faqs.page';
 
 @NgModule({
@@ -25,8 +25,8 @@ import { FaqsPage } from './faqs.page';
     IonSpinner,
     TranslatePipe,
     OutOfReachComponent,
-    FaqsPageRoutingModule,
   ],
   declarations: [FaqsPage],
+  providers: [pageRoute(FaqsPage)],
 })
 export class FaqsPageModule {}

@@ -6,11 +6,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { FolderPageRoutingModule } from './folder-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { FolderPage } from './folder.page';
 
 @NgModule({
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, FolderPageRoutingModule],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
   declarations: [FolderPage],
+  providers: [pageRoute(FolderPage)],
 })
 export class FolderPageModule {}

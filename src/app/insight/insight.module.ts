@@ -12,7 +12,7 @@ import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directiv
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { BarChartComponent } from '../bar-chart/bar-chart.component';
 import { PeriodSelectComponent } from '../period-select/period-select.component';
-import { InsightPageRoutingModule } from './insight-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { InsightPage } from './insight.page';
 
 @NgModule({
@@ -29,8 +29,8 @@ import { InsightPage } from './insight.page';
     IonContent,
     BarChartComponent,
     PeriodSelectComponent,
-    InsightPageRoutingModule,
   ],
   declarations: [InsightPage],
+  providers: [pageRoute(InsightPage)],
 })
 export class InsightPageModule {}

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { LanguagePageRoutingModule } from './language-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { LanguagePage } from './language.page';
 
 @NgModule({
@@ -37,8 +37,8 @@ import { LanguagePage } from './language.page';
     IonFooter,
     IonButton,
     TranslatePipe,
-    LanguagePageRoutingModule,
   ],
   declarations: [LanguagePage],
+  providers: [pageRoute(LanguagePage)],
 })
 export class LanguagePageModule {}

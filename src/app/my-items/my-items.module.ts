@@ -14,8 +14,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { EmptyViewComponent } from '../empty-view/empty-view.component';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
+import { pageRoute } from '../screen-kit/page-route';
 import { ItemCardComponent } from './item-card.component';
-import { MyItemsPageRoutingModule } from './my-items-routing.module';
 import { MyItemsPage } from './my-items.page';
 
 @NgModule({
@@ -34,8 +34,8 @@ import { MyItemsPage } from './my-items.page';
     IonInfiniteScrollContent,
     IonFab,
     IonFabButton,
-    MyItemsPageRoutingModule,
   ],
   declarations: [MyItemsPage, ItemCardComponent],
+  providers: [pageRoute(MyItemsPage)],
 })
 export class MyItemsPageModule {}

@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { NewOrdersPageRoutingModule } from './new-orders-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { NewOrdersPage } from './new-orders.page';
 import { OrderRowComponent } from './order-row.component';
 import { OrderSearchBarComponent } from './order-search-bar.component';
@@ -46,8 +46,8 @@ import { OrderSearchStatusComponent } from './order-search-status.component';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonSpinner,
-    NewOrdersPageRoutingModule,
   ],
   declarations: [NewOrdersPage, OrderRowComponent, OrderSearchBarComponent, OrderSearchStatusComponent],
+  providers: [pageRoute(NewOrdersPage)],
 })
 export class NewOrdersPageModule {}

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PrescriptionThumbComponent } from '../prescription/prescription-thumb.component';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { OrderInfoPageRoutingModule } from './order-info-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { OrderInfoPage } from './order-info.page';
 
 @NgModule({
@@ -29,8 +29,8 @@ import { OrderInfoPage } from './order-info.page';
     IonContent,
     IonFooter,
     IonButton,
-    OrderInfoPageRoutingModule,
   ],
   declarations: [OrderInfoPage],
+  providers: [pageRoute(OrderInfoPage)],
 })
 export class OrderInfoPageModule {}

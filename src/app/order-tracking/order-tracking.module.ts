@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { OrderTrackingPageRoutingModule } from './order-tracking-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { OrderTrackingPage } from './order-tracking.page';
 
 @NgModule({
@@ -27,8 +27,8 @@ import { OrderTrackingPage } from './order-tracking.page';
     IonContent,
     IonFooter,
     IonButton,
-    OrderTrackingPageRoutingModule,
   ],
   declarations: [OrderTrackingPage],
+  providers: [pageRoute(OrderTrackingPage)],
 })
 export class OrderTrackingPageModule {}

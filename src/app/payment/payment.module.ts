@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PlanSummaryComponent } from '../plan-summary/plan-summary.component';
-import { PaymentPageRoutingModule } from './payment-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { PaymentPage } from './payment.page';
 
 @NgModule({
@@ -31,8 +31,8 @@ import { PaymentPage } from './payment.page';
     IonLabel,
     TranslatePipe,
     PlanSummaryComponent,
-    PaymentPageRoutingModule,
   ],
   declarations: [PaymentPage],
+  providers: [pageRoute(PaymentPage)],
 })
 export class PaymentPageModule {}

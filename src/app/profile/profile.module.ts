@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { FieldLabelDirective } from '../a11y/field-label.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { ProfilePageRoutingModule } from './profile-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
@@ -35,8 +35,8 @@ import { ProfilePage } from './profile.page';
     IonFooter,
     IonButton,
     TranslatePipe,
-    ProfilePageRoutingModule,
   ],
   declarations: [ProfilePage],
+  providers: [pageRoute(ProfilePage)],
 })
 export class ProfilePageModule {}

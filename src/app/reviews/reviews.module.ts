@@ -14,7 +14,7 @@ import { EmptyViewComponent } from '../empty-view/empty-view.component';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
 import { ReviewRowComponent } from '../review-row/review-row.component';
-import { ReviewsPageRoutingModule } from './reviews-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { ReviewsPage } from './reviews.page';
 
 @NgModule({
@@ -33,8 +33,8 @@ import { ReviewsPage } from './reviews.page';
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    ReviewsPageRoutingModule,
   ],
   declarations: [ReviewsPage],
+  providers: [pageRoute(ReviewsPage)],
 })
 export class ReviewsPageModule {}

@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { PlainMoneyPipe } from '../money/plain-money.pipe';
-import { SendToBankPageRoutingModule } from './send-to-bank-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { SendToBankPage } from './send-to-bank.page';
 
 @NgModule({
@@ -31,8 +31,8 @@ import { SendToBankPage } from './send-to-bank.page';
     IonInput,
     IonFooter,
     IonButton,
-    SendToBankPageRoutingModule,
   ],
   declarations: [SendToBankPage],
+  providers: [pageRoute(SendToBankPage)],
 })
 export class SendToBankPageModule {}

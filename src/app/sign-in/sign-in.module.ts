@@ -3,11 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
-import { SignInPageRoutingModule } from './sign-in-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { SignInPage } from './sign-in.page';
 
 @NgModule({
-  imports: [IonContent, TranslatePipe, PhoneFieldsComponent, SignInPageRoutingModule],
+  imports: [IonContent, TranslatePipe, PhoneFieldsComponent],
   declarations: [SignInPage],
+  providers: [pageRoute(SignInPage)],
 })
 export class SignInPageModule {}

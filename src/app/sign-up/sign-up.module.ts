@@ -15,7 +15,7 @@ import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directiv
 import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
 import { FieldErrorDirective } from '../a11y/field-error.directive';
 import { FieldLabelDirective } from '../a11y/field-label.directive';
-import { SignUpPageRoutingModule } from './sign-up-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { SignUpPage } from './sign-up.page';
 
 @NgModule({
@@ -35,8 +35,8 @@ import { SignUpPage } from './sign-up.page';
     IonButton,
     TranslatePipe,
     PhoneFieldsComponent,
-    SignUpPageRoutingModule,
   ],
   declarations: [SignUpPage],
+  providers: [pageRoute(SignUpPage)],
 })
 export class SignUpPageModule {}

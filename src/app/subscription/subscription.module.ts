@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { PlanSummaryComponent } from '../plan-summary/plan-summary.component';
-import { SubscriptionPageRoutingModule } from './subscription-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { SubscriptionPage } from './subscription.page';
 
 @NgModule({
@@ -27,8 +27,8 @@ import { SubscriptionPage } from './subscription.page';
     IonItem,
     TranslatePipe,
     PlanSummaryComponent,
-    SubscriptionPageRoutingModule,
   ],
   declarations: [SubscriptionPage],
+  providers: [pageRoute(SubscriptionPage)],
 })
 export class SubscriptionPageModule {}

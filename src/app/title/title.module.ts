@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
 import { AddressSheetComponent } from '../address-sheet/address-sheet.component';
-import { TitlePageRoutingModule } from './title-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { TitlePage } from './title.page';
 
 @NgModule({
-  imports: [AddressSheetComponent, TitlePageRoutingModule],
+  imports: [AddressSheetComponent],
   declarations: [TitlePage],
+  providers: [pageRoute(TitlePage)],
 })
 export class TitlePageModule {}

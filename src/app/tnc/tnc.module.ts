@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { TncPageRoutingModule } from './tnc-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { TncPage } from './tnc.page';
 
 @NgModule({
@@ -21,8 +21,8 @@ import { TncPage } from './tnc.page';
     IonTitle,
     IonContent,
     TranslatePipe,
-    TncPageRoutingModule,
   ],
   declarations: [TncPage],
+  providers: [pageRoute(TncPage)],
 })
 export class TncPageModule {}

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { FieldLabelDirective } from '../a11y/field-label.directive';
-import { VerificationPageRoutingModule } from './verification-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { VerificationPage } from './verification.page';
 
 @NgModule({
@@ -29,8 +29,8 @@ import { VerificationPage } from './verification.page';
     IonInput,
     IonButton,
     TranslatePipe,
-    VerificationPageRoutingModule,
   ],
   declarations: [VerificationPage],
+  providers: [pageRoute(VerificationPage)],
 })
 export class VerificationPageModule {}

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
 import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
 import { PlainMoneyPipe } from '../money/plain-money.pipe';
-import { WalletPageRoutingModule } from './wallet-routing.module';
+import { pageRoute } from '../screen-kit/page-route';
 import { WalletPage } from './wallet.page';
 
 @NgModule({
@@ -35,8 +35,8 @@ import { WalletPage } from './wallet.page';
     IonProgressBar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    WalletPageRoutingModule,
   ],
   declarations: [WalletPage],
+  providers: [pageRoute(WalletPage)],
 })
 export class WalletPageModule {}
