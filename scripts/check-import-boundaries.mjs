@@ -18,7 +18,7 @@ const REFUSED = [
   ['src/app/add-address/x.ts', "import { X } from '@pharmacy-store/capacitor-location-accuracy';"],
 ];
 const ALLOWED = [
-  ['src/app/wallet/x.ts', "import { X } from '../csv/csv';"],
+  ['src/app/wallet/x.ts', "import { X } from '../format/csv';"],
   ['src/app/chatting/x.ts', "import { X } from '../firebase/realtime-db.service';"],
   ['src/app/edit-item/crop/x.ts', "import { X } from '../edit-item.page';"],
   ['src/app/profile/x.ts', "import type { X } from '@capacitor/core';"],

@@ -261,7 +261,7 @@ export class AppShell {
   async presentModal(): Promise<void> {
     AppHelper.setDemoModalShown();
     const [{ DemoModal }, { ModalController }] = await Promise.all([
-      import('./demo-modal/demo-modal'),
+      import('./shell/demo-modal/demo-modal'),
       import('@ionic/angular/modal-controller'),
     ]);
     const modal = await this.injector.get(ModalController).create({ component: DemoModal });

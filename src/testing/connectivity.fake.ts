@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { ConnectivityService } from '../app/maps/connectivity.service';
+import { ConnectivityService } from '../app/device/connectivity.service';
 import { PublicApi } from '../app/firebase/public-api';
 
 /** The phone's connection as a test sets it: `reconnect()` is the moment it comes back. */

@@ -13,7 +13,7 @@ import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { DeviceLocationService } from '../device/device-location.service';
 import { FakeDeviceLocationService } from '../device/device-location.service.fake';
-import { ConnectivityService } from '../maps/connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { DEFAULT_CENTRE } from '../maps/google-maps.service';
 import {
   FakeConnectivityService,
@@ -22,7 +22,7 @@ import {
   uninstallFakeMaps,
 } from '../maps/maps.fake';
 import { Address } from '../models';
-import { AddressSheetComponent } from '../address-sheet/address-sheet.component';
+import { AddressSheetComponent } from '../ui/address-sheet/address-sheet.component';
 import { AddAddressPage } from './add-address.page';
 import { AddAddressPageModule } from './add-address.module';
 

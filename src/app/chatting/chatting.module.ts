@@ -8,9 +8,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { FieldLabelDirective } from '../a11y/field-label.directive';
-import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { FieldLabelDirective } from '../ui/field-label/field-label.directive';
+import { FocusableScrollDirective } from '../ui/focusable-scroll/focusable-scroll.directive';
 import { pageRoute } from '../screen-kit/page-route';
 import { ChattingPage } from './chatting.page';
 

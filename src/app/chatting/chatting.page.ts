@@ -13,7 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
-import { chatOf, fromMessage, messageOf, participantUserId, timeDiffOf } from '../chat/chat-records';
+import { chatOf, fromMessage, messageOf, participantUserId, timeDiffOf } from './chat-records';
 import { Constants } from '../constants';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
 import { logFailure, logNote } from '../logger';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { ChartBar } from '../bar-chart/chart-bar';
+import { ChartBar } from '../ui/bar-chart/chart-bar';
 
 interface SampleRow {
   title: string;

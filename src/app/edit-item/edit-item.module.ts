@@ -21,8 +21,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { EditItemPage } from './edit-item.page';
 

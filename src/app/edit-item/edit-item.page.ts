@@ -19,7 +19,7 @@ import { Constants } from '../constants';
 import { logFailure } from '../logger';
 import { PictureUploadService } from '../media/picture-upload.service';
 import { Product } from '../models';
-import { injectMoneyField } from '../money/money-field-hint';
+import { injectMoneyField } from '../format/money-field-hint';
 import {
   bannerImages,
   categoryIds,
@@ -28,7 +28,7 @@ import {
   metaToSend,
   productBody,
   stockToSend,
-} from '../product-body/product-body';
+} from '../normalise/product-body';
 import { BusyGuard } from '../screen-kit/busy-guard';
 import { FormDraft } from '../screen-kit/form-draft';
 import { NavStateReader } from '../screen-kit/nav-state';

@@ -1,5 +1,5 @@
 import { Category } from '../models';
-import { readDecimal } from '../numbers/number-reader';
+import { readDecimal } from '../format/number-reader';
 import { chosenOf, firstFormErrorKey, joinedTitles } from './item-form';
 
 const parent: Category = { id: 1, title: 'Medicines' };

@@ -1,5 +1,5 @@
 import { Category } from '../models';
-import { DecimalReading } from '../numbers/number-reader';
+import { DecimalReading } from '../format/number-reader';
 
 /** What the vendor has entered, as the checks read it. */
 export interface ItemFormValues {

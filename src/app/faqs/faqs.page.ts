@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import { logFailure } from '../logger';
 import { Faq } from '../models';
-import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
+import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 
 /** Id of no entry, set once the open entry has been closed. */

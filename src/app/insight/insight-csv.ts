@@ -1,4 +1,4 @@
-import { CsvCell, toCsv } from '../csv/csv';
+import { CsvCell, toCsv } from '../format/csv';
 import { ChartPoint, InsightRequest } from '../models';
 import { isRecord, toNumber, toText } from '../normalise/values';
 import { BestSeller, ChartType } from './insight-rules';

@@ -1,4 +1,4 @@
-import { ChartBar, ChartSeries } from '../bar-chart/chart-bar';
+import { ChartBar, ChartSeries } from '../ui/bar-chart/chart-bar';
 import { InsightRequest, Product } from '../models';
 import { isRecord, toNumber, toText } from '../normalise/values';
 

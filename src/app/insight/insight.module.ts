@@ -8,10 +8,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { BarChartComponent } from '../bar-chart/bar-chart.component';
-import { PeriodSelectComponent } from '../period-select/period-select.component';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
+import { BarChartComponent } from '../ui/bar-chart/bar-chart.component';
+import { PeriodSelectComponent } from '../ui/period-select/period-select.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { InsightPage } from './insight.page';
 

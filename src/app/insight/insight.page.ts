@@ -5,14 +5,14 @@ import { take } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
-import { ChartSeries } from '../bar-chart/chart-bar';
+import { ChartSeries } from '../ui/bar-chart/chart-bar';
 import { Constants } from '../constants';
-import { csvFileName } from '../csv/csv';
+import { csvFileName } from '../format/csv';
 import { FileShareService } from '../device/file-share.service';
 import { logFailure } from '../logger';
 import { ChartPoint, InsightRequest } from '../models';
 import { isRecord, toNumber } from '../normalise/values';
-import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
+import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';

@@ -15,7 +15,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
 import { pageRoute } from '../screen-kit/page-route';
 import { LanguagePage } from './language.page';
 

@@ -5,7 +5,7 @@ import { renderScreen } from '../../testing';
 import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { MyEventService } from '../my-event.service';
-import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { NewOrderAlertService } from '../new-order-alert.service';
 import { SessionService } from '../session.service';
 import { LanguagePageModule } from './language.module';
 import { LanguagePage } from './language.page';

@@ -3,7 +3,7 @@ import { Component, inject, signal } from '@angular/core';
 import { APP_CONFIG, LanguageOption } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { MyEventService } from '../my-event.service';
-import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { NewOrderAlertService } from '../new-order-alert.service';
 import { SessionService } from '../session.service';
 
 /** Picks the app's language; the shell does the switching once the choice is saved. */

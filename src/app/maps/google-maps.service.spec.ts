@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_CONFIG, AppConfig } from '../app-config';
 import { environment } from '../../environments/environment.sandbox';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { DEFAULT_CENTRE, GoogleMapsService, RECONNECT_DELAY_MS } from './google-maps.service';
 import { MAP_STYLE } from './map-style';
 import { MapsScriptLoaderService, mapsGlobals } from './maps-script-loader.service';

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 
 import { logFailure, logNote } from '../logger';
 import { Address } from '../models';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { MAP_STYLE } from './map-style';
 import { MapsNamespace, MapsScriptLoaderService } from './maps-script-loader.service';
 

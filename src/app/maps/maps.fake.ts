@@ -1,7 +1,7 @@
 import { Observable, Subject, filter, map } from 'rxjs';
 
 import { PublicApi } from '../firebase/public-api';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { MapsNamespace, mapsGlobals } from './maps-script-loader.service';
 
 type Handler = (...args: never[]) => void;

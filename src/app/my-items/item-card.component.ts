@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 import { Product } from '../models';
-import { isListedInStock } from '../product-body/product-body';
+import { isListedInStock } from '../normalise/product-body';
 
 /** The vendor asked to switch the item in (true) or out (false) of stock. */
 export interface StockSwitch {

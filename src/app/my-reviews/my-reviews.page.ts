@@ -5,7 +5,7 @@ import { delay } from 'rxjs';
 import { ApiService } from '../api.service';
 import { logFailure } from '../logger';
 import { Review } from '../models';
-import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
+import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';

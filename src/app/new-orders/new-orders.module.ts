@@ -16,9 +16,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
-import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { FallbackPictureDirective } from './fallback-picture.directive';
+import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { NewOrdersPage } from './new-orders.page';
 import { OrderRowComponent } from './order-row.component';

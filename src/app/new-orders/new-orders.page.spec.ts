@@ -15,10 +15,10 @@ import {
 } from '../../testing';
 import { AppHelper } from '../app-helper';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
-import { ConnectivityService } from '../maps/connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { Order, Page, VendorProfile } from '../models';
 import { DisplayContextService } from '../normalise/display-context.service';
-import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { NewOrderAlertService } from '../new-order-alert.service';
 import { NewOrdersPageModule } from './new-orders.module';
 import { NewOrdersPage } from './new-orders.page';
 

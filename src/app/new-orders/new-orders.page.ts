@@ -19,7 +19,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
 import { Order } from '../models';
-import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { NewOrderAlertService } from '../new-order-alert.service';
 import { LiveOrders } from './live-orders';
 import { OrderFilter } from './order-filter';
 import { OrderTab } from './order-row.component';

@@ -1,6 +1,6 @@
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
 import { logFailure } from '../logger';
-import { ConnectivityService } from '../maps/connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 
 interface ConnectionWatchOptions {
   connectivity: ConnectivityService;

@@ -2,7 +2,7 @@ import { DestroyRef, Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 
-import { ConnectivityService } from '../maps/connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { Order, Page } from '../models';
 import { PagedList } from '../screen-kit/paged-list';
 import { OrderFilter } from './order-filter';

@@ -1,7 +1,7 @@
 import { Signal, computed, effect, signal, untracked } from '@angular/core';
 
 import { Order } from '../models';
-import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
+import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { PagedList, SpinnerEvent } from '../screen-kit/paged-list';
 import { orderMatches, orderQuery } from './order-search';
 import { OrderTab } from './order-row.component';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 
 import { Order } from '../models';
-import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from './fallback-picture.directive';
 import { OrderRowComponent } from './order-row.component';
 
 describe('OrderRowComponent', () => {

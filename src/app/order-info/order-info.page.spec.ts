@@ -18,8 +18,8 @@ import {
 import { DialerService } from '../device/dialer.service';
 import { FakeRealtimeDbService } from '../firebase/realtime-db.service.fake';
 import { Order, OrderLine } from '../models';
-import { PrescriptionCheckService } from '../prescription/prescription-check.service';
-import { PrescriptionViewerService } from '../prescription/prescription-viewer.service';
+import { PrescriptionCheckService } from './prescription/prescription-check.service';
+import { PrescriptionViewerService } from './prescription/prescription-viewer.service';
 import { OrderInfoPageModule } from './order-info.module';
 import { OrderInfoPage } from './order-info.page';
 

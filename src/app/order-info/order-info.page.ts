@@ -28,14 +28,14 @@ import {
   statusMessageKey,
   vendorStep,
 } from '../order-status';
-import { TicketPrintService } from '../order-ticket/ticket-print.service';
-import { PrescriptionCheckService } from '../prescription/prescription-check.service';
-import { prescriptionLines, prescriptionLink } from '../prescription/prescription-rules';
-import { PrescriptionViewerService } from '../prescription/prescription-viewer.service';
+import { TicketPrintService } from './order-ticket/ticket-print.service';
+import { PrescriptionCheckService } from './prescription/prescription-check.service';
+import { prescriptionLines, prescriptionLink } from './prescription/prescription-rules';
+import { PrescriptionViewerService } from './prescription/prescription-viewer.service';
 import { catalogueTexts } from '../screen-kit/catalogue-texts';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
-import { OrderByAddress } from '../order-by-address/order-by-address';
+import { OrderByAddress } from '../screen-kit/order-by-address';
 import { refusalMessage } from './step-refusal';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';

@@ -15,7 +15,7 @@ import {
   Screen,
   renderScreen,
 } from '../../testing';
-import { ConnectivityService } from '../maps/connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { GoogleMapsService } from '../maps/google-maps.service';
 import {
   FakeConnectivityService,

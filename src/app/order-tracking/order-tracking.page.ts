@@ -19,7 +19,7 @@ import { GoogleMapsService } from '../maps/google-maps.service';
 import { Order } from '../models';
 import { PERSON_PLACEHOLDER } from '../normalise/media';
 import { DialerService } from '../device/dialer.service';
-import { OrderByAddress } from '../order-by-address/order-by-address';
+import { OrderByAddress } from '../screen-kit/order-by-address';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';

@@ -11,8 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { PlanSummaryComponent } from '../plan-summary/plan-summary.component';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { PlanSummaryComponent } from '../ui/plan-summary/plan-summary.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { PaymentPage } from './payment.page';
 

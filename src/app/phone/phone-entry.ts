@@ -1,5 +1,5 @@
 import { AppHelper } from '../app-helper';
-import { foldDigits, keepDigits } from '../numbers/number-reader';
+import { foldDigits, keepDigits } from '../format/number-reader';
 import { directionOf } from '../shell/text-direction';
 
 /** One selectable country: its name as shown and the first of its calling codes, blanks removed. */

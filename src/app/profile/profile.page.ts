@@ -11,7 +11,7 @@ import { PictureUploadService } from '../media/picture-upload.service';
 import { Address, UpdateProfileRequest, VendorProfile } from '../models';
 import { MyEventService } from '../my-event.service';
 import { BusyGuard } from '../screen-kit/busy-guard';
-import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
+import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';

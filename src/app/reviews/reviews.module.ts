@@ -9,11 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { EmptyViewComponent } from '../empty-view/empty-view.component';
-import { OutOfReachComponent } from '../screen-kit/out-of-reach/out-of-reach.component';
-import { FocusableScrollDirective } from '../focusable-scroll/focusable-scroll.directive';
-import { ReviewRowComponent } from '../review-row/review-row.component';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { EmptyViewComponent } from '../ui/empty-view/empty-view.component';
+import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
+import { FocusableScrollDirective } from '../ui/focusable-scroll/focusable-scroll.directive';
+import { ReviewRowComponent } from '../ui/review-row/review-row.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { ReviewsPage } from './reviews.page';
 

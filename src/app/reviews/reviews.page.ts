@@ -9,7 +9,7 @@ import { logFailure } from '../logger';
 import { Product, Review } from '../models';
 import { setupReviewProductPage } from '../normalise/review';
 import { NavStateReader } from '../screen-kit/nav-state';
-import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
+import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
 import { UiElementService } from '../ui-element.service';
 

@@ -1,5 +1,5 @@
 import { PayoutRequest } from '../models';
-import { plainText } from '../numbers/number-reader';
+import { plainText } from '../format/number-reader';
 
 /** The request as it is checked and sent: account and branch code with ASCII digits and no blanks around. */
 export function payoutToSend(form: PayoutRequest, amount: number | null): PayoutRequest {

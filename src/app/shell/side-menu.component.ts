@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { VendorProfile } from '../models';
 import { isVerified } from './verified';
-import { NewOrderAlertService } from '../new-order-alert/new-order-alert.service';
+import { NewOrderAlertService } from '../new-order-alert.service';
 import { MenuPage } from './menu-pages';
 
 const PROFILE_PLACEHOLDER = 'assets/images/plc_seller_profile.png';

@@ -5,7 +5,7 @@ import { renderScreen } from '../../testing';
 import { ApiServiceFake, createApiServiceFake, httpFailure } from '../api.service.fake';
 import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
-import { ConnectivityService } from '../maps/connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { Country } from '../models';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SignInPageModule } from './sign-in.module';

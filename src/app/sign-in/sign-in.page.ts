@@ -11,13 +11,13 @@ import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { logFailure } from '../logger';
 import { Country } from '../models';
-import { ConnectivityService } from '../maps/connectivity.service';
+import { ConnectivityService } from '../device/connectivity.service';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 import { CountryPickerService } from '../phone/country-picker/country-picker.service';
 import { PhoneConfirmationService } from '../phone/phone-confirmation.service';
-import { injectPhoneNumberHint } from '../phone/phone-fields/phone-number-hint';
+import { injectPhoneNumberHint } from '../phone/phone-number-hint';
 import { CountryOption, countryForCode, fullPhoneNumber, toCountryOptions } from '../phone/phone-entry';
 
 /** Lets the country change, which empties the number field, settle before the demo number goes in. */

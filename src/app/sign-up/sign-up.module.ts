@@ -11,10 +11,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
-import { FieldErrorDirective } from '../a11y/field-error.directive';
-import { FieldLabelDirective } from '../a11y/field-label.directive';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { PhoneFieldsComponent } from '../ui/phone-fields/phone-fields.component';
+import { FieldErrorDirective } from '../ui/field-error/field-error.directive';
+import { FieldLabelDirective } from '../ui/field-label/field-label.directive';
 import { pageRoute } from '../screen-kit/page-route';
 import { SignUpPage } from './sign-up.page';
 

@@ -11,7 +11,7 @@ import { Constants } from '../constants';
 import { logFailure } from '../logger';
 import { CountryPickerService } from '../phone/country-picker/country-picker.service';
 import { PhoneConfirmationService } from '../phone/phone-confirmation.service';
-import { injectPhoneNumberHint } from '../phone/phone-fields/phone-number-hint';
+import { injectPhoneNumberHint } from '../phone/phone-number-hint';
 import {
   CountryOption,
   countryForCode,

@@ -10,8 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { ToolbarButtonNameDirective } from '../a11y/toolbar-button-name.directive';
-import { FieldLabelDirective } from '../a11y/field-label.directive';
+import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { FieldLabelDirective } from '../ui/field-label/field-label.directive';
 import { pageRoute } from '../screen-kit/page-route';
 import { VerificationPage } from './verification.page';
 

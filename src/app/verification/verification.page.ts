@@ -11,7 +11,7 @@ import { PhoneAuthService, RECAPTCHA_CONTAINER_ID } from '../firebase/phone-auth
 import { logFailure } from '../logger';
 import { LoginResponse } from '../models';
 import { MyEventService } from '../my-event.service';
-import { keepDigits } from '../numbers/number-reader';
+import { keepDigits } from '../format/number-reader';
 import { UiElementService } from '../ui-element.service';
 import { Countdown } from './countdown';
 import { VerificationTexts, loginFailureText, verificationTexts } from './verification-texts';

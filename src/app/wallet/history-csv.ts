@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 
-import { CsvCell, toCsv } from '../csv/csv';
+import { CsvCell, toCsv } from '../format/csv';
 import { Transaction } from '../models';
 import { isRecord, roundTo2, toText } from '../normalise/values';
 

@@ -6,11 +6,11 @@ import { Subscription, take } from 'rxjs';
 
 import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
-import { csvFileName } from '../csv/csv';
+import { csvFileName } from '../format/csv';
 import { FileShareService } from '../device/file-share.service';
 import { logFailure } from '../logger';
 import { Transaction } from '../models';
-import { ReachRecovery } from '../screen-kit/out-of-reach/reach-recovery';
+import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { PagedList } from '../screen-kit/paged-list';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FieldLabelDirective } from '../../a11y/field-label.directive';
+import { FieldLabelDirective } from '../../ui/field-label/field-label.directive';
 import { CountryOption, countryMatches } from '../phone-entry';
 
 interface ShownCountry {
