@@ -1,16 +1,6 @@
-import dayjs from 'dayjs/esm';
-import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
-
-import { environment } from '../environments/environment';
 import { Constants } from './constants';
 import { DeviceStorage, localStore } from './local-store';
 import { Address, BankDetail, LoginResponse, Setting, User, VendorProfile } from './models';
-
-dayjs.extend(advancedFormat);
-
-const DATE = 'Do MMM YYYY';
-const DATE_TIME_12 = 'Do MMM YYYY, hh:mm a';
-const DATE_TIME_24 = 'Do MMM YYYY, HH:mm';
 
 /** Keys cleared whenever a session ends or a new one starts, in this order. */
 const SESSION_KEYS = [
@@ -40,7 +30,8 @@ const STORED_KEYS = [
 
 /**
  * The one owner of local storage, plus the small shared rules (settings lookup, phone
- * normalising, chat-pair id, date display). Stateless: every read and write goes to storage.
+ * normalising, chat-pair id). Stateless: every read and write goes to storage. Date display lives
+ * in `date-display.ts`, so that dayjs comes only with the answers that carry dates.
  */
 export class AppHelper {
   /**
@@ -225,28 +216,6 @@ export class AppHelper {
   /** Chat-pair id: both participants' keys in descending code-unit order, joined by "-". */
   static getChatChild(a: string, b: string): string {
     return a > b ? `${a}-${b}` : `${b}-${a}`;
-  }
-
-  static formatTimestampDate(value: string, locale: string): string {
-    return AppHelper.format(dayjs(value), locale, DATE);
-  }
-
-  static formatTimestampDateTime(value: string, locale: string): string {
-    return AppHelper.format(dayjs(value), locale, AppHelper.dateTimePattern());
-  }
-
-  static formatMillisDateTime(millis: number, locale: string): string {
-    return AppHelper.format(dayjs(millis), locale, AppHelper.dateTimePattern());
-  }
-
-  private static dateTimePattern(): string {
-    return environment.timeMode === '12' ? DATE_TIME_12 : DATE_TIME_24;
-  }
-
-  /** dayjs keeps the current (English) locale for a code it has no data for. */
-  private static format(date: dayjs.Dayjs, locale: string, pattern: string): string {
-    if (!date.isValid()) return '';
-    return date.locale(locale || 'en').format(pattern);
   }
 
   private static writeJson(key: string, value: unknown): void {

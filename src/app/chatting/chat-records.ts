@@ -1,4 +1,4 @@
-import { AppHelper } from '../app-helper';
+import { formatMillisDateTime } from '../date-display';
 import { Chat, Message } from '../models';
 import { isRecord, readFlag } from '../normalise/values';
 
@@ -21,7 +21,7 @@ export function participantUserId(key: string, role: string): string {
 export function timeDiffOf(stamp: string, locale: string): string {
   const millis = Number(stamp);
   if (stamp.trim() === '' || !Number.isFinite(millis)) return '';
-  return AppHelper.formatMillisDateTime(millis, locale);
+  return formatMillisDateTime(millis, locale);
 }
 
 /**

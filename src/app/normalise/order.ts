@@ -1,5 +1,5 @@
-import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
+import { formatTimestampDate } from '../date-display';
 import { Order, OrderLine } from '../models';
 import { ITEM_PLACEHOLDER, PERSON_PLACEHOLDER, setFirstImage } from './media';
 import { DisplayContext } from './money-context';
@@ -10,7 +10,7 @@ const OPTIONAL_AMOUNTS = ['delivery_fee', 'discount', 'taxes'] as const;
 
 /** A date text in display form; anything else would read as "now", so it shows nothing. */
 export function displayDate(value: unknown, locale: string): string {
-  return typeof value === 'string' ? AppHelper.formatTimestampDate(value, locale) : '';
+  return typeof value === 'string' ? formatTimestampDate(value, locale) : '';
 }
 
 export function setupOrder(order: Order, context: DisplayContext): void {

@@ -1,10 +1,10 @@
-import { AppHelper } from '../app-helper';
+import { formatTimestampDateTime } from '../date-display';
 import { Transaction } from '../models';
 import { DisplayContext } from './money-context';
 import { isPresent, isRecord, roundTo2 } from './values';
 
 function displayDateTime(value: unknown, locale: string): string {
-  return typeof value === 'string' ? AppHelper.formatTimestampDateTime(value, locale) : '';
+  return typeof value === 'string' ? formatTimestampDateTime(value, locale) : '';
 }
 
 export function setupTransaction(transaction: Transaction, context: DisplayContext): void {
