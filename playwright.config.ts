@@ -2,7 +2,7 @@ import { availableParallelism, totalmem } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium-path';
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium-path';
 
 /**
  * Each worker runs a Chromium and a sandbox of its own: about two cores and 3 GiB between them, so

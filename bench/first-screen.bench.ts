@@ -26,9 +26,9 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page, type Request } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
-import { type SandboxProcess, startSandbox } from '../e2e/sandbox-process';
-import { signInAs } from '../e2e/session';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium-path';
+import { type SandboxProcess, startSandbox } from '../e2e/support/sandbox-process';
+import { signInAs } from '../e2e/support/session';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
 const OURS_DIR = 'dist/bench/browser';

@@ -10,9 +10,9 @@
  */
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
-import { startSandbox } from '../e2e/sandbox-process';
-import { signInAs } from '../e2e/session';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium-path';
+import { startSandbox } from '../e2e/support/sandbox-process';
+import { signInAs } from '../e2e/support/session';
 
 const ITEMS = 1000;
 const CARDS = 'app-my-items [data-testid=item-card]';

@@ -11,9 +11,9 @@
  */
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium-path';
-import { startSandbox } from '../e2e/sandbox-process';
-import { signInAs } from '../e2e/session';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium-path';
+import { startSandbox } from '../e2e/support/sandbox-process';
+import { signInAs } from '../e2e/support/session';
 
 const LIVE_ORDERS = 30;
 const LONG_LIST = 1000;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { expectAccessible, expectNothingCut, settled, useDefaultFontSize } from './helpers/accessibility';
 import { catalogue, startIn } from './helpers/language';
 import { expectArrivedAt, holdsFocus, pressInAlert, tabTo } from './helpers/keyboard';
@@ -11,7 +11,7 @@ import { chooseCountry, expectRootScreen, field, readOtp, signIn, signUp } from 
 import { openTracking, orderOnItsWay, tracking } from './helpers/tracking';
 import { expectToastShown, toastsPresented } from './helpers/settle';
 import { addressSheet, nextToast, openPicker, picker, profile } from './helpers/store-profile';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /**
  * Every built screen, in a left-to-right and a right-to-left language, passes axe-core (WCAG 2.1

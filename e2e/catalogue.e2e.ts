@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { openMenu } from './helpers/menu';
 import { chooseFromGallery, pngFile } from './helpers/pictures';
 import { expectToast } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const en = JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>;
 

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { control } from './control';
-import { expect, test } from './fixtures';
+import { control } from './support/control';
+import { expect, test } from './support/fixtures';
 import { accessibilityViolations } from './helpers/accessibility';
 import { expectToast } from './helpers/signin';
 import { chatting, orderOnItsWay, openTracking, realtimeAt, tracking } from './helpers/tracking';

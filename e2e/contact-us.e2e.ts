@@ -1,10 +1,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { catalogue, startIn } from './helpers/language';
 import { openMenu } from './helpers/menu';
 import { holdRequests } from './helpers/routes';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const english = catalogue('en');
 

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { settled } from './helpers/accessibility';
 import { expectFocusRing } from './helpers/focus-ring';
 import { holdsFocus, tabTo } from './helpers/keyboard';
 import { startIn } from './helpers/language';
 import { pickAlert, pngFile } from './helpers/pictures';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /**
  * The crop step of a document works with the keyboard alone: the frame takes the focus with a

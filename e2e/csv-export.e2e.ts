@@ -2,10 +2,10 @@ import { readFile } from 'node:fs/promises';
 
 import type { Download, Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { openScreenFromMenu } from './helpers/menu';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const ARABIC_CUSTOMER = 'Earning from order #2001 (ليلى حداد)';
 const FORMULA = '=HYPERLINK("http://evil.test","Open")';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { settled } from './helpers/accessibility';
 import { holdsFocus, pressInAlert, tabTo } from './helpers/keyboard';
 import { catalogue, startIn } from './helpers/language';
@@ -9,7 +9,7 @@ import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { openSignInPastDemoAlert, signIn } from './helpers/signin';
 import { addressSheet, nextToast, openPicker, picker } from './helpers/store-profile';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /**
  * Dialogs as screen readers meet them: the screen and the menu behind one are out of reach while

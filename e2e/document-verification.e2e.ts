@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { control } from './control';
-import { expect, test } from './fixtures';
+import { control } from './support/control';
+import { expect, test } from './support/fixtures';
 import { openMenu } from './helpers/menu';
 import { type ChosenFile, chooseFromGallery, pickAlert, pngFile } from './helpers/pictures';
 import { screenAtRest } from './helpers/settle';
 import { expectAlertMessage, expectToast } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const BUCKET = 'sandbox-marketplace.appspot.com';
 const NEW_STORE = '+15550101';

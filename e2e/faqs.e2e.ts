@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { catalogue, startIn } from './helpers/language';
 import { openMenu } from './helpers/menu';
 import { holdRequests } from './helpers/routes';
 import { screenAtRest, toastsPresented } from './helpers/settle';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const english = catalogue('en');
 

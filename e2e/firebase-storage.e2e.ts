@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 
-import { expect, test } from './fixtures';
-import { phoneSignIn, storedFirebaseUser } from './phone-session';
+import { expect, test } from './support/fixtures';
+import { phoneSignIn, storedFirebaseUser } from './support/phone-session';
 
 /**
  * The app's own file-store service and Firebase start-up, bundled for the browser as they are, so that a

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { answerConfirmation, openSignInPastDemoAlert, signIn } from './helpers/signin';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 const DEMO_NUMBER = '+15550100';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { signInAs } from './session';
+import { expect, test } from './support/fixtures';
+import { signInAs } from './support/session';
 
 /** What the page fetched, by path, and what index.html told it to preload. */
 async function fetched(page: Page): Promise<{ hinted: string[]; loaded: Map<string, number[]> }> {

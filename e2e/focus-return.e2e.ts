@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { settled } from './helpers/accessibility';
 import { expectArrivedAt, holdsFocus, pressInAlert, tabTo } from './helpers/keyboard';
 import { catalogue, startIn } from './helpers/language';
 import { holdRequests } from './helpers/routes';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /**
  * With the keyboard alone the focus always lands somewhere a store owner can see and hear: on the

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { settled } from './helpers/accessibility';
 import { focusRingFaults } from './helpers/focus-ring';
 import { holdsFocus } from './helpers/keyboard';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { openSignInPastDemoAlert } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /**
  * Wherever the Tab key goes, the focused control shows a ring of at least 3:1 against what

@@ -10,7 +10,7 @@ import {
   verification,
 } from './helpers/signin';
 import { catalogue } from './helpers/language';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test.describe('what owners type', () => {
   test('Arabic-Indic digits sign in the complete store, and letters cannot be typed', async ({ page }) => {

@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request, Response } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { openMenu } from './helpers/menu';
 import { holdRequests, openRoute } from './helpers/routes';
 import { expectRootScreen } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 interface Point {
   period: number | string;

@@ -5,11 +5,11 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { expectRootScreen } from './helpers/signin';
-import { type InterruptibleSandbox, startSandbox } from './sandbox-process';
-import { signInAs } from './session';
+import { type InterruptibleSandbox, startSandbox } from './support/sandbox-process';
+import { signInAs } from './support/session';
 
 const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser';
 const lists = (page: Page, testId: string): Locator => page.locator(`app-new-orders [data-testid=${testId}]`);

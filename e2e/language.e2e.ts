@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { openMenu } from './helpers/menu';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const catalogue = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;

@@ -1,9 +1,9 @@
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { expectNothingCut, settled, useDefaultFontSize } from './helpers/accessibility';
 import { startIn } from './helpers/language';
 import { openRoute } from './helpers/routes';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /** At twice the default text size (32 px) reviews, items and charts keep every text whole. */
 

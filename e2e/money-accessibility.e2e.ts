@@ -1,11 +1,11 @@
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { accessibilityViolations as violations, settled } from './helpers/accessibility';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { expectRootScreen } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 test.describe('money screens and accessibility', () => {
   test.beforeEach(async ({ request, sandbox }) => {

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { accessibilityViolations, settled } from './helpers/accessibility';
 import { catalogue, startIn } from './helpers/language';
 import { screenAtRest } from './helpers/settle';
@@ -16,7 +16,7 @@ import {
   typeInto,
   verification,
 } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const wallet = (page: Page): Locator => page.locator('app-wallet');
 const payout = (page: Page): Locator => page.locator('app-send-to-bank');

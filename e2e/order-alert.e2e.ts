@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { openMenu } from './helpers/menu';
 import { toastsPresented } from './helpers/settle';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const activeRows = (page: Page): Locator =>
   page.locator('app-new-orders [data-testid=orders-active] [data-testid=order-row]');

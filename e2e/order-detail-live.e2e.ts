@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { detail, openOrder } from './helpers/orders';
 import { expectToast } from './helpers/signin';
 

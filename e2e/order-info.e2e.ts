@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { detail, openOrder, toast } from './helpers/orders';
 import { keepToastsShown, toastsPresented } from './helpers/settle';
 import { expectToast } from './helpers/signin';

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { expectAccessible, settled } from './helpers/accessibility';
 import { startIn } from './helpers/language';
 import { detail, openOrder, toast } from './helpers/orders';

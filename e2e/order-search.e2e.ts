@@ -1,12 +1,12 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { expectAccessible } from './helpers/accessibility';
 import { startIn } from './helpers/language';
 import { holdRequests } from './helpers/routes';
 import { screenAtRest } from './helpers/settle';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const TERMINAL = ['complete', 'cancelled', 'refund', 'rejected', 'failed'];
 const lists = (page: Page): Locator => page.locator('app-new-orders');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { expectAccessible } from './helpers/accessibility';
 import { startIn } from './helpers/language';
 import { detail, openOrder } from './helpers/orders';

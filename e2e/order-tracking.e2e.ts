@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control } from './control';
-import { expect, test } from './fixtures';
+import { control } from './support/control';
+import { expect, test } from './support/fixtures';
 import { orderOnItsWay, openTracking, realtimeAt, tracking } from './helpers/tracking';
 
 interface LatLng {

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
-import { signInAs } from './session';
+import { expect, test } from './support/fixtures';
+import { signInAs } from './support/session';
 
 // Seeded orders of the complete store: 60 is new and has a discount, 58 is accepted.
 const WITH_DISCOUNT = 60;

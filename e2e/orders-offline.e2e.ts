@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { openMenu } from './helpers/menu';
-import { type InterruptibleSandbox, startSandbox } from './sandbox-process';
-import { signInAs } from './session';
+import { type InterruptibleSandbox, startSandbox } from './support/sandbox-process';
+import { signInAs } from './support/session';
 
 const lists = (page: Page, testId: string): Locator => page.locator(`app-new-orders [data-testid=${testId}]`);
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { screenAtRest, toastsPresented } from './helpers/settle';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const TERMINAL = ['complete', 'cancelled', 'refund', 'rejected', 'failed'];
 

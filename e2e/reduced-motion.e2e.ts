@@ -1,7 +1,7 @@
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { settled } from './helpers/accessibility';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /** A device that asks for less motion sees the order tabs and the screens change at once. */
 

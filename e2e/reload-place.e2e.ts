@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { openScreenFromMenu } from './helpers/menu';
 import { detail, openOrder, toast } from './helpers/orders';
 import { expectRootScreen } from './helpers/signin';
 import { orderOnItsWay, tracking } from './helpers/tracking';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const editor = (page: Page): Locator => page.locator('app-edit-item');
 const editorField = (page: Page, testId: string): Locator =>

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { expectToast } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 test.describe('the sandbox against pages of other sites', () => {
   test('the app runs under its content security policy without a single violation', async ({

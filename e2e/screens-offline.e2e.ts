@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { openMenu } from './helpers/menu';
-import { type InterruptibleSandbox, startSandbox } from './sandbox-process';
-import { signInAs } from './session';
+import { type InterruptibleSandbox, startSandbox } from './support/sandbox-process';
+import { signInAs } from './support/session';
 
 const on = (page: Page, screen: string, testId: string): Locator =>
   page.locator(`${screen} [data-testid="${testId}"]`);

@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { openMenu } from './helpers/menu';
 import {
   answerConfirmation,

@@ -1,7 +1,7 @@
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { openMenu } from './helpers/menu';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 test.describe('menu tiles', () => {
   for (const language of ['tr', 'ar']) {

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { openMenu } from './helpers/menu';
 import { screenAtRest } from './helpers/settle';
-import { control } from './control';
+import { control } from './support/control';
 import { openSignInPastDemoAlert, signIn } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /** The menu entries shown, by their catalogue key. */
 async function menuTitles(page: Page): Promise<string[]> {

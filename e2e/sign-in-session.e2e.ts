@@ -6,7 +6,7 @@ import {
   signUp,
   verification,
 } from './helpers/signin';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test.describe('sign-in steps once signed in', () => {
   test('the browser back button does not lead back into sign-in, nor sends another code', async ({

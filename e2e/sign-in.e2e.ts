@@ -10,7 +10,7 @@ import {
   typeInto,
   verification,
 } from './helpers/signin';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test.describe('sign-in screen', () => {
   test('the demo number signs in by itself and the complete store lands on its order lists', async ({

@@ -10,7 +10,7 @@ import {
   typeInto,
   verification,
 } from './helpers/signin';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 const NEW_NUMBER = '07700 900123';
 const NEW_FULL = '+447700900123';

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 
 test('a fresh start lands on the sign-in route', async ({ page }) => {
   await page.goto('/');

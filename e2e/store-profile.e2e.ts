@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { type Page, type Request } from '@playwright/test';
 
 import { Constants } from '../src/app/constants';
-import { control } from './control';
-import { expect, test } from './fixtures';
+import { control } from './support/control';
+import { expect, test } from './support/fixtures';
 import { chooseFromGallery, pngFile } from './helpers/pictures';
 import { expectRootScreen } from './helpers/signin';
 import {
@@ -21,7 +21,7 @@ import {
   picker,
   profile,
 } from './helpers/store-profile';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 const catalogue = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(`public/assets/i18n/${code}.json`, 'utf8')) as Record<string, string>;

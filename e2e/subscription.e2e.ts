@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { catalogue, startIn } from './helpers/language';
 import { openRoute } from './helpers/routes';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 /** The backend requests the page makes from now on. */
 function apiRequests(page: Page): string[] {

@@ -1,9 +1,9 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures';
 import { accessibilityViolations } from './helpers/accessibility';
 import { startIn } from './helpers/language';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 for (const language of ['en', 'ar']) {
   test(`contact us, FAQs, subscription and payment pass the WCAG 2.1 AA checks in "${language}"`, async ({

@@ -11,8 +11,8 @@ import {
   typeInto,
   verification,
 } from './helpers/signin';
-import { control } from './control';
-import { expect, test } from './fixtures';
+import { control } from './support/control';
+import { expect, test } from './support/fixtures';
 
 /** The demo store's number typed with a leading zero: the same account, but not the demo fill-in. */
 const DEMO_STORE = { typed: '0 555 0100', full: '+15550100' };

@@ -1,12 +1,12 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { control } from './control';
+import { expect, test } from './support/fixtures';
+import { control } from './support/control';
 import { openMenu } from './helpers/menu';
 import { catalogue } from './helpers/language';
 import { holdRequests, openRoute } from './helpers/routes';
 import { answerConfirmation, expectRootScreen, expectToast } from './helpers/signin';
-import { signInAs } from './session';
+import { signInAs } from './support/session';
 
 interface HistoryRecord {
   type: string;

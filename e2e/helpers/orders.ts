@@ -1,6 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
-import { signInAs } from '../session';
+import { signInAs } from '../support/session';
 
 export const detail = (page: Page, testId: string): Locator =>
   page.locator(`app-order-info [data-testid=${testId}]`);

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 
-import { control } from '../control';
-import { signInAs } from '../session';
+import { control } from '../support/control';
+import { signInAs } from '../support/session';
 
 export const tracking = (page: Page, testId: string): Locator =>
   page.locator(`app-order-tracking [data-testid=${testId}]`);

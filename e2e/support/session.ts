@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { Constants } from '../src/app/constants';
+import { Constants } from '../../src/app/constants';
 import { phoneSignIn, storedFirebaseUser } from './phone-session';
 
 interface LoginAnswer {

@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-import { watchOverlays } from './helpers/settle';
+import { watchOverlays } from '../helpers/settle';
 import { type SandboxProcess, startSandbox } from './sandbox-process';
 
 interface WorkerFixtures {

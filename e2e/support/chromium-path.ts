@@ -1,4 +1,4 @@
-import { findChromium as lookUp } from '../scripts/chromium.mjs';
+import { findChromium as lookUp } from '../../scripts/chromium.mjs';
 
 /** The system Chromium or Chrome: CHROME_PATH when set, else the first one found on PATH. */
 export function findChromium(): string {
