@@ -171,6 +171,16 @@ describe('AppShell', () => {
       expect(path()).toBe('/new-orders');
     });
 
+    it('a login stores its profile once: the session holds it before the profile channel hears of it', async () => {
+      fakes.api.getProfile.mockReturnValue(of(complete()));
+      await start();
+      const stored = vi.spyOn(AppHelper, 'setProfile');
+      bus.setLoginData(LOGIN);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stored).toHaveBeenCalledTimes(1);
+      expect(TestBed.inject(SessionService).profile()).toEqual(complete());
+    });
+
     it.each([
       ['no token', { user: LOGIN.user }],
       ['no user', { token: 'tok-1' }],

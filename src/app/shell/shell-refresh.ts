@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ApiService } from '../api.service';
+import { AppHelper } from '../app-helper';
+import { logNote } from '../logger';
+import { SessionService } from '../session.service';
+import { UiElementService } from '../ui-element.service';
+import { isVerified } from './verified';
+
+/** What every start fetches anew: the backend's settings and, with a session, the store's profile. */
+@Injectable({ providedIn: 'root' })
+export class ShellRefresh {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionService);
+  private readonly uiElementService = inject(UiElementService);
+  private readonly translate = inject(TranslateService);
+
+  refreshSettings(): void {
+    this.api.getSettings().subscribe({
+      next: (settings) => {
+        logNote('getSettings', settings);
+        AppHelper.setSettings(settings);
+        this.api.reloadSetting();
+      },
+      error: (error: unknown) => logNote('getSettings', error),
+    });
+  }
+
+  /** The page set is not chosen again here: a store that is not yet verified is only warned. */
+  refreshProfile(): void {
+    this.session.refreshProfile().then(
+      (profile) => {
+        if (profile && !isVerified(profile)) {
+          void this.uiElementService.presentErrorAlert(
+            this.text('document_verification_alert_text'),
+            this.text('document_verification_status_pending'),
+            this.text('okay'),
+          );
+        }
+      },
+      (error: unknown) => logNote('getProfile', error),
+    );
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}

@@ -1,0 +1,68 @@
+import { Location } from '@angular/common';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+
+import { FocusReturnService } from '../a11y/focus-return.service';
+import { OverlayA11yService } from '../a11y/overlay-a11y.service';
+import { APP_CONFIG } from '../app-config';
+import { AppHelper } from '../app-helper';
+import { DeviceIdentityService } from '../device/device-identity.service';
+import { ShellBusReactions } from './bus-reactions';
+import { DemoActions } from './demo-actions';
+import { InitialNavigation } from './initial-navigation';
+import { keepsPlace } from './kept-place';
+import { LastPlace } from './last-place';
+import { later } from './later';
+import { PlatformStart } from './platform-start';
+import { ScreenFocusService } from './screen-focus.service';
+import { ShellLanguage } from './shell-language';
+import { ShellNavigation } from './shell-navigation';
+
+const DEMO_MODAL_DELAY_MS = 30_000;
+
+/**
+ * The shell's start: the chosen language, the page set of the stored profile, the bus listeners,
+ * then the first page (or, on a demo device's first start, the language screen and later the demo
+ * modal) once the router has settled the opening address, and the steps that wait for the platform.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShellStartUp {
+  private readonly config = inject(APP_CONFIG);
+  private readonly location = inject(Location);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceIdentityService);
+  private readonly screenFocus = inject(ScreenFocusService);
+  private readonly focusReturn = inject(FocusReturnService);
+  private readonly overlayA11y = inject(OverlayA11yService);
+  private readonly language = inject(ShellLanguage);
+  private readonly navigation = inject(ShellNavigation);
+  private readonly busReactions = inject(ShellBusReactions);
+  private readonly demo = inject(DemoActions);
+  private readonly lastPlace = inject(LastPlace);
+  private readonly initialNavigation = inject(InitialNavigation);
+  private readonly platformStart = inject(PlatformStart);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** `canGoBack` tells whether the screen stack has a screen to go back to. */
+  initializeApp(canGoBack: () => boolean): void {
+    this.screenFocus.start();
+    this.focusReturn.start();
+    this.overlayA11y.start();
+    this.language.globalize(AppHelper.getLanguageDefault());
+    this.navigation.setupPagesToUse();
+    this.busReactions.listen();
+
+    const demoFirstStart = this.config.demoMode && this.device.isDevice() && !AppHelper.isDemoModalShown();
+    this.initialNavigation.whenSettled(() => {
+      if (demoFirstStart) {
+        this.navigation.language();
+        later(this.destroyRef, DEMO_MODAL_DELAY_MS, () => void this.demo.presentModal());
+      } else if (!keepsPlace(this.location.path(), this.navigation.appPagesToUse())) {
+        this.navigation.openFirstPage();
+      }
+      // From here on each screen reached may become the place a restart goes back to.
+      this.lastPlace.start(this.navigation.appPagesToUse);
+    });
+    void this.platform.ready().then(() => this.platformStart.onPlatformReady(canGoBack));
+  }
+}
