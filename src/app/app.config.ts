@@ -13,6 +13,7 @@ import { routes } from './app.routes';
 import { API_INTERCEPTORS } from './http/api-interceptors';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideDeviceStorage } from './device/device-storage';
+import { provideSessionLoss } from './session-loss';
 import { provideAppServiceWorker } from './shell/service-worker';
 
 export const appConfig: ApplicationConfig = {
@@ -34,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: APP_CONFIG, useValue: environment },
     provideAppServiceWorker(),
+    provideSessionLoss(),
   ],
 };

@@ -1,70 +1,55 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
 
-import { createUiElementFake, provideUiElementFake } from '../../testing';
 import { APP_CONFIG } from '../app-config';
 import { IS_NATIVE_PLATFORM } from '../device/native-platform';
-import { MyEventService } from '../my-event.service';
-import { SessionService } from '../session.service';
 import { FIREBASE_SDK_LOADER } from './firebase-sdk';
 import { fakeFirebaseSdk } from './firebase-sdk.fake';
-import { RealtimeDbService } from './realtime-db.service';
-import { RealtimeSignInLost } from './realtime-sign-in';
+import { RealtimeSignIn } from './realtime-sign-in';
+import { REALTIME_SIGN_IN_LOST, RealtimeSignInLost } from './realtime-sign-in-lost';
 
-function setup(signedInToPhoneAuth: boolean, native = false) {
-  const session = { signedIn: () => true, logout: vi.fn(async () => undefined) };
+function setup(signedInToPhoneAuth: boolean, lost?: () => Promise<void>): RealtimeSignIn {
   const sdk = fakeFirebaseSdk();
   if (signedInToPhoneAuth) sdk.auth.currentUser = { getIdToken: vi.fn() };
-  const ui = createUiElementFake();
   TestBed.configureTestingModule({
     providers: [
       { provide: FIREBASE_SDK_LOADER, useValue: sdk.loader },
       { provide: APP_CONFIG, useValue: { firebaseConfig: {}, firebaseEmulator: null } },
-      { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
-      provideUiElementFake(ui),
-      { provide: SessionService, useValue: session },
-      { provide: IS_NATIVE_PLATFORM, useValue: native },
+      { provide: IS_NATIVE_PLATFORM, useValue: false },
+      lost ? { provide: REALTIME_SIGN_IN_LOST, useValue: lost } : [],
     ],
   });
-  const logout = session.logout;
-  const published = vi.spyOn(TestBed.inject(MyEventService), 'setLoginData');
-  return { db: TestBed.inject(RealtimeDbService), sdk, ui, logout, published };
+  return TestBed.inject(RealtimeSignIn);
 }
 
-describe('the realtime database without its phone sign-in', () => {
-  it.each([
-    ['in a browser', false],
-    ['on a device', true],
-  ])(
-    'ends the stored session %s with a clear message instead of listening to nothing',
-    async (_where, native) => {
-      const { db, sdk, ui, logout, published } = setup(false, native);
-      const error = vi.fn();
-      const added = vi.fn();
-      const stops = await Promise.all([
-        db.listenChildren('vendors/7/orders', { added, error }),
-        db.listenChildren('deliveries/2/location', { changed: vi.fn(), error }),
-      ]);
+describe('RealtimeSignIn', () => {
+  it('reports a lost phone sign-in once to asks that overlap, and refuses them once it has been told', async () => {
+    let told!: () => void;
+    const lost = vi.fn(() => new Promise<void>((resolve) => (told = resolve)));
+    const signIn = setup(false, lost);
+    const refusals: unknown[] = [];
+    const asks = [signIn.ensure(), signIn.ensure()].map((ask) =>
+      ask.catch((error: unknown) => refusals.push(error)),
+    );
 
-      expect(sdk.dbListeners).toEqual([]);
-      expect(error).toHaveBeenCalledTimes(2);
-      expect(error.mock.calls[0]![0]).toBeInstanceOf(RealtimeSignInLost);
-      // Two listens at once end the session once.
-      expect(logout).toHaveBeenCalledTimes(1);
-      expect(published).toHaveBeenCalledWith(null);
-      expect(ui.toasts()).toEqual(['«session_ended»']);
-      for (const stop of stops) stop();
-      await expect(db.set('inbox/3vendor/2delivery', { body: 'x' })).rejects.toBeInstanceOf(
-        RealtimeSignInLost,
-      );
-    },
-  );
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
+    expect(refusals).toEqual([]);
+    told();
+    await Promise.all(asks);
+    expect(refusals).toHaveLength(2);
+    expect(refusals.every((error) => error instanceof RealtimeSignInLost)).toBe(true);
 
-  it('listens as before once phone Auth holds the user', async () => {
-    const { db, sdk, logout, ui } = setup(true);
-    await db.listenChildren('vendors/7/orders', { added: vi.fn() });
-    expect(sdk.dbListeners).toHaveLength(1);
-    expect(logout).not.toHaveBeenCalled();
-    expect(ui.toasts()).toEqual([]);
+    // A later ask finds the loss again and reports it again.
+    const later = signIn.ensure();
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledTimes(2));
+    told();
+    await expect(later).rejects.toBeInstanceOf(RealtimeSignInLost);
+  });
+
+  it('refuses without a listener, and tells nobody while phone Auth holds the user', async () => {
+    await expect(setup(false).ensure()).rejects.toBeInstanceOf(RealtimeSignInLost);
+    TestBed.resetTestingModule();
+    const lost = vi.fn(async () => undefined);
+    await expect(setup(true, lost).ensure()).resolves.toBeUndefined();
+    expect(lost).not.toHaveBeenCalled();
   });
 });
