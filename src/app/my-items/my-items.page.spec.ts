@@ -197,6 +197,13 @@ describe('MyItemsPage', () => {
     ]);
   });
 
+  it('puts "+" right after the heading in the order of Tab, before the grid', () => {
+    api.getProducts.mockReturnValue(of(page([item(1), item(2)])));
+    render();
+    const add = el().querySelector('[data-testid=add-item]')!;
+    expect(add.compareDocumentPosition(card(1)) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   describe('stock switch', () => {
     const toggle = (id: number): void =>
       card(id).querySelector<HTMLElement>('[data-testid=item-stock]')!.click();
@@ -218,6 +225,21 @@ describe('MyItemsPage', () => {
       saved.complete();
       expect(card(1).getAttribute('data-in-stock')).toBe('false');
       expect(ui.toasts()).toEqual([]);
+    });
+
+    it('keeps the switch in the order of Tab while it saves, so the focus stays on it', () => {
+      const saved = new Subject<Product>();
+      api.getProducts.mockReturnValue(of(page([item(1)])));
+      api.updateProduct.mockReturnValue(saved);
+      render();
+      const stockSwitch = (): HTMLButtonElement =>
+        card(1).querySelector<HTMLButtonElement>('[data-testid=item-stock]')!;
+      toggle(1);
+      expect(stockSwitch().disabled).toBe(false);
+      expect(stockSwitch().getAttribute('aria-disabled')).toBe('true');
+      saved.next(item(1));
+      saved.complete();
+      expect(stockSwitch().hasAttribute('aria-disabled')).toBe(false);
     });
 
     it('puts the card back and tells the vendor when the save fails', () => {
