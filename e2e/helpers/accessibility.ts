@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page, expect } from '@playwright/test';
 import axe from 'axe-core';
 
+import { type ContrastWindow, type Rgba, withContrast } from './contrast';
 import { screenAtRest } from './settle';
 
 type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
@@ -82,25 +83,9 @@ async function unjudgedContrast(page: Page, incomplete: Violation[]): Promise<st
   const targets = incomplete
     .filter((result) => result.id === 'color-contrast')
     .flatMap((result) => result.nodes.map((node) => node.target.map(String)));
+  await withContrast(page);
   return page.evaluate((paths) => {
-    type Rgba = [number, number, number, number];
-    const parse = (colour: string): Rgba => {
-      const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
-      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
-    };
-    const luminance = ([r, g, b]: Rgba): number => {
-      const channel = (value: number): number => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    };
-    const blend = (top: Rgba, under: Rgba): Rgba => [
-      top[0] * top[3] + under[0] * (1 - top[3]),
-      top[1] * top[3] + under[1] * (1 - top[3]),
-      top[2] * top[3] + under[2] * (1 - top[3]),
-      1,
-    ];
+    const { parse, blend, ratio } = (window as ContrastWindow).__contrast!;
     const parentOf = (node: Element): Element | null =>
       node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     const resolve = (path: string[]): Element | null => {
@@ -144,15 +129,14 @@ async function unjudgedContrast(page: Page, incomplete: Violation[]): Promise<st
       const behind = layers.reduceRight((below, layer) => blend(layer, below), under);
       const style = getComputedStyle(element);
       const fg = blend(parse(style.color), behind);
-      const [light, dark] = [luminance(fg), luminance(behind)].sort((a, b) => b - a);
-      const ratio = (light! + 0.05) / (dark! + 0.05);
+      const contrast = ratio(fg, behind);
       // A text the colour of what it sits in is painted over by a fill beside it (a segment's
       // indicator, a control's inner surface): its real background is not among its holders.
-      if (ratio < 1.05) continue;
+      if (contrast < 1.05) continue;
       const size = parseFloat(style.fontSize);
       const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-      if (ratio < (large ? 3 : 4.5))
-        found.push(`color-contrast (own measure) ${path.join(' >> ')}: ${ratio.toFixed(2)}:1`);
+      if (contrast < (large ? 3 : 4.5))
+        found.push(`color-contrast (own measure) ${path.join(' >> ')}: ${contrast.toFixed(2)}:1`);
     }
     return found;
   }, targets);

@@ -1,5 +1,7 @@
 import { type Page, expect } from '@playwright/test';
 
+import { type ContrastWindow, type Rgba, withContrast } from './contrast';
+
 /**
  * What is wrong with the focus indicator of the focused element, if anything: none shown, one
  * below 3:1 against what surrounds it, or one cut by a scrolling or clipping ancestor. Ionic's
@@ -8,22 +10,7 @@ import { type Page, expect } from '@playwright/test';
 async function focusRingFault(): Promise<string | null> {
   // Ionic marks a focused control's host on its next render.
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  type Rgba = [number, number, number, number];
-  const parse = (colour: string): Rgba => {
-    const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
-    return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
-  };
-  const luminance = ([r, g, b]: Rgba): number => {
-    const channel = (value: number): number => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-  };
-  const ratio = (a: Rgba, b: Rgba): number => {
-    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (light! + 0.05) / (dark! + 0.05);
-  };
+  const { parse, ratio } = (window as ContrastWindow).__contrast!;
   const parentOf = (node: Element): Element | null =>
     node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
   /** The colour seen just outside the ring: what is painted there, not what the element's parents paint. */
@@ -92,6 +79,7 @@ async function focusRingFault(): Promise<string | null> {
 
 /** The focused element shows a ring of at least 3:1 that nothing cuts. */
 export async function expectFocusRing(page: Page, where: string): Promise<void> {
+  await withContrast(page);
   expect(await page.evaluate(focusRingFault), `focus ring on ${where}`).toBeNull();
 }
 
@@ -103,6 +91,7 @@ export async function focusRingFaults(page: Page, stops = 30): Promise<string[]>
   const faults = new Set<string>();
   for (let stop = 0; stop < stops; stop += 1) {
     await page.keyboard.press('Tab');
+    await withContrast(page);
     const fault = await page.evaluate(focusRingFault);
     // Past the last control the focus leaves the page for the browser's own controls.
     if (fault && fault !== 'the focus is on the body') faults.add(fault);

@@ -5,7 +5,7 @@ import { ConnectivityService } from '../app/device/connectivity.service';
 import { PublicApi } from '../app/firebase/public-api';
 
 /** The phone's connection as a test sets it: `reconnect()` is the moment it comes back. */
-export class ConnectivityFake implements PublicApi<ConnectivityService> {
+class ConnectivityFake implements PublicApi<ConnectivityService> {
   offline = false;
   private readonly online = new Subject<void>();
   private readonly lost = new Subject<void>();

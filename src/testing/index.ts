@@ -3,10 +3,7 @@ export { createApiServiceFake, httpFailure, provideApiServiceFake } from '../app
 export type { ApiServiceFake } from '../app/api.service.fake';
 export { FakeRealtimeDbService } from '../app/firebase/realtime-db.service.fake';
 export { FakePhoneAuthService } from '../app/firebase/phone-auth.service.fake';
-export { FakeFirebaseAppService } from '../app/firebase/firebase-app.service.fake';
 export { createDeviceFakes, provideDeviceFakes } from '../app/device/device.fake';
-export type { DeviceFakes } from '../app/device/device.fake';
-export { FakePushService } from '../app/device/push.service.fake';
 export { FakeFileShareService, provideFileShareFake } from '../app/device/file-share.service.fake';
 export * from './connectivity.fake';
 export * from './nav-controller.fake';
