@@ -67,6 +67,55 @@ function screenBoundaries(screen) {
   };
 }
 
+/** The adapters, the only code that touches a platform SDK. */
+const adapters = ['firebase', 'device', 'maps'];
+
+/**
+ * What the adapters stand on, and all they may import besides each other: the records, the build
+ * configuration, the constants and the logger. Everything else (the shared services, `ui/`, the
+ * screens, the shell) is built on top of them.
+ */
+const adapterGround = ['models', 'app-config', 'constants', 'logger'];
+
+/**
+ * Blocks for the files of `folders` at each depth below them, so that `climb` (the `../`s that
+ * lead back to src/app/) is exact and a folder's own subfolders stay its own.
+ * @param {string[]} folders
+ * @param {(climb: string) => object[]} patterns
+ */
+function fenced(folders, patterns) {
+  return [1, 2, 3].map((depth) => ({
+    files: folders.map((folder) => `src/app/${folder}/${'*/'.repeat(depth - 1)}*.ts`),
+    // Tests stand above everything they check.
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns(`^(\\.\\./){${depth}}`) }],
+    },
+  }));
+}
+
+/** A UI piece shows what its inputs give and reports through its outputs: no service, adapter or SDK. */
+const uiBoundaries = fenced(['ui'], (climb) => [
+  {
+    regex: '\\.service$',
+    message: 'A UI piece imports no service; its screen hands it what it shows and acts on its outputs.',
+  },
+  {
+    regex: `${climb}(${[...adapters, 'http', 'app-helper', 'local-store', 'session-token', 'shell', ...screens].join('|')})(/|$)`,
+    message:
+      'A UI piece imports no adapter, no storage or API code and nothing of a screen or the shell; it takes inputs and gives outputs.',
+  },
+  ...platformSdks,
+]);
+
+/** An adapter imports only other adapters and the ground they stand on. */
+const adapterBoundaries = fenced(adapters, (climb) => [
+  {
+    regex: `${climb}(?!(${[...adapters, ...adapterGround].join('|')})(/|$))`,
+    message: `An adapter imports nothing built on it: only other adapters and ${adapterGround.join(', ')}.`,
+  },
+]);
+
 module.exports = defineConfig(
   globalIgnores([
     'dist/',
@@ -109,6 +158,8 @@ module.exports = defineConfig(
     rules: { 'no-console': 'off' },
   },
   ...screens.map(screenBoundaries),
+  ...uiBoundaries,
+  ...adapterBoundaries,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -16,6 +16,19 @@ const REFUSED = [
   ['src/app/profile/x.ts', "import { X } from '@capacitor/camera';"],
   ['src/app/profile/x.ts', "import { X } from '@capacitor/core';"],
   ['src/app/add-address/x.ts', "import { X } from '@pharmacy-store/capacitor-location-accuracy';"],
+  ['src/app/ui/empty-view/x.ts', "import { X } from '../../ui-element.service';"],
+  ['src/app/ui/empty-view/x.ts', "import { X } from '../../api.service';"],
+  ['src/app/ui/empty-view/x.ts', "import { X } from '../../http/backend-http';"],
+  ['src/app/ui/empty-view/x.ts', "import { X } from '../../device/native-platform';"],
+  ['src/app/ui/empty-view/x.ts', "import { X } from '../../app-helper';"],
+  ['src/app/ui/empty-view/x.ts', "import { X } from '../../wallet/wallet.page';"],
+  ['src/app/ui/empty-view/x.ts', "import { X } from '@capacitor/camera';"],
+  ['src/app/device/x.ts', "import { X } from '../session.service';"],
+  ['src/app/device/x.ts', "import { X } from '../app-helper';"],
+  ['src/app/firebase/x.ts', "import { X } from '../normalise/order';"],
+  ['src/app/firebase/x.ts', "import { X } from '../ui/empty-view/empty-view.component';"],
+  ['src/app/maps/x.ts', "import { X } from '../add-address/add-address.page';"],
+  ['src/app/maps/x.ts', "import { X } from '../../environments/environment';"],
 ];
 const ALLOWED = [
   ['src/app/wallet/x.ts', "import { X } from '../format/csv';"],
@@ -24,6 +37,14 @@ const ALLOWED = [
   ['src/app/profile/x.ts', "import type { X } from '@capacitor/core';"],
   ['src/app/firebase/x.ts', "import { X } from 'firebase/database';"],
   ['src/app/device/x.ts', "import { X } from '@capacitor/camera';"],
+  ['src/app/ui/review-row/x.ts', "import { X } from '../star-row/star-row.component';"],
+  ['src/app/ui/plain-money/x.ts', "import { X } from '../../format/plain-amount';"],
+  ['src/app/ui/address-card/parts/x.ts', "import { X } from '../../../models';"],
+  ['src/app/maps/x.ts', "import { X } from '../device/connectivity.service';"],
+  ['src/app/firebase/x.ts', "import { X } from '../app-config';"],
+  ['src/app/device/x.ts', "import { X } from './camera.service';"],
+  ['src/app/device/plugins/x.ts', "import { X } from '../camera.service';"],
+  ['src/app/device/x.spec.ts', "import { X } from '../app-helper';"],
 ];
 
 const eslint = new ESLint();

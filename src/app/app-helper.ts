@@ -1,5 +1,6 @@
 import { Constants } from './constants';
-import { DeviceStorage, localStore } from './local-store';
+import type { DeviceStorage } from './device/device-storage';
+import { localStore } from './local-store';
 import { Address, BankDetail, LoginResponse, Setting, User, VendorProfile } from './models';
 
 /** Keys cleared whenever a session ends or a new one starts, in this order. */

@@ -12,8 +12,8 @@ import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
 import { API_INTERCEPTORS } from './http/api-interceptors';
 import { CatalogueLoader } from './catalogue-loader';
-import { provideDeviceStorage } from './device/device-storage';
 import { provideSessionLoss } from './session-loss';
+import { provideDeviceStorage } from './storage-start';
 import { provideAppServiceWorker } from './shell/service-worker';
 
 export const appConfig: ApplicationConfig = {

@@ -80,7 +80,10 @@ export const routes: Routes = [
     canMatch: [signedInGuard],
     loadChildren: () => import('./add-address/add-address.module').then((m) => m.AddAddressPageModule),
   },
-  { path: 'title', loadChildren: () => import('./title/title.module').then((m) => m.TitlePageModule) },
+  {
+    path: 'title',
+    loadChildren: () => import('./add-address/title/title.module').then((m) => m.TitlePageModule),
+  },
   {
     path: 'document-verification',
     canMatch: [signedInGuard],

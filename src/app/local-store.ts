@@ -1,12 +1,5 @@
+import type { DeviceStorage } from './device/device-storage';
 import { logFailure } from './logger';
-
-/** The calls of `@capacitor/preferences` the store uses; tests pass a fake. */
-export interface DeviceStorage {
-  keys(): Promise<{ keys: string[] }>;
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
 
 /**
  * Synchronous key-value storage under `AppHelper`. In a browser it is `localStorage`. On a

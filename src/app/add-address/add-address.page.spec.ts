@@ -22,7 +22,7 @@ import {
   uninstallFakeMaps,
 } from '../maps/maps.fake';
 import { Address } from '../models';
-import { AddressSheetComponent } from '../ui/address-sheet/address-sheet.component';
+import { AddressSheetComponent } from './address-sheet/address-sheet.component';
 import { AddAddressPage } from './add-address.page';
 import { AddAddressPageModule } from './add-address.module';
 

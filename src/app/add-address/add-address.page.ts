@@ -20,7 +20,7 @@ import { GoogleMapsService, positionOf } from '../maps/google-maps.service';
 import { Address } from '../models';
 import { BusyGuard } from '../screen-kit/busy-guard';
 import { NavStateReader } from '../screen-kit/nav-state';
-import { AddressSheetComponent } from '../ui/address-sheet/address-sheet.component';
+import { AddressSheetComponent } from './address-sheet/address-sheet.component';
 import { UiElementService } from '../ui-element.service';
 
 type Position = google.maps.LatLngLiteral;

@@ -1,4 +1,4 @@
-import { DeviceStorage } from '../local-store';
+import { DeviceStorage } from './device-storage';
 
 /** `@capacitor/preferences` as the device keeps it: survives the app's memory. */
 export class FakePreferences implements DeviceStorage {

@@ -1,12 +1,13 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AppHelper } from '../app-helper';
-import { Constants } from '../constants';
-import { localStore } from '../local-store';
-import { DEVICE_STORAGE, provideDeviceStorage } from './device-storage';
-import { FakePreferences } from './device-storage.fake';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { AppHelper } from './app-helper';
+import { Constants } from './constants';
+import { DEVICE_STORAGE } from './device/device-storage';
+import { FakePreferences } from './device/device-storage.fake';
+import { IS_NATIVE_PLATFORM } from './device/native-platform';
+import { localStore } from './local-store';
+import { provideDeviceStorage } from './storage-start';
 
 async function start(native: boolean, device: FakePreferences): Promise<void> {
   TestBed.configureTestingModule({

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 
-import { AddressSheetComponent } from '../ui/address-sheet/address-sheet.component';
-import { pageRoute } from '../screen-kit/page-route';
+import { AddressSheetComponent } from '../address-sheet/address-sheet.component';
+import { pageRoute } from '../../screen-kit/page-route';
 import { TitlePage } from './title.page';
 
 @NgModule({

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { FieldLabelDirective } from '../field-label/field-label.directive';
+import { FieldLabelDirective } from '../../ui/field-label/field-label.directive';
 import { Address } from '../../models';
 import { UiElementService } from '../../ui-element.service';
 
