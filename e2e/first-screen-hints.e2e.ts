@@ -46,3 +46,53 @@ test.describe('a cold start fetches the first screen while the app starts', () =
     expect(loaded.has('/assets/images/hero_image.png')).toBe(false);
   });
 });
+
+/** How the page fetched the first page of each order list: `fetch` is the start script, `xmlhttprequest` the app. */
+function firstOrderPages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\/api\/orders\?page=1&/.test(entry.name))
+      .map(
+        (entry) =>
+          `${new URL(entry.name).searchParams.has('past') ? 'past' : 'active'} ${entry.initiatorType}`,
+      )
+      .sort(),
+  );
+}
+
+test.describe('a signed-in cold start asks for its first order pages before the app boots', () => {
+  test('the lists show the answers of the start script, asked once each with the session headers', async ({
+    page,
+    sandbox,
+  }) => {
+    const { token } = await signInAs(page, sandbox.url);
+    const headers: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/orders\?page=1&/.test(request.url())) headers.push(request.headers());
+    });
+    await page.goto('/');
+    await expect(page.locator('app-new-orders [data-testid="order-row"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+
+    expect(await firstOrderPages(page)).toEqual(['active fetch', 'past fetch']);
+    for (const sent of headers) {
+      expect(sent).toMatchObject({ authorization: `Bearer ${token}`, 'x-localization': 'en' });
+    }
+  });
+
+  test('when the early request fails, the lists ask again themselves and fill', async ({ page, sandbox }) => {
+    await signInAs(page, sandbox.url);
+    let refused = 0;
+    await page.route(/\/api\/orders\?page=1&vendor=\d+&active=1$/, (route) =>
+      refused++ === 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.locator('app-new-orders [data-testid="order-row"]').first()).toBeVisible({
+      timeout: 20_000,
+    });
+
+    expect(refused).toBe(2);
+    expect(await firstOrderPages(page)).toEqual(['active fetch', 'active xmlhttprequest', 'past fetch']);
+  });
+});

@@ -15,6 +15,7 @@ const FIRST_SCREENS = {
 };
 
 const MARKER = 'data-first-screen-hints';
+const START_MARKER = 'data-start-requests';
 
 /** The chunk that holds `source`, and every chunk it imports statically, as file names. */
 export function staticClosure(outputs, source) {
@@ -40,8 +41,12 @@ export function screenChunks(outputs, module) {
     .map((name) => path.basename(name));
 }
 
-/** index.html with the hints script in its head (replacing one written before). */
-export function firstScreenHints(html, stats) {
+/**
+ * index.html with the start script (see scripts/start-script.mjs), then the hints script, in its
+ * head (replacing ones written before). The start script comes first: its requests leave before
+ * the hints' preloads.
+ */
+export function firstScreenHints(html, stats, start) {
   const chunks = (screen) => JSON.stringify(screenChunks(stats.outputs, FIRST_SCREENS[screen].module));
   const pictures = (screen) => JSON.stringify(FIRST_SCREENS[screen].pictures);
   const script = `<script ${MARKER}>
@@ -64,6 +69,10 @@ export function firstScreenHints(html, stats) {
         catalogues.forEach(function (code) { hint('preload', 'assets/i18n/' + code + '.json', 'fetch'); });
       })();
     </script>`;
-  const without = html.replace(new RegExp(`\\s*<script ${MARKER}>[\\s\\S]*?</script>`), '');
-  return without.replace('</head>', `  ${script}\n  </head>`);
+  const without = [MARKER, START_MARKER].reduce(
+    (text, marker) => text.replace(new RegExp(`\\s*<script ${marker}>[\\s\\S]*?</script>`), ''),
+    html,
+  );
+  const startTag = `<script ${START_MARKER}>${start.replaceAll('</script', '<\\/script')}</script>`;
+  return without.replace('</head>', `  ${startTag}\n    ${script}\n  </head>`);
 }

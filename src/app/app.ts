@@ -15,6 +15,7 @@ import { ShellRefresh } from './shell/shell-refresh';
 import { mountSideMenu } from './shell/side-menu-mount';
 import { SideMenuSwitch } from './shell/side-menu-switch.service';
 import { ShellStartUp } from './shell/start-up';
+import { FirstContent } from './start/first-content';
 
 /**
  * The root of the app: the side menu and the router outlet. Its start-up, navigation, language
@@ -47,12 +48,15 @@ export class AppShell {
   readonly menuEnabled = inject(SideMenuSwitch).enabled;
   /** Set once the first screen has come in; see menuWanted. */
   private readonly firstScreenIn = signal(false);
+  private readonly firstContent = inject(FirstContent);
   /**
-   * The menu's code is fetched once a screen that has a menu has come in: at once after the order
-   * list (or any first screen of a session), but not on sign-in, which has none; leaving it for the
-   * next step fetches it there.
+   * The menu's code is fetched once a screen that has a menu has come in and drawn its content: the
+   * order list's rows (or any first screen of a session), but not on sign-in, which has none;
+   * leaving it for the next step fetches it there.
    */
-  readonly menuWanted = computed(() => this.firstScreenIn() && this.menuEnabled());
+  readonly menuWanted = computed(
+    () => this.firstScreenIn() && this.firstContent.drawn() && this.menuEnabled(),
+  );
   readonly demoMode = this.config.demoMode;
 
   constructor() {
@@ -72,10 +76,11 @@ export class AppShell {
 
   initializeApp(): void {
     // Ionic's page events do not bubble; they are heard on their way down.
-    this.document.addEventListener('ionViewDidEnter', () => this.firstScreenIn.set(true), {
-      capture: true,
-      once: true,
-    });
+    const firstScreenShown = (): void => {
+      this.firstScreenIn.set(true);
+      this.firstContent.screenShown();
+    };
+    this.document.addEventListener('ionViewDidEnter', firstScreenShown, { capture: true, once: true });
     this.startUp.initializeApp(() => this.outlet()?.canGoBack() ?? false);
   }
 

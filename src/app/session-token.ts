@@ -9,10 +9,17 @@ import { AppHelper } from './app-helper';
 @Injectable({ providedIn: 'root' })
 export class SessionToken {
   private readonly state = signal<string | null>(AppHelper.getToken());
+  private sessions = 0;
 
   readonly current = this.state.asReadonly();
 
+  /** Whether the session the app started with is still the one (no login or logout since). */
+  get isStartSession(): boolean {
+    return this.sessions === 0;
+  }
+
   set(token: string | null): void {
+    this.sessions++;
     this.state.set(token);
   }
 }

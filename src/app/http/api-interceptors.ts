@@ -4,6 +4,7 @@ import { inject } from '@angular/core';
 import { APP_CONFIG } from '../app-config';
 import { SessionToken } from '../session-token';
 import { RequestContext } from './request-context';
+import { startAnswerInterceptor } from './start-answer-interceptor';
 
 /** Set on a request that goes to the backend's origin but must not carry the session's token. */
 export const WITHOUT_SESSION = new HttpContextToken<boolean>(() => false);
@@ -66,4 +67,5 @@ export const API_INTERCEPTORS: HttpInterceptorFn[] = [
   sessionInterceptor,
   localizationInterceptor,
   deviceInterceptor,
+  startAnswerInterceptor,
 ];

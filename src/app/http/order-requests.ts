@@ -5,8 +5,9 @@ import { Order, Page, UpdateOrderRequest } from '../models';
 import { DisplayContextService } from '../normalise/display-context.service';
 import { setupOrder } from '../normalise/order';
 import { setupOrderRemoveUnfilled } from '../normalise/unfilled';
-import { each, formQuery, pageOf, part } from './answer-shapes';
+import { each, pageOf, part } from './answer-shapes';
 import { BackendHttp } from './backend-http';
+import { ordersPath } from './order-paths';
 
 /** The store's orders: both lists, one order, and its status steps. */
 @Injectable({ providedIn: 'root' })
@@ -15,12 +16,7 @@ export class OrderRequests {
   private readonly display = inject(DisplayContextService);
 
   getOrders(page: number, vendorId: number, listName: string): Observable<Page<Order>> {
-    const query = formQuery([
-      ['page', page],
-      ['vendor', vendorId],
-      [listName, '1'],
-    ]);
-    return this.backend.get<unknown>(`api/orders?${query}`).pipe(
+    return this.backend.get<unknown>(ordersPath(page, vendorId, listName)).pipe(
       map((answer) => {
         const orders = pageOf<Order>(answer);
         setupOrderRemoveUnfilled(orders.data);

@@ -2,9 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
-
-const DEFAULT_DEVICE_ID = 'xxx';
-const DEFAULT_PLATFORM = 'android';
+import { DEFAULT_DEVICE_ID, DEFAULT_PLATFORM, backendHeaders } from './backend-headers';
 
 /**
  * What the backend is told about the app with every request: the chosen language and the device.
@@ -50,12 +48,6 @@ export class RequestContext {
   /** The headers every backend request carries apart from the session's token. */
   headers(): Record<string, string> {
     const { language, uuid, platform } = this.state();
-    return {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-Localization': language,
-      'X-Device-Id': uuid || DEFAULT_DEVICE_ID,
-      'X-Device-Type': platform || DEFAULT_PLATFORM,
-    };
+    return backendHeaders(language, uuid, platform);
   }
 }

@@ -19,6 +19,7 @@ import { ConnectivityService } from '../device/connectivity.service';
 import { Order, Page, VendorProfile } from '../models';
 import { DisplayContextService } from '../normalise/display-context.service';
 import { NewOrderAlertService } from '../new-order-alert.service';
+import { FirstContent } from '../start/first-content';
 import { NewOrdersPageModule } from './new-orders.module';
 import { NewOrdersPage } from './new-orders.page';
 
@@ -162,6 +163,23 @@ describe('NewOrdersPage', () => {
     expect(ids(screen.pastOrdersList())).toEqual([2]);
     expect(realtimeWatches).toHaveBeenCalledWith('.info/connected', expect.any(Function));
     expect(db.childListens).toHaveLength(2);
+  });
+
+  it('holds the later steps of the start (side menu, realtime SDK) until its first rows are drawn', async () => {
+    const active = new Subject<Page<Order>>();
+    api.getOrders.mockImplementation((_page, _vendor, list) => (list === 'active' ? active : of(page([]))));
+    createPage();
+    const firstContent = TestBed.inject(FirstContent);
+    firstContent.screenShown();
+    await view.settle();
+    expect(firstContent.drawn()).toBe(false);
+
+    active.next(page([rawOrder(5, 'new', '2026-12-23T10:00:00Z')]));
+    active.complete();
+    await view.settle();
+    expect(firstContent.drawn()).toBe(true);
+    const rows = (view.fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="order-row"]');
+    expect(rows).toHaveLength(1);
   });
 
   it('shows the same rows without a request when entered again', async () => {

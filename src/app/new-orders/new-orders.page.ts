@@ -7,7 +7,9 @@ import {
   Injector,
   OnDestroy,
   OnInit,
+  afterNextRender,
   computed,
+  effect,
   inject,
   viewChild,
 } from '@angular/core';
@@ -20,6 +22,7 @@ import { take } from 'rxjs';
 
 import { Order } from '../models';
 import { NewOrderAlertService } from '../new-order-alert.service';
+import { FirstContent } from '../start/first-content';
 import { LiveOrders } from './live-orders';
 import { OrderFilter } from './order-filter';
 import { OrderTab } from './order-row.component';
@@ -65,6 +68,16 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   readonly pastFailed = this.live.failed.past;
   readonly activeKeptFailed = this.live.keptFailed.active;
   readonly pastKeptFailed = this.live.keptFailed.past;
+  /** The start's later steps (side menu, realtime SDK) wait until the first rows are drawn. */
+  private readonly releaseStart = inject(FirstContent).hold();
+
+  constructor() {
+    const injector = inject(Injector);
+    effect(() => {
+      // Rows, the empty state or the out-of-reach state: whatever the first page led to.
+      if (!this.isLoadingPending()) afterNextRender(() => this.releaseStart(), { injector });
+    });
+  }
 
   /** The first pages are asked for as soon as the screen exists, while its entry transition still runs. */
   ngOnInit(): void {
@@ -82,6 +95,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.releaseStart();
     this.live.stop();
   }
 

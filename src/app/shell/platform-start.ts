@@ -7,6 +7,7 @@ import { SplashScreenService } from '../device/splash-screen.service';
 import { StatusBarService } from '../device/status-bar.service';
 import { logFailure, logNote } from '../logger';
 import { SessionService } from '../session.service';
+import { FirstContent } from '../start/first-content';
 import { ShellBackButton } from './back-button';
 import { InitialNavigation } from './initial-navigation';
 import { later } from './later';
@@ -31,6 +32,7 @@ export class PlatformStart {
   private readonly menu = inject(MenuCloser);
   private readonly backButton = inject(ShellBackButton);
   private readonly initialNavigation = inject(InitialNavigation);
+  private readonly firstContent = inject(FirstContent);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstRender = new Promise<void>((resolve) => afterNextRender(() => resolve()));
@@ -39,9 +41,11 @@ export class PlatformStart {
     this.statusBar.setLightContent().catch((error: unknown) => logNote('statusBar', error));
     this.splashScreen.show().catch((error: unknown) => logNote('splashScreen', error));
     // The SDK and its wrappers are chunks of their own: fetching them only once the first screen
-    // exists (and has settled) keeps that screen and its first requests fast.
+    // has drawn its content (and has settled) keeps that screen and its first requests fast.
     this.initialNavigation.whenSettled(() =>
-      import('../firebase/firebase-app.service')
+      this.firstContent
+        .whenDrawn()
+        .then(() => import('../firebase/firebase-app.service'))
         .then(({ FirebaseAppService }) => this.injector.get(FirebaseAppService).init())
         .catch((error: unknown) => logFailure('initializeApp', error)),
     );

@@ -1,0 +1,41 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+
+import { SessionToken } from '../session-token';
+import { START_REQUESTS, StartAnswer, StartRequest } from './start-requests';
+
+/** How long after it left an answer of the start script still counts as the list's current state. */
+export const START_ANSWER_FRESH_MS = 15_000;
+
+/**
+ * The answers to the requests the start script in index.html sent before the app existed (the
+ * first pages of both order lists on a signed-in start), each handed to the first request of the
+ * app that asks for the same address with the same token and language, and to no other: once,
+ * and only while fresh. A request for another session or language drops it, and so does a login
+ * or logout since the start (even one that ends with the same token).
+ */
+@Injectable({ providedIn: 'root' })
+export class StartAnswers {
+  private readonly waiting = new Map<string, StartRequest>();
+  private readonly sessionToken = inject(SessionToken);
+
+  constructor() {
+    const page = inject(DOCUMENT).defaultView as (Window & { [START_REQUESTS]?: unknown }) | null;
+    const sent = page?.[START_REQUESTS];
+    if (page) delete page[START_REQUESTS];
+    if (Array.isArray(sent))
+      for (const request of sent as StartRequest[]) this.waiting.set(request.url, request);
+  }
+
+  /** The early answer for this request, or null: none was asked, it was taken, or it no longer fits. */
+  take(url: string, authorization: string | null, language: string | null): Promise<StartAnswer> | null {
+    const request = this.waiting.get(url);
+    if (!request) return null;
+    this.waiting.delete(url);
+    const fits =
+      this.sessionToken.isStartSession &&
+      request.authorization === authorization &&
+      request.language === language &&
+      performance.now() - request.askedAt <= START_ANSWER_FRESH_MS;
+    return fits ? request.answer : null;
+  }
+}
