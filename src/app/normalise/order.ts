@@ -111,10 +111,3 @@ export function orderOfChild<T extends { id: number }>(value: unknown): T | null
   if (!data || typeof data !== 'object' || typeof (data as T).id !== 'number') return null;
   return data as T;
 }
-
-/** The order id an address carries as its `id` query parameter ("62"); null for none or junk. */
-export function orderIdOf(value: string | null | undefined): number | null {
-  if (!value || !/^\d{1,15}$/.test(value)) return null;
-  const id = Number(value);
-  return id > 0 ? id : null;
-}

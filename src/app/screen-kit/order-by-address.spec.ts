@@ -17,7 +17,7 @@ import {
   provideUiElementFake,
 } from '../../testing';
 import { Order } from '../models';
-import { orderIdOf } from '../normalise/order';
+import { orderIdOf } from './order-id';
 import { OrderByAddress } from './order-by-address';
 
 const order = (id: number): Order => ({ id, status: 'new', products: [] }) as unknown as Order;

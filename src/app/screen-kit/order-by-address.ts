@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import { logFailure } from '../logger';
 import { Order } from '../models';
-import { orderIdOf } from '../normalise/order';
+import { orderIdOf } from './order-id';
 import { ReachRecovery } from './reach-recovery';
 import { RequestHolder } from './request-holder';
 import { UiElementService } from '../ui-element.service';

@@ -1,4 +1,4 @@
-import { orderIdOf } from '../normalise/order';
+import { orderIdOf } from '../screen-kit/order-id';
 import { MenuPage, appPagesLoggedIn, appPagesLoggedOut } from './menu-pages';
 
 /** Screens a complete store reaches from its menu pages; each rebuilds itself from its history entry. */
