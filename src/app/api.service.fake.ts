@@ -3,6 +3,7 @@ import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, of, throwError } from 'rxjs';
 import type { Mock } from 'vitest';
 
+import { provideApiLoaderFake } from './api-loader.fake';
 import { ApiService } from './api.service';
 import { setupProfile, setupUserMe } from './normalise/account';
 import { setupOrder } from './normalise/order';
@@ -92,6 +93,7 @@ export function createApiServiceFake(): ApiServiceFake {
   };
 }
 
+/** The fake, also for the code that fetches the client on first use (`ApiLoader`). */
 export function provideApiServiceFake(fake: ApiServiceFake = createApiServiceFake()): Provider {
-  return { provide: ApiService, useValue: fake };
+  return [{ provide: ApiService, useValue: fake }, provideApiLoaderFake()];
 }

@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -10,7 +9,6 @@ import { environment } from '../environments/environment';
 import { prefersReducedMotion } from './a11y/reduced-motion';
 import { APP_CONFIG } from './app-config';
 import { routes } from './app.routes';
-import { API_INTERCEPTORS } from './http/api-interceptors';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideSessionLoss } from './session-loss';
 import { provideDeviceStorage } from './storage-start';
@@ -25,7 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, animated: !prefersReducedMotion() }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withInterceptors(API_INTERCEPTORS)),
+    // The catalogues come through Angular's own HttpClient, bare; the backend's client, with the
+    // interceptors that dress its requests, comes with ApiService (http/api-http-client.ts).
     provideTranslateService({
       fallbackLang: 'en',
       loader: [

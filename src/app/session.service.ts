@@ -1,7 +1,7 @@
 import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { ApiService } from './api.service';
+import { ApiLoader } from './api-loader';
 import { AppHelper } from './app-helper';
 import { PhoneAuthService } from './firebase/phone-auth.service';
 import { logNote } from './logger';
@@ -15,7 +15,8 @@ import { SessionToken } from './session-token';
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly api = inject(ApiService);
+  // The client is fetched with the first request: the sign-in form and the guards need only the session.
+  private readonly api = inject(ApiLoader);
   // Asked for only at logout: reading the session must not set up phone Auth (and Firebase).
   private readonly injector = inject(Injector);
 
@@ -46,7 +47,7 @@ export class SessionService {
     this.profileState.set(null);
     let profile: VendorProfile;
     try {
-      profile = await firstValueFrom(this.api.getProfile());
+      profile = await firstValueFrom(this.api.request((api) => api.getProfile()));
     } catch (error: unknown) {
       if (generation === this.generation) await this.logout();
       throw error;
@@ -80,7 +81,7 @@ export class SessionService {
   async refreshProfile(): Promise<VendorProfile | null> {
     const generation = this.generation;
     const held = this.profile();
-    const profile = await firstValueFrom(this.api.getProfile());
+    const profile = await firstValueFrom(this.api.request((api) => api.getProfile()));
     if (generation !== this.generation || !profile?.user || !profile.name) return null;
     if (held && held.id !== profile.id) return null;
     this.setProfile(profile);

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -6,7 +6,6 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../app/api.service';
 import { APP_CONFIG, AppConfig } from '../app/app-config';
 import { AppHelper } from '../app/app-helper';
-import { API_INTERCEPTORS } from '../app/http/api-interceptors';
 import { Setting } from '../app/models';
 import { SessionToken } from '../app/session-token';
 
@@ -30,7 +29,7 @@ export function setupApiClient(): { api: ApiService; http: HttpTestingController
   token.set(null);
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors(API_INTERCEPTORS)),
+      provideHttpClient(),
       provideHttpClientTesting(),
       { provide: APP_CONFIG, useValue: apiConfig },
       { provide: SessionToken, useValue: { current: token } },

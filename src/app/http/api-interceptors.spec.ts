@@ -1,21 +1,23 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { FakePhoneAuthService, seedSession } from '../../testing';
+import { provideApiLoaderFake } from '../api-loader.fake';
 import { ApiService } from '../api.service';
 import { APP_CONFIG, AppConfig } from '../app-config';
 import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { SessionService } from '../session.service';
-import { API_INTERCEPTORS } from './api-interceptors';
 
 const BASE = 'https://backend.test/';
 
+/** As in the app: the root's HttpClient is bare, the client brings its dressed one along. */
 function setup(config: Partial<AppConfig> = {}) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors(API_INTERCEPTORS)),
+      provideHttpClient(),
       provideHttpClientTesting(),
+      provideApiLoaderFake(),
       {
         provide: APP_CONFIG,
         useValue: {
@@ -70,8 +72,9 @@ describe('request headers', () => {
 
     client.get('https://maps.test/geocode').subscribe();
     client.get('assets/i18n/en.json').subscribe();
+    api.getCountries().subscribe();
     api.getContactLink().subscribe();
-    for (const url of ['https://maps.test/geocode', 'assets/i18n/en.json']) {
+    for (const url of ['https://maps.test/geocode', 'assets/i18n/en.json', './assets/json/countries.json']) {
       const request = http.expectOne(url);
       expect(request.request.headers.keys()).toEqual([]);
       request.flush({});

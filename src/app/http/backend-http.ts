@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
+import { HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, concatMap, from, map, of, throwError } from 'rxjs';
 
@@ -6,6 +6,7 @@ import { APP_CONFIG } from '../app-config';
 import { isDateLocaleReady, loadDateLocale } from '../date-locales';
 import { DisplayContextService } from '../normalise/display-context.service';
 import { WITHOUT_SESSION } from './api-interceptors';
+import { injectApiHttpClient } from './api-http-client';
 
 /**
  * The one road of `ApiService` to the network: the backend's paths on `AppConfig.apiBase`, the
@@ -15,7 +16,7 @@ import { WITHOUT_SESSION } from './api-interceptors';
  */
 @Injectable({ providedIn: 'root' })
 export class BackendHttp {
-  private readonly http = inject(HttpClient);
+  private readonly http = injectApiHttpClient();
   private readonly config = inject(APP_CONFIG);
   private readonly display = inject(DisplayContextService);
 

@@ -1,8 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
+import { EMPTY } from 'rxjs';
 
-import { ApiService } from '../api.service';
+import { ApiLoader } from '../api-loader';
 import { DeviceIdentityService } from '../device/device-identity.service';
 import { logNote } from '../logger';
 import { LoginResponse, VendorProfile } from '../models';
@@ -20,7 +21,7 @@ import { ShellNavigation } from './shell-navigation';
 @Injectable({ providedIn: 'root' })
 export class ShellBusReactions {
   private readonly myEvent = inject(MyEventService);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ApiLoader);
   private readonly session = inject(SessionService);
   private readonly uiElementService = inject(UiElementService);
   private readonly translate = inject(TranslateService);
@@ -47,14 +48,17 @@ export class ShellBusReactions {
 
   private onLanguage(code: string): void {
     this.language.globalize(code);
-    this.api.setupHeaders();
     // Without a session the backend has no user whose language it could record.
-    if (this.session.token()) {
-      this.api.updateUser({ language: code }).subscribe({
+    const recorded = this.session.token() !== null;
+    this.api
+      .request((api) => {
+        api.setupHeaders();
+        return recorded ? api.updateUser({ language: code }) : EMPTY;
+      })
+      .subscribe({
         next: (user) => logNote('updateUser', user?.id),
         error: (error: unknown) => logNote('updateUser', error),
       });
-    }
     this.navigation.openFirstPage();
   }
 

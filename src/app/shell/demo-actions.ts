@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ApiService } from '../api.service';
+import { ApiLoader } from '../api-loader';
 import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { SystemBrowserService } from '../device/system-browser.service';
@@ -13,7 +13,7 @@ import { MenuCloser } from './menu-closer';
 @Injectable({ providedIn: 'root' })
 export class DemoActions {
   private readonly config = inject(APP_CONFIG);
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ApiLoader);
   private readonly uiElementService = inject(UiElementService);
   private readonly translate = inject(TranslateService);
   private readonly systemBrowser = inject(SystemBrowserService);
@@ -36,17 +36,19 @@ export class DemoActions {
     void this.menu.close();
     void this.uiElementService.presentLoading(this.translate.instant('just_moment') as string);
     const fallback = this.config.buyAppFallbackUrl;
-    this.api.getContactLink().subscribe({
-      next: (answer) => {
-        void this.uiElementService.dismissLoading();
-        this.openExternal(answer?.link || fallback);
-      },
-      error: (error: unknown) => {
-        logNote('getContactLink', error);
-        void this.uiElementService.dismissLoading();
-        this.openExternal(fallback);
-      },
-    });
+    this.api
+      .request((api) => api.getContactLink())
+      .subscribe({
+        next: (answer) => {
+          void this.uiElementService.dismissLoading();
+          this.openExternal(answer?.link || fallback);
+        },
+        error: (error: unknown) => {
+          logNote('getContactLink', error);
+          void this.uiElementService.dismissLoading();
+          this.openExternal(fallback);
+        },
+      });
   }
 
   developedBy(): void {

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
 
-import { ApiService } from '../api.service';
+import { ApiLoader } from '../api-loader';
 import { AppHelper } from '../app-helper';
 import { DeviceIdentityService } from '../device/device-identity.service';
 import { SplashScreenService } from '../device/splash-screen.service';
@@ -21,7 +21,7 @@ const SPLASH_MS = 3_000;
 /** The start-up steps that wait for the platform: device services, Firebase, settings, the splash. */
 @Injectable({ providedIn: 'root' })
 export class PlatformStart {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ApiLoader);
   private readonly session = inject(SessionService);
   private readonly device = inject(DeviceIdentityService);
   private readonly statusBar = inject(StatusBarService);
@@ -54,7 +54,7 @@ export class PlatformStart {
     this.language.globalize(AppHelper.getLanguageDefault());
     this.device
       .identity()
-      .then(({ uuid, platform }) => this.api.setUuidAndPlatform(uuid, platform))
+      .then(async ({ uuid, platform }) => (await this.api.load()).setUuidAndPlatform(uuid, platform))
       .catch((error: unknown) => logNote('setUuidAndPlatform', error));
     this.refresh.refreshSettings();
     later(this.destroyRef, SPLASH_MS, () => this.afterSplash(canGoBack));

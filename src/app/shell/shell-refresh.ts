@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-import { ApiService } from '../api.service';
+import { ApiLoader } from '../api-loader';
+import type { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { logNote } from '../logger';
 import { SessionService } from '../session.service';
@@ -11,17 +12,24 @@ import { isVerified } from './verified';
 /** What every start fetches anew: the backend's settings and, with a session, the store's profile. */
 @Injectable({ providedIn: 'root' })
 export class ShellRefresh {
-  private readonly api = inject(ApiService);
+  private readonly api = inject(ApiLoader);
   private readonly session = inject(SessionService);
   private readonly uiElementService = inject(UiElementService);
   private readonly translate = inject(TranslateService);
 
   refreshSettings(): void {
-    this.api.getSettings().subscribe({
+    this.api.load().then(
+      (api) => this.refreshSettingsWith(api),
+      (error: unknown) => logNote('getSettings', error),
+    );
+  }
+
+  private refreshSettingsWith(api: ApiService): void {
+    api.getSettings().subscribe({
       next: (settings) => {
         logNote('getSettings', settings);
         AppHelper.setSettings(settings);
-        this.api.reloadSetting();
+        api.reloadSetting();
       },
       error: (error: unknown) => logNote('getSettings', error),
     });

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { ApiService } from '../api.service';
+import { ApiLoader } from '../api-loader';
 import { APP_CONFIG, LanguageOption } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
@@ -32,7 +32,8 @@ const NOT_REGISTERED = 404;
   standalone: false,
 })
 export class SignInPage implements OnInit, OnDestroy {
-  private readonly api = inject(ApiService);
+  // The client comes after the form: the countries are its first request.
+  private readonly api = inject(ApiLoader);
   private readonly config = inject(APP_CONFIG);
   private readonly translate = inject(TranslateService);
   private readonly uiElementService = inject(UiElementService);
@@ -61,12 +62,16 @@ export class SignInPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.api
-      .getCountries()
+      .request((api) => api.getCountries())
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((records) => {
-        this.countryRecords = records;
-        this.nameCountries();
-        if (this.config.demoMode && !this.session.user()) void this.demoFillIn();
+      .subscribe({
+        next: (records) => {
+          this.countryRecords = records;
+          this.nameCountries();
+          if (this.config.demoMode && !this.session.user()) void this.demoFillIn();
+        },
+        // The list itself never fails; only fetching the client can (offline at the very first start).
+        error: (error: unknown) => logFailure('getCountries', error),
       });
   }
 
@@ -173,7 +178,7 @@ export class SignInPage implements OnInit, OnDestroy {
     void this.uiElementService.presentLoading(this.translate.instant('just_moment'));
     this.checkRequest?.unsubscribe();
     this.checkRequest = this.api
-      .checkUser({ mobile_number: phoneNumberFull, role: Constants.ROLE_VENDOR })
+      .request((api) => api.checkUser({ mobile_number: phoneNumberFull, role: Constants.ROLE_VENDOR }))
       .subscribe({
         next: () => {
           void this.uiElementService.dismissLoading();
