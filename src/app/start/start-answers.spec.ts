@@ -1,13 +1,13 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { FakePhoneAuthService, seedSession } from '../../testing';
+import { provideApiLoaderFake } from '../api-loader.fake';
 import { ApiService } from '../api.service';
 import { APP_CONFIG, AppConfig } from '../app-config';
 import { PhoneAuthService } from '../firebase/phone-auth.service';
-import { API_INTERCEPTORS } from '../http/api-interceptors';
 import { Order, Page } from '../models';
 import { SessionService } from '../session.service';
 import { START_ANSWER_FRESH_MS } from './start-answers';
@@ -42,8 +42,9 @@ function leftByStartScript(answer: StartAnswer, overrides: Partial<StartRequest>
 function setup() {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(withInterceptors(API_INTERCEPTORS)),
+      provideHttpClient(),
       provideHttpClientTesting(),
+      provideApiLoaderFake(),
       {
         provide: APP_CONFIG,
         useValue: { apiBase: BASE, availableLanguages: [{ code: 'en', name: 'English' }] } as AppConfig,
