@@ -31,7 +31,7 @@ function syncedPlugins(output) {
 
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && /\.ts$/.test(entry.name) && !/\.(spec|mock)\.ts$/.test(entry.name))
+    .filter((entry) => entry.isFile() && /\.ts$/.test(entry.name) && !/\.(spec|fake)\.ts$/.test(entry.name))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
