@@ -13,7 +13,7 @@ import {
   VendorProfile,
 } from '../models';
 import { setupProfile, setupUserMe } from '../normalise/account';
-import { each, listOf, part } from './answer-shapes';
+import { listOf, normalised, part } from './answer-shapes';
 import { BackendHttp } from './backend-http';
 
 function withUser(answer: LoginResponse): LoginResponse {
@@ -43,17 +43,17 @@ export class AccountRequests {
   }
 
   updateUser(body: UpdateUserRequest): Observable<User> {
-    return this.backend.put<User>('api/user', body).pipe(map(each(setupUserMe)));
+    return this.backend.put<User>('api/user', body).pipe(map(normalised(setupUserMe)));
   }
 
   getProfile(): Observable<VendorProfile> {
-    return this.backend.get<VendorProfile>('api/vendors').pipe(map(each(setupProfile)));
+    return this.backend.get<VendorProfile>('api/vendors').pipe(map(normalised(setupProfile)));
   }
 
   updateProfile(body: UpdateProfileRequest, vendorId: number): Observable<VendorProfile> {
     return this.backend
       .put<VendorProfile>(`api/vendors/${part(vendorId)}`, body)
-      .pipe(map(each(setupProfile)));
+      .pipe(map(normalised(setupProfile)));
   }
 
   postNotification(role: string, userId: number | string): Observable<unknown> {

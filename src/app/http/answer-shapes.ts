@@ -27,7 +27,7 @@ export function recordOf<T>(answer: unknown): T {
 }
 
 /** Normalises a record in place and hands it on. */
-export function each<T>(normalise: (record: T) => void): (record: T) => T {
+export function normalised<T>(normalise: (record: T) => void): (record: T) => T {
   return (record) => {
     normalise(record);
     return record;

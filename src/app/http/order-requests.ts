@@ -5,7 +5,7 @@ import { Order, Page, UpdateOrderRequest } from '../models';
 import { DisplayContextService } from '../normalise/display-context.service';
 import { setupOrder } from '../normalise/order';
 import { setupOrderRemoveUnfilled } from '../normalise/unfilled';
-import { each, pageOf, part } from './answer-shapes';
+import { normalised, pageOf, part } from './answer-shapes';
 import { BackendHttp } from './backend-http';
 import { ordersPath } from './order-paths';
 
@@ -29,13 +29,13 @@ export class OrderRequests {
   getOrderById(orderId: number): Observable<Order> {
     return this.backend
       .get<Order>(`api/orders/${part(orderId)}`)
-      .pipe(map(each((order) => this.setupOrder(order))));
+      .pipe(map(normalised((order) => this.setupOrder(order))));
   }
 
   updateOrder(orderId: number, body: UpdateOrderRequest): Observable<Order> {
     return this.backend
       .put<Order>(`api/orders/${part(orderId)}`, body)
-      .pipe(map(each((order) => this.setupOrder(order))));
+      .pipe(map(normalised((order) => this.setupOrder(order))));
   }
 
   private setupOrder(order: Order): void {
