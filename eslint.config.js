@@ -157,6 +157,26 @@ module.exports = defineConfig(
     files: ['src/app/logger.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // One road to the network: ApiService's requests leave through BackendHttp alone, on the
+    // HttpClient made for it with the interceptors that give them their headers.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/http/backend-http.ts', 'src/app/http/api-http-client.ts', '**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/common/http',
+              importNames: ['HttpClient', 'HttpBackend', 'HttpXhrBackend', 'FetchBackend'],
+              message: 'Requests go through ApiService; only http/backend-http.ts holds the HttpClient.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...screens.map(screenBoundaries),
   ...uiBoundaries,
   ...adapterBoundaries,

@@ -5,7 +5,8 @@
 // Usage: node scripts/check-import-boundaries.mjs
 import { ESLint } from 'eslint';
 
-const RULE = '@typescript-eslint/no-restricted-imports';
+/** The import fences (folders and SDKs) and the one road to the network. */
+const RULES = new Set(['@typescript-eslint/no-restricted-imports', 'no-restricted-imports']);
 
 /** [file the sample poses as, its import] */
 const REFUSED = [
@@ -29,6 +30,11 @@ const REFUSED = [
   ['src/app/firebase/x.ts', "import { X } from '../ui/empty-view/empty-view.component';"],
   ['src/app/maps/x.ts', "import { X } from '../add-address/add-address.page';"],
   ['src/app/maps/x.ts', "import { X } from '../../environments/environment';"],
+  ['src/app/firebase/x.ts', "import { X } from '../session.service';"],
+  ['src/app/firebase/x.ts', "import { X } from '../my-event.service';"],
+  ['src/app/firebase/x.ts', "import { X } from '../ui-element.service';"],
+  ['src/app/wallet/x.ts', "import { HttpClient as X } from '@angular/common/http';"],
+  ['src/app/session.service.ts', "import { HttpBackend as X } from '@angular/common/http';"],
 ];
 const ALLOWED = [
   ['src/app/wallet/x.ts', "import { X } from '../format/csv';"],
@@ -45,6 +51,8 @@ const ALLOWED = [
   ['src/app/device/x.ts', "import { X } from './camera.service';"],
   ['src/app/device/plugins/x.ts', "import { X } from '../camera.service';"],
   ['src/app/device/x.spec.ts', "import { X } from '../app-helper';"],
+  ['src/app/http/backend-http.ts', "import { HttpClient as X } from '@angular/common/http';"],
+  ['src/app/wallet/x.ts', "import { HttpErrorResponse as X } from '@angular/common/http';"],
 ];
 
 const eslint = new ESLint();
@@ -56,7 +64,7 @@ for (const [samples, refused] of [
   for (const [filePath, code] of samples) {
     // X is used once so that no other rule speaks up about the sample.
     const [result] = await eslint.lintText(`${code}\nexport type Y = typeof X;\n`, { filePath });
-    const hits = result.messages.filter((message) => message.ruleId === RULE);
+    const hits = result.messages.filter((message) => RULES.has(message.ruleId));
     if (hits.length > 0 !== refused)
       faults.push(`${filePath}: ${code} ${refused ? 'passed' : 'was refused'}`);
   }
