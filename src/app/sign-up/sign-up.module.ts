@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
-import { PhoneFieldsComponent } from '../ui/phone-fields/phone-fields.component';
+import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
 import { FieldErrorDirective } from '../ui/field-error/field-error.directive';
 import { FieldLabelDirective } from '../ui/field-label/field-label.directive';
 import { pageRoute } from '../screen-kit/page-route';

@@ -1,7 +1,7 @@
 import { Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../../phone/phone-entry';
+import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entry';
 
 /**
  * The country selector and number field that sign-in and registration share. Plain elements dressed

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { CountryOption } from '../../phone/phone-entry';
+import { CountryOption } from '../phone-entry';
 import { PhoneFieldsComponent } from './phone-fields.component';
 
 const INDIA: CountryOption = { name: 'India', callingCode: '91' };
