@@ -1,27 +1,24 @@
 import type { WebSocket } from 'ws';
 
 import type { Change, DataPush, Listen, RealtimeDatabase } from './database.js';
+import { DisconnectWrites } from './disconnect-writes.js';
 import { FrameAssembler, FrameLimitError, type OversizedMessage } from './framing.js';
 import { CountedListens, type ListenQuota } from './listen-quota.js';
 import { Outbox } from './outbox.js';
-import { checked, type DisconnectWrite, listenKey, mergeChanges, Refusal, type Request } from './requests.js';
+import { checked, listenKey, mergeChanges, Refusal, type Request } from './requests.js';
 import type { WireQuery } from './ordering.js';
-import type { DatabaseRules, RuleAuth } from './rules.js';
-import { isNode, isPrefix, pathProblem, splitPath } from './tree.js';
+import type { DatabaseRules } from './rules.js';
+import { SocketAuth } from './socket-auth.js';
+import { isNode, pathProblem, splitPath } from './tree.js';
 
 /** Listens one socket may hold at once; each costs work on every write beneath it. */
 export const MAX_LISTENS = 1000;
-/** The longest delay a timer takes; a token's end further off is waited for again when it fires. */
-const MAX_TIMER_MS = 2 ** 31 - 1;
 /** Close code of a message over the size limit (RFC 6455). */
 const MESSAGE_TOO_BIG = 1009;
 /** Longest message before sign-in: enough for every request but a write, which needs a user. */
 export const MAX_ANONYMOUS_MESSAGE = 256 * 1024;
 /** Longest message of a signed-in socket, so also the largest write: the app's writes are a few kB. */
 export const MAX_MESSAGE = 1024 * 1024;
-
-const disconnectWriteFailed = (error: unknown): void =>
-  console.error('Realtime disconnect write failed:', error instanceof Error ? error.message : error);
 
 /** What a connection needs to know who is on the socket and what they may do. */
 export interface ConnectionAccess {
@@ -34,10 +31,9 @@ export interface ConnectionAccess {
 export class RealtimeConnection {
   private readonly frames = new FrameAssembler();
   private readonly listens: CountedListens;
-  private onDisconnect: DisconnectWrite[] = [];
-  private auth: (RuleAuth & { expiresAt: number }) | null = null;
+  private readonly onDisconnect = new DisconnectWrites();
+  private readonly auth = new SocketAuth(() => this.expire());
   private readonly outbox: Outbox;
-  private expiry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly socket: WebSocket,
@@ -88,7 +84,7 @@ export class RealtimeConnection {
   }
 
   private receiveFrame(frame: string): void {
-    const text = this.frames.accept(frame, this.auth ? MAX_MESSAGE : MAX_ANONYMOUS_MESSAGE);
+    const text = this.frames.accept(frame, this.auth.signedIn ? MAX_MESSAGE : MAX_ANONYMOUS_MESSAGE);
     if (text === null) return;
     if (typeof text !== 'string') return this.refuseOversized(text);
     let envelope: unknown;
@@ -108,7 +104,7 @@ export class RealtimeConnection {
 
   /** Before sign-in the socket ends; after it the request is refused as the protocol refuses it. */
   private refuseOversized(message: OversizedMessage): void {
-    if (!this.auth) {
+    if (!this.auth.signedIn) {
       this.socket.close(
         MESSAGE_TOO_BIG,
         `A message may hold at most ${MAX_ANONYMOUS_MESSAGE} characters before sign-in.`,
@@ -142,7 +138,7 @@ export class RealtimeConnection {
       case 'gauth':
         return this.signIn(request, body['cred']);
       case 'unauth':
-        this.setAuth(null);
+        this.auth.set(null);
         this.revokeUnreadable();
         return this.reply(request, 'ok', {});
       case 'q':
@@ -171,38 +167,19 @@ export class RealtimeConnection {
       }
       case 'o':
         this.permitted(checked([{ segments, value: body['d'] }]));
-        this.onDisconnect.push({ segments, set: body['d'] });
+        this.onDisconnect.add({ segments, set: body['d'] });
         return this.reply(request, 'ok', '');
       case 'om':
         if (!isNode(body['d'])) return this.reply(request, 'invalid_request', 'A merge needs an object.');
         this.permitted(checked(mergeChanges(segments, body['d'])));
-        this.onDisconnect.push({ segments, merge: body['d'] });
+        this.onDisconnect.add({ segments, merge: body['d'] });
         return this.reply(request, 'ok', '');
       case 'oc':
-        this.onDisconnect = this.onDisconnect.filter((entry) => !isPrefix(segments, entry.segments));
+        this.onDisconnect.cancelBelow(segments);
         return this.reply(request, 'ok', '');
       default:
         // Stats, auth, unauth and app-check requests need only an acknowledgement here.
         return this.reply(request, 'ok', '');
-    }
-  }
-
-  /** The signed-in user while the token lasts; the client signs in again with a fresh one before then. */
-  private currentAuth(): RuleAuth | null {
-    if (this.auth && this.auth.expiresAt <= Date.now()) this.expire();
-    return this.auth;
-  }
-
-  private setAuth(auth: (RuleAuth & { expiresAt: number }) | null): void {
-    if (this.expiry) clearTimeout(this.expiry);
-    this.expiry = null;
-    this.auth = auth;
-    if (auth) {
-      const left = Math.min(Math.max(auth.expiresAt - Date.now(), 0), MAX_TIMER_MS);
-      this.expiry = setTimeout(
-        () => (auth.expiresAt <= Date.now() ? this.expire() : this.setAuth(auth)),
-        left,
-      );
     }
   }
 
@@ -212,7 +189,7 @@ export class RealtimeConnection {
    * and listens a signed-out socket may not read stop at once, so no further event reaches it.
    */
   private expire(): void {
-    this.setAuth(null);
+    this.auth.set(null);
     this.send({ t: 'd', d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } } });
     this.dropUnreadable();
   }
@@ -220,25 +197,25 @@ export class RealtimeConnection {
   private signIn(request: Request, credential: unknown): void {
     const verified = typeof credential === 'string' ? this.access.verify(credential) : null;
     if (!verified) {
-      this.setAuth(null);
+      this.auth.set(null);
       this.revokeUnreadable();
       return this.reply(request, 'invalid_token', 'The ID token is not valid.');
     }
-    this.setAuth({ uid: verified.uid, token: verified.claims, expiresAt: verified.expiresAt });
+    this.auth.set({ uid: verified.uid, token: verified.claims, expiresAt: verified.expiresAt });
     this.revokeUnreadable();
     this.reply(request, 'ok', { auth: verified.claims, expires: Math.floor(verified.expiresAt / 1000) });
   }
 
   private requireRead(segments: string[]): void {
     const root = this.database.rootOf(this.namespace);
-    if (!this.access.rules.canRead(this.currentAuth(), root, segments))
+    if (!this.access.rules.canRead(this.auth.current(), root, segments))
       throw new Refusal('permission_denied', 'Permission denied.');
   }
 
   /** The changes, once the rules allow each of them, judged together on the tree they would make. */
   private permitted(changes: Change[]): Change[] {
     const { before, after } = this.database.preview(this.namespace, changes);
-    const auth = this.currentAuth();
+    const auth = this.auth.current();
     for (const change of changes)
       if (!this.access.rules.canWrite(auth, before, after, change.segments))
         throw new Refusal('permission_denied', 'Permission denied.');
@@ -259,7 +236,7 @@ export class RealtimeConnection {
     const root = this.database.rootOf(this.namespace);
     const dropped: Listen[] = [];
     for (const [key, listen] of this.listens) {
-      if (this.access.rules.canRead(this.auth, root, listen.segments)) continue;
+      if (this.access.rules.canRead(this.auth.signedIn, root, listen.segments)) continue;
       this.database.unlisten(this.namespace, listen);
       this.listens.delete(key);
       dropped.push(listen);
@@ -274,7 +251,7 @@ export class RealtimeConnection {
     const previous = this.listens.get(key);
     if (!previous && this.listens.size >= MAX_LISTENS)
       throw new Refusal('too_many_listens', `A connection may hold at most ${MAX_LISTENS} listens.`);
-    if (!this.listens.hasRoomFor(this.auth?.uid ?? null) && !previous)
+    if (!this.listens.hasRoomFor(this.auth.signedIn?.uid ?? null) && !previous)
       throw new Refusal('too_many_listens', 'This user holds as many listens as allowed.');
     if (previous) this.database.unlisten(this.namespace, previous);
     const listen: Listen = { segments, query, tag, send: (push) => this.push(push) };
@@ -293,20 +270,9 @@ export class RealtimeConnection {
   }
 
   private closed(): void {
-    this.setAuth(null);
+    this.auth.set(null);
     for (const listen of this.listens.values()) this.database.unlisten(this.namespace, listen);
     this.listens.clear();
-    const writes = this.onDisconnect;
-    this.onDisconnect = [];
-    for (const write of writes) {
-      const changes = write.merge
-        ? mergeChanges(write.segments, write.merge)
-        : [{ segments: write.segments, value: write.set }];
-      try {
-        this.database.write(this.namespace, changes).catch(disconnectWriteFailed);
-      } catch (error) {
-        disconnectWriteFailed(error);
-      }
-    }
+    this.onDisconnect.run(this.database, this.namespace);
   }
 }

@@ -17,13 +17,6 @@ export interface Request {
   b?: Record<string, unknown>;
 }
 
-export interface DisconnectWrite {
-  segments: string[];
-  /** Either one value for the path or a merge of relative paths. */
-  set?: unknown;
-  merge?: Record<string, unknown>;
-}
-
 export const listenKey = (path: string, tag: unknown): string =>
   `${path}\u0000${typeof tag === 'number' ? tag : ''}`;
 

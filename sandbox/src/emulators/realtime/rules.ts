@@ -1,13 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import {
-  type Expression,
-  grants,
-  parseExpression,
-  type RuleScope,
-  type RuleSnapshot,
-} from './rules-expression.js';
+import { grants, type RuleScope, type RuleSnapshot } from './rules-expression.js';
+import { type Expression, parseExpression } from './rules-parser.js';
 import { isNode, splitPath, type TreeValue, valueAt } from './tree.js';
 
 /** The rules file at the repository's root, the same one an operator deploys to the hosted database. */
