@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { issueToken } from './auth.js';
+import type { Db } from './database.js';
 import type { BackendDeps } from './deps.js';
 import { onlyFromThisMachine } from '../emulators/loopback.js';
 import { HttpError, notFound, originOf } from './http.js';
@@ -13,22 +14,21 @@ import { transactionRecord } from './records/wallet.js';
 import type { PartnerRow, TransactionRow, UserRow, VendorRow } from './rows.js';
 import { reseed } from './seed.js';
 
-/** Routes for tests, demos and the console: they act as the marketplace and its customers would. */
-export function registerControlRoutes(control: FastifyInstance, { db, announcer }: BackendDeps): void {
-  onlyFromThisMachine(control);
+function orderOf(db: Db, id: unknown) {
+  const order = findOrder(db, idFrom(id, 'Order'));
+  if (!order) throw notFound('Order');
+  return order;
+}
 
-  const orderOf = (id: unknown) => {
-    const order = findOrder(db, idFrom(id, 'Order'));
-    if (!order) throw notFound('Order');
-    return order;
-  };
-  const partnerOf = (id: unknown): PartnerRow => {
-    const partner = db.prepare('SELECT * FROM partners WHERE id = ?').get(idFrom(id, 'Delivery partner')) as
-      PartnerRow | undefined;
-    if (!partner) throw notFound('Delivery partner');
-    return partner;
-  };
+function partnerOf(db: Db, id: unknown): PartnerRow {
+  const partner = db.prepare('SELECT * FROM partners WHERE id = ?').get(idFrom(id, 'Delivery partner')) as
+    PartnerRow | undefined;
+  if (!partner) throw notFound('Delivery partner');
+  return partner;
+}
 
+/** New orders from customers, and the steps of an order the store does not take itself. */
+function orderRoutes(control: FastifyInstance, { db, announcer }: BackendDeps): void {
   control.post('/control/orders', async (request, reply) => {
     const body = request.body === undefined ? {} : objectBody(request.body);
     const status = body['status'] ?? 'new';
@@ -50,7 +50,7 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
   });
 
   control.post<{ Params: { id: string } }>('/control/orders/:id/status', async (request) => {
-    const order = orderOf(request.params.id);
+    const order = orderOf(db, request.params.id);
     const status = objectBody(request.body)['status'];
     if (!isOrderStatus(status)) throw invalid('status', 'The status is not a known order status.');
     setOrderStatus(db, order.id, status);
@@ -58,18 +58,21 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
   });
 
   control.post<{ Params: { id: string } }>('/control/orders/:id/delivery', async (request) => {
-    const order = orderOf(request.params.id);
+    const order = orderOf(db, request.params.id);
     const body = objectBody(request.body);
     const status = body['status'];
     if (typeof status !== 'string' || !(DELIVERY_STATUSES as readonly string[]).includes(status))
       throw invalid('status', `The status must be one of ${DELIVERY_STATUSES.join(', ')}.`);
-    const partnerId = body['partner_id'] === undefined ? null : partnerOf(body['partner_id']).id;
+    const partnerId = body['partner_id'] === undefined ? null : partnerOf(db, body['partner_id']).id;
     setDelivery(db, order.id, status, partnerId);
     return announcer.order(order.id, originOf(request));
   });
+}
 
+/** What the couriers and the marketplace's staff do: moving, verifying a store, crediting a wallet. */
+function marketplaceRoutes(control: FastifyInstance, { db, announcer }: BackendDeps): void {
   control.post<{ Params: { id: string } }>('/control/partners/:id/location', async (request) => {
-    const partner = partnerOf(request.params.id);
+    const partner = partnerOf(db, request.params.id);
     const body = objectBody(request.body);
     const latitude = numberFrom(body['latitude']);
     const longitude = numberFrom(body['longitude']);
@@ -82,7 +85,7 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
       longitude,
       partner.id,
     );
-    const moved = partnerOf(partner.id);
+    const moved = partnerOf(db, partner.id);
     announcer.partnerLocation(moved);
     return partnerRecord(db, originOf(request), moved);
   });
@@ -131,7 +134,10 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
     const row = db.prepare('SELECT * FROM transactions WHERE id = ?').get(id) as TransactionRow;
     return reply.code(201).send(transactionRecord(row));
   });
+}
 
+/** What the app sent out, and the marketplace at a glance, for tests and the console to read. */
+function inspectionRoutes(control: FastifyInstance, { db }: BackendDeps): void {
   control.get('/control/push', async () =>
     db
       .prepare('SELECT id, from_user_id, role, user_id, created_at FROM push_notifications ORDER BY id')
@@ -143,24 +149,6 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
       .prepare('SELECT id, user_id, name, email, message, created_at FROM support_requests ORDER BY id')
       .all(),
   );
-
-  control.post('/control/reset', async () => {
-    const vendorIds = (db.prepare('SELECT id FROM vendors').all() as { id: number }[]).map((row) => row.id);
-    const partnerIds = (db.prepare('SELECT id FROM partners').all() as { id: number }[]).map((row) => row.id);
-    reseed(db);
-    announcer.clearVendors(vendorIds);
-    announcer.clearPartners(partnerIds);
-    announcer.ensurePartnerLocations();
-    return { message: 'The marketplace is back to its seeded state.' };
-  });
-
-  control.post('/control/login', async (request) => {
-    const phone = requiredText(objectBody(request.body), 'phone', 20);
-    const user = db.prepare("SELECT * FROM users WHERE mobile_number = ? AND role = 'vendor'").get(phone) as
-      UserRow | undefined;
-    if (!user) throw new HttpError(404, 'No store account with this phone number.');
-    return { token: issueToken(db, user.id), user: userRecord(originOf(request), user) };
-  });
 
   control.get('/control/contact-link', async (request) => ({ link: `${originOf(request)}/console` }));
 
@@ -180,4 +168,34 @@ export function registerControlRoutes(control: FastifyInstance, { db, announcer 
       .all();
     return { vendors, partners, orders };
   });
+}
+
+/** A fresh seeded marketplace, and a signed-in store without the phone code. */
+function sessionRoutes(control: FastifyInstance, { db, announcer }: BackendDeps): void {
+  control.post('/control/reset', async () => {
+    const vendorIds = (db.prepare('SELECT id FROM vendors').all() as { id: number }[]).map((row) => row.id);
+    const partnerIds = (db.prepare('SELECT id FROM partners').all() as { id: number }[]).map((row) => row.id);
+    reseed(db);
+    announcer.clearVendors(vendorIds);
+    announcer.clearPartners(partnerIds);
+    announcer.ensurePartnerLocations();
+    return { message: 'The marketplace is back to its seeded state.' };
+  });
+
+  control.post('/control/login', async (request) => {
+    const phone = requiredText(objectBody(request.body), 'phone', 20);
+    const user = db.prepare("SELECT * FROM users WHERE mobile_number = ? AND role = 'vendor'").get(phone) as
+      UserRow | undefined;
+    if (!user) throw new HttpError(404, 'No store account with this phone number.');
+    return { token: issueToken(db, user.id), user: userRecord(originOf(request), user) };
+  });
+}
+
+/** Routes for tests, demos and the console: they act as the marketplace and its customers would. */
+export function registerControlRoutes(control: FastifyInstance, deps: BackendDeps): void {
+  onlyFromThisMachine(control);
+  orderRoutes(control, deps);
+  marketplaceRoutes(control, deps);
+  inspectionRoutes(control, deps);
+  sessionRoutes(control, deps);
 }

@@ -35,8 +35,8 @@ function namespaceOf(url: URL): string {
 const keepFailed = (error: unknown): void =>
   console.error('Realtime write not kept:', error instanceof Error ? error.message : error);
 
-/** The realtime database: WebSocket clients on `/.ws`, the sandbox's own writes, each kept on disk before its ack. */
-export function createRealtimeService(dataDir: string, access: ConnectionAccess): RealtimeService {
+/** The tree as the journal on disk left it, every later commit appended to the journal. */
+function openDatabase(dataDir: string) {
   const database = new RealtimeDatabase();
   const journal = new RealtimeJournal(dataDir, () => database.dump());
   const recovered = journal.recover();
@@ -44,17 +44,15 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
   for (const entry of recovered.entries) database.replay(entry.namespace, entry.changes);
   journal.start(recovered.lastWriteAt ?? Date.now());
   database.onCommit = (namespace, changes) => journal.append(namespace, changes, Date.now());
-  const nextPushId = createPushIdGenerator();
-  // The client's frames are at most 16384 characters; a little room for multi-byte text, no more.
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  let sessions = 0;
-  const quota = new ListenQuota();
-  const heartbeat = new Heartbeat(sockets);
+  return { database, journal, lastWriteAt: recovered.lastWriteAt };
+}
 
-  // The sandbox's own writes are kept with the next flush like any other; nobody waits for their ack.
+/** The sandbox's own writes, into the marketplace's namespace and not subject to the rules. */
+function marketplaceWriter(database: RealtimeDatabase, nextPushId: () => string): RealtimeWriter {
+  // They are kept with the next flush like any other; nobody waits for their ack.
   const write = (target: string, value: unknown) =>
     void database.write(MARKETPLACE_NAMESPACE, [{ segments: splitPath(target), value }]).catch(keepFailed);
-  const writer: RealtimeWriter = {
+  return {
     set: write,
     update: (target, values) =>
       void database
@@ -74,6 +72,17 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
     remove: (target) => write(target, null),
     get: (target) => database.read(MARKETPLACE_NAMESPACE, splitPath(target)),
   };
+}
+
+/** The realtime database: WebSocket clients on `/.ws`, the sandbox's own writes, each kept on disk before its ack. */
+export function createRealtimeService(dataDir: string, access: ConnectionAccess): RealtimeService {
+  const { database, journal, lastWriteAt } = openDatabase(dataDir);
+  const nextPushId = createPushIdGenerator();
+  // The client's frames are at most 16384 characters; a little room for multi-byte text, no more.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  let sessions = 0;
+  const quota = new ListenQuota();
+  const heartbeat = new Heartbeat(sockets);
 
   let attached: FastifyInstance | null = null;
   const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -103,8 +112,8 @@ export function createRealtimeService(dataDir: string, access: ConnectionAccess)
 
   return {
     database,
-    writer,
-    lastWriteAt: recovered.lastWriteAt,
+    writer: marketplaceWriter(database, nextPushId),
+    lastWriteAt,
     newKey: nextPushId,
     attach(server) {
       attached = server;
