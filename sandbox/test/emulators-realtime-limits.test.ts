@@ -1,9 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { MAX_LISTENS } from '../src/emulators/realtime/connection.js';
 import { MAX_FRAME, MAX_PIECES } from '../src/emulators/realtime/framing.js';
+import { applyQuery } from '../src/emulators/realtime/ordering.js';
 import { type RunningSandbox, startSandbox } from './emulators/harness.js';
 import { RawSocket } from './emulators/raw-socket.js';
+
+// Counts the windows of limited listens the database works out; they are worked out as before.
+vi.mock('../src/emulators/realtime/ordering.js', async (importOriginal) => {
+  const ordering = await importOriginal<typeof import('../src/emulators/realtime/ordering.js')>();
+  return { ...ordering, applyQuery: vi.fn(ordering.applyQuery) };
+});
 
 /** JSON text of a value nested `depth` objects deep, built as text: too deep for JSON.stringify here. */
 const nestedText = (depth: number): string => `${'{"a":'.repeat(depth)}"leaf"${'}'.repeat(depth)}`;
@@ -114,7 +121,7 @@ describe('realtime emulator under hostile input', () => {
     socket.close();
   });
 
-  it('keeps writes quick under many identical limited listens', async () => {
+  it('works out the window of many identical limited listens once per write, and each hears its path in order', async () => {
     const sockets = await Promise.all(Array.from({ length: 3 }, () => RawSocket.open(sandbox.port)));
     for (const [index, socket] of sockets.entries())
       await Promise.all(
@@ -128,10 +135,22 @@ describe('realtime emulator under hostile input', () => {
         ),
       );
     const writer = await RawSocket.open(sandbox.port);
-    const started = performance.now();
+    vi.mocked(applyQuery).mockClear();
     for (let n = 0; n < 20; n++) await writer.request('p', { p: `chats/busy${n % 10}/m${n}`, d: { n } });
-    // A generous bound: rebuilding each of the 3,000 windows on every write took far longer.
-    expect(performance.now() - started).toBeLessThan(3000);
+    // 300 listens share each path and query: one window per write, not one per listen.
+    expect(vi.mocked(applyQuery)).toHaveBeenCalledTimes(20);
+    for (const [index, socket] of sockets.entries()) {
+      // A reply comes after every push sent to the socket before it.
+      await socket.request('g', { p: 'chats/none' });
+      const heard = new Map<number, string[]>();
+      for (const push of socket.pushes) {
+        const { t, d } = push.b as { t?: number; d: Record<string, unknown> };
+        if (push.a === 'm' && t !== undefined) heard.set(t, [...(heard.get(t) ?? []), ...Object.keys(d)]);
+      }
+      expect(heard.size).toBe(MAX_LISTENS);
+      for (let n = 0; n < MAX_LISTENS; n++)
+        expect(heard.get(index * MAX_LISTENS + n)).toEqual([`m${n % 10}`, `m${(n % 10) + 10}`]);
+    }
     for (const socket of [...sockets, writer]) socket.close();
   });
 });
