@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import Fastify from 'fastify';
 
-import { readConfig } from '../../src/config.js';
+import { readConfig, type SandboxConfig } from '../../src/config.js';
 import { createEmulators, type Emulators } from '../../src/emulators/index.js';
 import { DatabaseRules } from '../../src/emulators/realtime/rules.js';
 import { OPEN_POLICY, RULES_POLICY } from '../../src/emulators/storage/access.js';
@@ -36,6 +36,21 @@ export interface RunningSandbox {
 
 let apps = 0;
 
+/** The emulators on a bare server, under open rules unless `rules` is "file". */
+function emulatorsAlone(config: SandboxConfig, rules: 'open' | 'file' = 'open') {
+  const server = Fastify();
+  const emulators = createEmulators(config, {
+    databaseRules: rules === 'file' ? DatabaseRules.fromFile() : DatabaseRules.open(),
+    storagePolicy: rules === 'file' ? RULES_POLICY : OPEN_POLICY,
+  });
+  emulators.register(server);
+  const close = async () => {
+    await server.close();
+    await emulators.close();
+  };
+  return { emulators: emulators as Emulators | null, server, close };
+}
+
 /**
  * The whole sandbox (backend included, under the repository's realtime rules), or with `emulatorsOnly`
  * just the emulators on a bare server, whose realtime rules and file store allow everything unless `rules` says "file":
@@ -46,26 +61,9 @@ export async function startSandbox(
 ): Promise<RunningSandbox> {
   const folder = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'emulators-')));
   const config = readConfig({ SANDBOX_PORT: '0', SANDBOX_DATA: folder });
-  let emulators: Emulators | null = null;
-  let sandbox;
-  if (options.emulatorsOnly) {
-    const server = Fastify();
-    const running = createEmulators(config, {
-      databaseRules: options.rules === 'file' ? DatabaseRules.fromFile() : DatabaseRules.open(),
-      storagePolicy: options.rules === 'file' ? RULES_POLICY : OPEN_POLICY,
-    });
-    running.register(server);
-    emulators = running;
-    sandbox = {
-      server,
-      close: async () => {
-        await server.close();
-        await running.close();
-      },
-    };
-  } else {
-    sandbox = await buildSandbox(config);
-  }
+  const { emulators, ...sandbox } = options.emulatorsOnly
+    ? emulatorsAlone(config, options.rules)
+    : { emulators: null, ...(await buildSandbox(config)) };
   const address = await sandbox.server.listen({ port: 0, host: '127.0.0.1' });
   const port = Number(new URL(address).port);
   const clients: FirebaseApp[] = [];
