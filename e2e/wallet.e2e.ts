@@ -46,6 +46,53 @@ function recordHistory(page: Page): Request[] {
   return seen;
 }
 
+const BANK_DETAILS: Record<string, string> = {
+  bank_name: 'First Brooklyn Bank',
+  bank_account_name: 'Cedar Pharmacy',
+  bank_account_number: '00123456789',
+  bank_code: 'BRK-01',
+};
+
+/** Each empty bank field is named in turn, then every amount that is not up to the balance. */
+async function fillPayoutFieldByField(page: Page, balance: number): Promise<void> {
+  const submit = payout(page).getByTestId('payout-submit');
+  const steps: [string, string][] = [
+    ['bank_name', 'Enter bank name'],
+    ['bank_account_name', 'Enter account name'],
+    ['bank_account_number', 'Enter account number'],
+    ['bank_code', 'Enter branch code'],
+  ];
+  for (const [name, message] of steps) {
+    await submit.click();
+    await expectToast(page, message);
+    await input(page, name).fill(BANK_DETAILS[name]);
+  }
+  for (const amount of ['0', '-5', '', plain(balance + 0.01)]) {
+    await input(page, 'amount').fill(amount);
+    await submit.click();
+    await expectToast(page, 'Enter valid amount, less than available balance');
+  }
+}
+
+/** The next payout starts from the bank's name, account name and number; another store's from nothing. */
+async function expectBankDetailsKeptForThisStoreOnly(page: Page, url: string): Promise<void> {
+  await wallet(page).getByTestId('send-to-bank').click();
+  await expect(input(page, 'bank_name')).toHaveValue('First Brooklyn Bank');
+  await expect(input(page, 'bank_account_name')).toHaveValue('Cedar Pharmacy');
+  await expect(input(page, 'bank_account_number')).toHaveValue('00123456789');
+  await expect(input(page, 'bank_code')).toHaveValue('');
+  await expect(input(page, 'amount')).toHaveValue('');
+
+  await signInAs(page, url, '+15550101');
+  await page.goto('/');
+  await expectRootScreen(page, 'app-document-verification');
+  await openRoute(page, '/send-to-bank');
+  await expect(payout(page).getByTestId('payout-balance')).toHaveText('$0');
+  for (const name of ['bank_name', 'bank_account_name', 'bank_account_number']) {
+    await expect(input(page, name)).toHaveValue('');
+  }
+}
+
 async function openWallet(page: Page): Promise<void> {
   await page.goto('/');
   await expectRootScreen(page, 'app-new-orders');
@@ -186,28 +233,7 @@ test.describe('wallet', () => {
     await expect(payout(page).getByTestId('payout-balance')).toHaveText(`$${plain(balance)}`);
 
     const submit = payout(page).getByTestId('payout-submit');
-    const steps: [string, string][] = [
-      ['bank_name', 'Enter bank name'],
-      ['bank_account_name', 'Enter account name'],
-      ['bank_account_number', 'Enter account number'],
-      ['bank_code', 'Enter branch code'],
-    ];
-    const typed: Record<string, string> = {
-      bank_name: 'First Brooklyn Bank',
-      bank_account_name: 'Cedar Pharmacy',
-      bank_account_number: '00123456789',
-      bank_code: 'BRK-01',
-    };
-    for (const [name, message] of steps) {
-      await submit.click();
-      await expectToast(page, message);
-      await input(page, name).fill(typed[name]);
-    }
-    for (const amount of ['0', '-5', '', plain(balance + 0.01)]) {
-      await input(page, 'amount').fill(amount);
-      await submit.click();
-      await expectToast(page, 'Enter valid amount, less than available balance');
-    }
+    await fillPayoutFieldByField(page, balance);
 
     const payouts: Request[] = [];
     page.on('request', (request) => {
@@ -228,7 +254,7 @@ test.describe('wallet', () => {
     await expect(rows(page).first()).toHaveAttribute('data-type', 'payout');
     await expect(rows(page).first().getByTestId('transaction-title')).toHaveText('Sent to bank');
     expect(payouts).toHaveLength(1);
-    expect(payouts[0].postDataJSON()).toEqual({ ...typed, amount: balance });
+    expect(payouts[0].postDataJSON()).toEqual({ ...BANK_DETAILS, amount: balance });
     const after = await backend<{ meta: { total: number } }>(
       page,
       sandbox.url,
@@ -237,21 +263,7 @@ test.describe('wallet', () => {
     );
     expect(after.meta.total).toBe(before.meta.total + 1);
 
-    await wallet(page).getByTestId('send-to-bank').click();
-    await expect(input(page, 'bank_name')).toHaveValue('First Brooklyn Bank');
-    await expect(input(page, 'bank_account_name')).toHaveValue('Cedar Pharmacy');
-    await expect(input(page, 'bank_account_number')).toHaveValue('00123456789');
-    await expect(input(page, 'bank_code')).toHaveValue('');
-    await expect(input(page, 'amount')).toHaveValue('');
-
-    await signInAs(page, sandbox.url, '+15550101');
-    await page.goto('/');
-    await expectRootScreen(page, 'app-document-verification');
-    await openRoute(page, '/send-to-bank');
-    await expect(payout(page).getByTestId('payout-balance')).toHaveText('$0');
-    for (const name of ['bank_name', 'bank_account_name', 'bank_account_number']) {
-      await expect(input(page, name)).toHaveValue('');
-    }
+    await expectBankDetailsKeptForThisStoreOnly(page, sandbox.url);
   });
 
   test('a new store without history sees the empty state after one history request', async ({
