@@ -14,13 +14,9 @@ import { Constants } from '../constants';
 import { DeviceLocationService } from '../device/device-location.service';
 import { FakeDeviceLocationService } from '../device/device-location.service.fake';
 import { ConnectivityService } from '../device/connectivity.service';
+import { FakeConnectivityService } from '../device/connectivity.service.fake';
 import { DEFAULT_CENTRE } from '../maps/google-maps.service';
-import {
-  FakeConnectivityService,
-  FakeMapsWorld,
-  installFakeMaps,
-  uninstallFakeMaps,
-} from '../maps/maps.fake';
+import { FakeMapsWorld, installFakeMaps, uninstallFakeMaps } from '../maps/maps.fake';
 import { Address } from '../models';
 import { AddressSheetComponent } from './address-sheet/address-sheet.component';
 import { AddAddressPage } from './add-address.page';

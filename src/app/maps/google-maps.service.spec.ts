@@ -6,7 +6,8 @@ import { ConnectivityService } from '../device/connectivity.service';
 import { DEFAULT_CENTRE, GoogleMapsService, RECONNECT_DELAY_MS } from './google-maps.service';
 import { MAP_STYLE } from './map-style';
 import { MapsScriptLoaderService, mapsGlobals } from './maps-script-loader.service';
-import { FakeConnectivityService, FakeMapsWorld, installFakeMaps, uninstallFakeMaps } from './maps.fake';
+import { FakeConnectivityService } from '../device/connectivity.service.fake';
+import { FakeMapsWorld, installFakeMaps, uninstallFakeMaps } from './maps.fake';
 
 const SCRIPT_URL = 'https://maps.example.test/maps/api/js';
 

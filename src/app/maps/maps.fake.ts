@@ -1,7 +1,3 @@
-import { Observable, Subject, filter, map } from 'rxjs';
-
-import { PublicApi } from '../firebase/public-api';
-import { ConnectivityService } from '../device/connectivity.service';
 import { MapsNamespace, mapsGlobals } from './maps-script-loader.service';
 
 type Handler = (...args: never[]) => void;
@@ -287,46 +283,4 @@ export function uninstallFakeMaps(): void {
   delete globals.google;
   delete globals.mapInit;
   document.getElementById('googleMaps')?.remove();
-}
-
-/** A connection the test switches on and off; `connect()` and `disconnect()` notify like the plugin. */
-export class FakeConnectivityService implements PublicApi<ConnectivityService> {
-  online = true;
-  private readonly changes = new Subject<boolean>();
-
-  isOnline(): boolean {
-    return this.online;
-  }
-
-  isOffline(): boolean {
-    return !this.online;
-  }
-
-  watchOnline(): Observable<void> {
-    return this.changes.pipe(
-      filter((connected) => connected),
-      map(() => undefined),
-    );
-  }
-
-  watchOffline(): Observable<void> {
-    return this.changes.pipe(
-      filter((connected) => !connected),
-      map(() => undefined),
-    );
-  }
-
-  connect(): void {
-    this.online = true;
-    this.changes.next(true);
-  }
-
-  disconnect(): void {
-    this.online = false;
-    this.changes.next(false);
-  }
-
-  observed(): boolean {
-    return this.changes.observed;
-  }
 }

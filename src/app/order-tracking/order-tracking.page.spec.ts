@@ -16,13 +16,9 @@ import {
   renderScreen,
 } from '../../testing';
 import { ConnectivityService } from '../device/connectivity.service';
+import { FakeConnectivityService } from '../device/connectivity.service.fake';
 import { GoogleMapsService } from '../maps/google-maps.service';
-import {
-  FakeConnectivityService,
-  FakeMapsWorld,
-  installFakeMaps,
-  uninstallFakeMaps,
-} from '../maps/maps.fake';
+import { FakeMapsWorld, installFakeMaps, uninstallFakeMaps } from '../maps/maps.fake';
 import { Order, User, VendorProfile } from '../models';
 import { DialerService } from '../device/dialer.service';
 import { OrderTrackingPageModule } from './order-tracking.module';
