@@ -3,6 +3,7 @@ const { defineConfig, globalIgnores } = require('eslint/config');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const { builtinRules } = require('eslint/use-at-your-own-risk');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -116,6 +117,75 @@ const adapterBoundaries = fenced(adapters, (climb) => [
   },
 ]);
 
+/**
+ * Whether the function is the body of a `describe` (`describe.each(…)`, `test.describe.serial`, …).
+ * @param {import('eslint').Rule.Node} node
+ */
+function isDescribeBody(node) {
+  const call = node.parent;
+  if (call?.type !== 'CallExpression' || !call.arguments.some((argument) => argument === node)) return false;
+  let callee = call.callee;
+  while (callee) {
+    if (callee.type === 'Identifier') return callee.name === 'describe';
+    if (callee.type === 'CallExpression') callee = callee.callee;
+    else if (callee.type !== 'MemberExpression') return false;
+    else if (callee.property.type === 'Identifier' && callee.property.name === 'describe') return true;
+    else callee = callee.object;
+  }
+  return false;
+}
+
+/**
+ * ESLint's `max-lines-per-function`, except for `describe` bodies: a group of cases is a list, not a
+ * function to read through, while every case (`it`, `test`), hook and helper inside it is measured.
+ */
+const coreFunctionLines = builtinRules.get('max-lines-per-function');
+if (!coreFunctionLines) throw new Error('ESLint no longer has max-lines-per-function');
+/** @type {import('eslint').Rule.RuleModule} */
+const functionLines = {
+  meta: coreFunctionLines.meta,
+  create(context) {
+    /** @param {import('eslint').Rule.ReportDescriptor} descriptor */
+    const report = (descriptor) => {
+      if (
+        !('node' in descriptor) ||
+        !isDescribeBody(/** @type {import('eslint').Rule.Node} */ (descriptor.node))
+      )
+        context.report(descriptor);
+    };
+    return coreFunctionLines.create(Object.create(context, { report: { value: report } }));
+  },
+};
+
+/** Physical lines, comments and blank lines included: what a reader scrolls through. */
+const sizeCaps = {
+  files: [
+    'src/**/*.ts',
+    'sandbox/**/*.ts',
+    'e2e/**/*.ts',
+    'bench/**/*.ts',
+    'scripts/**/*.ts',
+    'playwright.config.ts',
+    'scripts/**/*.mjs',
+    'bench/**/*.mjs',
+    '.ci/**/*.mjs',
+  ],
+  plugins: { size: { rules: { 'max-lines-per-function': functionLines } } },
+  rules: {
+    'size/max-lines-per-function': [
+      'error',
+      { max: 80, skipBlankLines: false, skipComments: false, IIFEs: true },
+    ],
+  },
+};
+
+/** Source files (not test cases) of the app and the sandbox; test files are lists of cases. */
+const fileCap = {
+  files: ['src/**/*.ts', 'sandbox/src/**/*.ts'],
+  ignores: ['**/*.spec.ts'],
+  rules: { 'max-lines': ['error', { max: 300, skipBlankLines: false, skipComments: false }] },
+};
+
 module.exports = defineConfig(
   globalIgnores([
     'dist/',
@@ -200,4 +270,6 @@ module.exports = defineConfig(
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
     },
   },
+  sizeCaps,
+  fileCap,
 );
