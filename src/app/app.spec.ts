@@ -393,6 +393,7 @@ describe('AppShell', () => {
     it('"Developed by" closes the menu and opens the maker\'s page', async () => {
       const shell = await start({ demoMode: true });
       shell.developed_by();
+      await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(0);
       expect(fakes.menu.close).toHaveBeenCalled();
       expect(fakes.device.browser.opened).toEqual(['http://maker.test/']);
@@ -415,6 +416,7 @@ describe('AppShell', () => {
       const shell = await start({ demoMode: true });
       fakes.api.getContactLink.mockReturnValue(answer);
       shell.buyAppAction();
+      await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(0);
       expect(fakes.menu.close).toHaveBeenCalled();
       expect(fakes.ui.presentLoading).toHaveBeenCalledWith('just_moment');

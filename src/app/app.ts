@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { APP_CONFIG } from './app-config';
 import { SessionService } from './session.service';
-import { DemoActions } from './shell/demo-actions';
+import { DemoLoader } from './shell/demo-loader';
 import { MenuCloser } from './shell/menu-closer';
 import { MenuPage } from './shell/menu-pages';
 import { PushStart } from './shell/push-start';
@@ -33,7 +33,7 @@ export class AppShell {
   private readonly shellLanguage = inject(ShellLanguage);
   private readonly navigation = inject(ShellNavigation);
   private readonly refresh = inject(ShellRefresh);
-  private readonly demo = inject(DemoActions);
+  private readonly demo = inject(DemoLoader);
   private readonly push = inject(PushStart);
   private readonly menu = inject(MenuCloser);
 
@@ -127,15 +127,15 @@ export class AppShell {
   }
 
   presentModal(): Promise<void> {
-    return this.demo.presentModal();
+    return this.demo.actions().then((demo) => demo.presentModal());
   }
 
   buyAppAction(): void {
-    this.demo.buyAppAction();
+    this.demo.run('buyAppAction', (demo) => demo.buyAppAction());
   }
 
   developed_by(): void {
-    this.demo.developedBy();
+    this.demo.run('developed_by', (demo) => demo.developedBy());
   }
 
   initOneSignal(): void {

@@ -8,7 +8,7 @@ import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { DeviceIdentityService } from '../device/device-identity.service';
 import { ShellBusReactions } from './bus-reactions';
-import { DemoActions } from './demo-actions';
+import { DemoLoader } from './demo-loader';
 import { InitialNavigation } from './initial-navigation';
 import { keepsPlace } from './kept-place';
 import { LastPlace } from './last-place';
@@ -37,7 +37,7 @@ export class ShellStartUp {
   private readonly language = inject(ShellLanguage);
   private readonly navigation = inject(ShellNavigation);
   private readonly busReactions = inject(ShellBusReactions);
-  private readonly demo = inject(DemoActions);
+  private readonly demo = inject(DemoLoader);
   private readonly lastPlace = inject(LastPlace);
   private readonly initialNavigation = inject(InitialNavigation);
   private readonly platformStart = inject(PlatformStart);
@@ -56,7 +56,9 @@ export class ShellStartUp {
     this.initialNavigation.whenSettled(() => {
       if (demoFirstStart) {
         this.navigation.language();
-        later(this.destroyRef, DEMO_MODAL_DELAY_MS, () => void this.demo.presentModal());
+        later(this.destroyRef, DEMO_MODAL_DELAY_MS, () =>
+          this.demo.run('presentModal', (demo) => demo.presentModal()),
+        );
       } else if (!keepsPlace(this.location.path(), this.navigation.appPagesToUse())) {
         this.navigation.openFirstPage();
       }
