@@ -4,7 +4,8 @@ import { GAZETTEER, type Street } from '../gazetteer.js';
 import { LatLng, LatLngBounds } from './geometry.js';
 import { metresBetween } from './projection.js';
 
-export interface SandboxPlace {
+/** A place of the gazetteer, as the place details and the geocoder give it. */
+export interface SandboxPlace extends google.maps.places.PlaceResult {
   place_id: string;
   name: string;
   formatted_address: string;

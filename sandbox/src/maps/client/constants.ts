@@ -1,16 +1,17 @@
 /** The maps service's enumerations the app names. */
 
 export const MapTypeId = { ROADMAP: 'roadmap', SATELLITE: 'satellite', HYBRID: 'hybrid', TERRAIN: 'terrain' };
+/** The corners and sides a control may sit in, numbered as the real service numbers them. */
 export const ControlPosition = {
-  TOP_LEFT: 'TOP_LEFT',
-  TOP_CENTER: 'TOP_CENTER',
-  TOP_RIGHT: 'TOP_RIGHT',
-  LEFT_CENTER: 'LEFT_CENTER',
-  RIGHT_CENTER: 'RIGHT_CENTER',
-  BOTTOM_LEFT: 'BOTTOM_LEFT',
-  BOTTOM_CENTER: 'BOTTOM_CENTER',
-  BOTTOM_RIGHT: 'BOTTOM_RIGHT',
-};
+  TOP_LEFT: 1,
+  TOP_CENTER: 2,
+  TOP_RIGHT: 3,
+  LEFT_CENTER: 4,
+  RIGHT_CENTER: 8,
+  BOTTOM_LEFT: 10,
+  BOTTOM_CENTER: 11,
+  BOTTOM_RIGHT: 12,
+} as const;
 export const Animation = { BOUNCE: 1, DROP: 2 };
 export const SymbolPath = {
   CIRCLE: 0,

@@ -1,59 +1,63 @@
 /** `google.maps.DirectionsRenderer` of the stand-in: a route's line and its two ends on a map. */
 
-import type { DirectionsAnswer } from './directions.js';
 import { event, MVCObject } from './events.js';
-import type { SandboxMap } from './map.js';
-import { Marker, type MarkerOptions } from './marker.js';
+import { asSandboxMap, type SandboxMap } from './map.js';
+import { Marker } from './marker.js';
+import { notInStandIn } from './not-in-stand-in.js';
 import { Polyline } from './overlays.js';
 
-export interface DirectionsRendererOptions {
-  map?: SandboxMap | null;
-  directions?: DirectionsAnswer | null;
-  routeIndex?: number;
-  suppressMarkers?: boolean;
-  preserveViewport?: boolean;
-  markerOptions?: MarkerOptions;
-  polylineOptions?: ConstructorParameters<typeof Polyline>[0];
-}
-
-export class DirectionsRenderer extends MVCObject {
-  private readonly options: DirectionsRendererOptions;
+export class DirectionsRenderer extends MVCObject implements google.maps.DirectionsRenderer {
+  private readonly options: google.maps.DirectionsRendererOptions;
   private readonly line: Polyline;
   private ends: Marker[] = [];
-  private directions: DirectionsAnswer | null | undefined;
+  private directions: google.maps.DirectionsResult | null = null;
   private mapValue: SandboxMap | null = null;
 
-  constructor(options: DirectionsRendererOptions = {}) {
+  constructor(options: google.maps.DirectionsRendererOptions | null = {}) {
     super();
     this.options = { ...options };
     this.line = new Polyline({
       strokeColor: '#4285f4',
       strokeOpacity: 0.8,
       strokeWeight: 5,
-      ...(options.polylineOptions || {}),
+      ...(options?.polylineOptions || {}),
     });
-    if (options.directions) this.directions = options.directions;
-    if (options.map) this.setMap(options.map);
+    if (options?.directions) this.directions = options.directions;
+    if (options?.map) this.setMap(options.map);
   }
-  setMap(map: SandboxMap | null | undefined): void {
-    this.mapValue = map || null;
+  setMap(map: google.maps.Map | null | undefined): void {
+    this.mapValue = asSandboxMap(map);
     this.render();
   }
   getMap(): SandboxMap | null {
     return this.mapValue || null;
   }
-  setDirections(directions: DirectionsAnswer | null): void {
+  setDirections(directions: google.maps.DirectionsResult | null): void {
     this.directions = directions;
     this.render();
     event.trigger(this, 'directions_changed');
   }
-  getDirections(): DirectionsAnswer | null | undefined {
+  getDirections(): google.maps.DirectionsResult | null {
     return this.directions;
   }
-  setOptions(options: DirectionsRendererOptions): void {
+  getRouteIndex(): number {
+    return this.options.routeIndex || 0;
+  }
+  setRouteIndex(routeIndex: number): void {
+    this.options.routeIndex = routeIndex;
+    this.render();
+  }
+  getPanel(): HTMLElement | null {
+    return null;
+  }
+  setPanel(): void {
+    notInStandIn('DirectionsRenderer.setPanel');
+  }
+  setOptions(options: google.maps.DirectionsRendererOptions | null): void {
+    if (!options) return;
     Object.assign(this.options, options);
     if (options.polylineOptions) this.line.setOptions(options.polylineOptions);
-    if (options.map !== undefined) this.mapValue = options.map;
+    if (options.map !== undefined) this.mapValue = asSandboxMap(options.map);
     this.render();
   }
   private render(): void {

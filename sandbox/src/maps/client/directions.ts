@@ -27,61 +27,39 @@ export const TravelMode = {
 
 type Status = (typeof DirectionsStatus)[keyof typeof DirectionsStatus];
 type Endpoint =
-  | string
-  | google.maps.LatLng
-  | google.maps.LatLngLiteral
-  | { placeId?: string; location?: Endpoint }
-  | null
-  | undefined;
-export interface DirectionsRequest {
-  origin?: Endpoint;
-  destination?: Endpoint;
-  travelMode?: string;
-}
+  string | google.maps.LatLng | google.maps.LatLngLiteral | google.maps.Place | null | undefined;
 
-interface Distance {
-  text: string;
-  value: number;
-}
-interface Step {
-  distance: Distance;
-  duration: Distance;
-  start_location: LatLng;
-  end_location: LatLng;
-  path: LatLng[];
-  travel_mode: string;
-  instructions: string;
-}
-interface Route {
-  bounds: LatLngBounds;
-  overview_path: LatLng[];
-  legs: {
-    start_location: LatLng;
-    end_location: LatLng;
-    start_address: string;
-    end_address: string;
-    distance: Distance;
-    duration: Distance;
-    steps: Step[];
-  }[];
-  summary: string;
-  warnings: string[];
-  waypoint_order: number[];
-  copyrights: string;
-}
-export interface DirectionsAnswer {
-  routes: Route[];
-  request: DirectionsRequest;
-  status: Status;
-  geocoded_waypoints?: unknown[];
+/** The service's answer; the status rides along, as in the real service's JSON. */
+export type DirectionsAnswer = google.maps.DirectionsResult & { status: Status };
+
+/** A path as the service encodes it (Google's polyline algorithm, five decimals). */
+function encodedPath(path: LatLng[]): string {
+  let text = '';
+  const add = (delta: number) => {
+    let value = delta < 0 ? ~(delta << 1) : delta << 1;
+    while (value >= 0x20) {
+      text += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+      value >>= 5;
+    }
+    text += String.fromCharCode(value + 63);
+  };
+  let [lat, lng] = [0, 0];
+  for (const point of path) {
+    const [nextLat, nextLng] = [Math.round(point.lat() * 1e5), Math.round(point.lng() * 1e5)];
+    add(nextLat - lat);
+    add(nextLng - lng);
+    [lat, lng] = [nextLat, nextLng];
+  }
+  return text;
 }
 
 function endpoint(value: Endpoint): LatLng | null {
   if (!value) return null;
   if (typeof value === 'string') {
     const results = new Geocoder().resultsFor({ address: value });
-    return results && results[0] ? results[0].geometry.location : null;
+    return results && results[0] ? toLatLng(results[0].geometry.location) : null;
   }
+  if ('query' in value && value.query) return endpoint(value.query);
   if ('placeId' in value && value.placeId) {
     const place = placeById(value.placeId);
     return place ? place.geometry.location : null;
@@ -98,18 +76,24 @@ const nearestOf = (kindTest: (street: Street) => boolean, position: LatLng): Str
     .map((street) => nearestOn(street, position))
     .sort((x, y) => x.metres - y.metres)[0];
 
-function stepsAlong(path: LatLng[]): Step[] {
-  const steps: Step[] = [];
+function stepsAlong(path: LatLng[]): google.maps.DirectionsStep[] {
+  const steps: google.maps.DirectionsStep[] = [];
   for (let i = 1; i < path.length; i++) {
     const metres = metresBetween(path[i - 1]!, path[i]!);
     if (metres < 1) continue;
+    const along = [path[i - 1]!, path[i]!];
     steps.push({
       distance: { text: `${Math.round(metres)} m`, value: Math.round(metres) },
       duration: { text: `${Math.max(1, Math.round(metres / 8 / 60))} min`, value: Math.round(metres / 8) },
       start_location: path[i - 1]!,
       end_location: path[i]!,
-      path: [path[i - 1]!, path[i]!],
+      start_point: path[i - 1]!,
+      end_point: path[i]!,
+      path: along,
+      lat_lngs: along,
+      encoded_lat_lngs: encodedPath(along),
       travel_mode: TravelMode.DRIVING,
+      maneuver: '',
       instructions: i === 1 ? 'Head out' : i === path.length - 1 ? 'Arrive at the destination' : 'Turn',
     });
   }
@@ -120,7 +104,7 @@ const addressOf = (position: LatLng): string =>
   new Geocoder().resultsFor({ location: position })?.[0]?.formatted_address ?? '';
 
 /** A driving route along the grid: out along the nearest cross street, then down the nearest avenue. */
-function routeBetween(origin: LatLng, destination: LatLng): Route {
+function routeBetween(origin: LatLng, destination: LatLng): google.maps.DirectionsRoute {
   const cross = nearestOf(isCross, origin);
   const avenue = nearestOf((street) => !isCross(street), destination);
   const path = [origin];
@@ -135,11 +119,12 @@ function routeBetween(origin: LatLng, destination: LatLng): Route {
   }
   path.push(destination);
   const steps = stepsAlong(path);
-  const metres = steps.reduce((sum, step) => sum + step.distance.value, 0);
-  const seconds = steps.reduce((sum, step) => sum + step.duration.value, 0);
+  const metres = steps.reduce((sum, step) => sum + step.distance!.value, 0);
+  const seconds = steps.reduce((sum, step) => sum + step.duration!.value, 0);
   return {
     bounds: path.reduce((box, point) => box.extend(point), new LatLngBounds()),
     overview_path: path,
+    overview_polyline: encodedPath(path),
     legs: [
       {
         start_location: origin,
@@ -149,6 +134,8 @@ function routeBetween(origin: LatLng, destination: LatLng): Route {
         distance: { text: `${(metres / 1000).toFixed(1)} km`, value: metres },
         duration: { text: `${Math.max(1, Math.round(seconds / 60))} mins`, value: seconds },
         steps,
+        via_waypoints: [],
+        traffic_speed_entry: [],
       },
     ],
     summary: cross ? cross.street.name : '',
@@ -158,16 +145,19 @@ function routeBetween(origin: LatLng, destination: LatLng): Route {
   };
 }
 
-export class DirectionsService {
+export class DirectionsService implements google.maps.DirectionsService {
   route(
-    request: DirectionsRequest = {},
+    request: google.maps.DirectionsRequest,
     callback?: ((result: DirectionsAnswer, status: Status) => void) | null,
   ): Promise<DirectionsAnswer> {
-    const origin = endpoint(request.origin);
-    const destination = endpoint(request.destination);
+    // Called from plain script too, where a request may be missing altogether.
+    const origin = endpoint(request?.origin);
+    const destination = endpoint(request?.destination);
     if (!origin || !destination) {
       const status =
-        request.origin && request.destination ? DirectionsStatus.NOT_FOUND : DirectionsStatus.INVALID_REQUEST;
+        request?.origin && request.destination
+          ? DirectionsStatus.NOT_FOUND
+          : DirectionsStatus.INVALID_REQUEST;
       later(callback, { routes: [], status, request }, status);
       return Promise.reject(Object.assign(new Error(status), { code: status }));
     }

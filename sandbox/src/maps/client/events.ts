@@ -60,7 +60,7 @@ export function later<A extends unknown[]>(
   setTimeout(() => callback && callback(...args));
 }
 
-export class MVCObject {
+export class MVCObject implements google.maps.MVCObject {
   [key: `__${string}`]: unknown;
 
   addListener(name: string, handler: Handler): google.maps.MapsEventListener {
@@ -85,7 +85,7 @@ export class MVCObject {
   changed(): void {}
 }
 
-export class MVCArray<T> extends MVCObject {
+export class MVCArray<T> extends MVCObject implements google.maps.MVCArray<T> {
   private items: T[];
 
   constructor(
@@ -100,10 +100,24 @@ export class MVCArray<T> extends MVCObject {
     this.onChange();
     return this.items.length;
   }
-  pop(): T | undefined {
+  /** Like the real array's, an empty array's `pop` answers undefined. */
+  pop(): T {
     const item = this.items.pop();
     this.onChange();
-    return item;
+    return item as T;
+  }
+  insertAt(index: number, item: T): void {
+    this.items.splice(index, 0, item);
+    this.onChange();
+  }
+  removeAt(index: number): T {
+    const [item] = this.items.splice(index, 1);
+    this.onChange();
+    return item as T;
+  }
+  setAt(index: number, item: T): void {
+    this.items[index] = item;
+    this.onChange();
   }
   clear(): void {
     this.items = [];
@@ -112,8 +126,8 @@ export class MVCArray<T> extends MVCObject {
   getArray(): T[] {
     return this.items;
   }
-  getAt(index: number): T | undefined {
-    return this.items[index];
+  getAt(index: number): T {
+    return this.items[index] as T;
   }
   getLength(): number {
     return this.items.length;

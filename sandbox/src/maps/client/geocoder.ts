@@ -17,14 +17,7 @@ export const GeocoderStatus = {
 } as const;
 
 type Status = (typeof GeocoderStatus)[keyof typeof GeocoderStatus];
-export type GeocodeRequest = Omit<google.maps.GeocoderRequest, 'location'> & {
-  location?: google.maps.LatLng | google.maps.LatLngLiteral | null;
-};
-export type GeocodeResult = Omit<SandboxPlace, 'name' | 'geometry'> & {
-  name?: string;
-  geometry: SandboxPlace['geometry'] & { location_type?: string };
-  address_components: google.maps.GeocoderAddressComponent[];
-};
+type GeocodeResult = google.maps.GeocoderResult;
 
 /** Beyond the gazetteer's streets there is nothing to name. */
 const NAMED_WITHIN_METRES = 1500;
@@ -60,12 +53,21 @@ function addressResult(position: LatLng): GeocodeResult[] {
   ];
 }
 
+/** A named place or street as a result: the gazetteer has no address parts for it. */
 const withoutComponents = (place: SandboxPlace | null): GeocodeResult[] =>
-  place ? [{ ...place, address_components: [] }] : [];
+  place
+    ? [
+        {
+          ...place,
+          geometry: { ...place.geometry, location_type: 'GEOMETRIC_CENTER' },
+          address_components: [],
+        },
+      ]
+    : [];
 
-export class Geocoder {
+export class Geocoder implements google.maps.Geocoder {
   geocode(
-    request: GeocodeRequest = {},
+    request: google.maps.GeocoderRequest = {},
     callback?: ((results: GeocodeResult[], status: Status) => void) | null,
   ): Promise<{ results: GeocodeResult[] }> {
     const results = this.resultsFor(request);
@@ -82,7 +84,7 @@ export class Geocoder {
   }
 
   /** The answer to a request, or null for a request that names nothing to look up. */
-  resultsFor(request: GeocodeRequest): GeocodeResult[] | null {
+  resultsFor(request: google.maps.GeocoderRequest): GeocodeResult[] | null {
     if (request.location) {
       const position = toLatLng(request.location);
       if (!Number.isFinite(position.lat()) || !Number.isFinite(position.lng())) return null;

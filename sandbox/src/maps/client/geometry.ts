@@ -44,10 +44,19 @@ export function toLatLng(value: LatLngLike | null | undefined): LatLng | null {
   return value instanceof LatLng ? value : value ? new LatLng(value) : null;
 }
 
-export class LatLngBounds implements Pick<
-  google.maps.LatLngBounds,
-  'contains' | 'getCenter' | 'getNorthEast' | 'getSouthWest' | 'isEmpty'
-> {
+type BoundsLike = google.maps.LatLngBounds | google.maps.LatLngBoundsLiteral;
+
+/** The box of a bounds or bounds literal; an empty bounds gives an empty box. */
+export function toBounds(value: BoundsLike): LatLngBounds {
+  if (value instanceof LatLngBounds) return value;
+  if ('isEmpty' in value)
+    return value.isEmpty()
+      ? new LatLngBounds()
+      : new LatLngBounds(value.getSouthWest(), value.getNorthEast());
+  return new LatLngBounds({ lat: value.south, lng: value.west }, { lat: value.north, lng: value.east });
+}
+
+export class LatLngBounds implements google.maps.LatLngBounds {
   private sw: LatLng | null = null;
   private ne: LatLng | null = null;
 
@@ -66,9 +75,38 @@ export class LatLngBounds implements Pick<
     }
     return this;
   }
-  union(other: LatLngBounds | null | undefined): this {
-    if (other && other.sw && other.ne) this.extend(other.sw).extend(other.ne);
+  union(other: BoundsLike | null | undefined): this {
+    const box = other ? toBounds(other) : null;
+    if (box && box.sw && box.ne) this.extend(box.sw).extend(box.ne);
     return this;
+  }
+  equals(other: BoundsLike | null): boolean {
+    const box = other ? toBounds(other) : null;
+    if (!box) return false;
+    if (this.isEmpty() || box.isEmpty()) return this.isEmpty() && box.isEmpty();
+    return this.sw!.equals(box.sw) && this.ne!.equals(box.ne);
+  }
+  intersects(other: BoundsLike): boolean {
+    const box = toBounds(other);
+    if (!this.sw || !this.ne || !box.sw || !box.ne) return false;
+    return (
+      box.sw.lat() <= this.ne.lat() &&
+      box.ne.lat() >= this.sw.lat() &&
+      box.sw.lng() <= this.ne.lng() &&
+      box.ne.lng() >= this.sw.lng()
+    );
+  }
+  toSpan(): LatLng {
+    return this.sw && this.ne
+      ? new LatLng(this.ne.lat() - this.sw.lat(), this.ne.lng() - this.sw.lng())
+      : new LatLng(0, 0);
+  }
+  toString(): string {
+    return `(${this.sw ?? '(1, 180)'}, ${this.ne ?? '(-1, -180)'})`;
+  }
+  toUrlValue(precision = 6): string {
+    const [sw, ne] = [this.sw ?? new LatLng(1, 180), this.ne ?? new LatLng(-1, -180)];
+    return `${sw.toUrlValue(precision)},${ne.toUrlValue(precision)}`;
   }
   contains(point: LatLngLike): boolean {
     const p = toLatLng(point);
@@ -95,10 +133,11 @@ export class LatLngBounds implements Pick<
   isEmpty(): boolean {
     return !this.sw;
   }
-  toJSON(): google.maps.LatLngBoundsLiteral | null {
+  /** An empty box reads as the real service's empty one: south above north, west east of east. */
+  toJSON(): google.maps.LatLngBoundsLiteral {
     return this.sw && this.ne
       ? { south: this.sw.lat(), west: this.sw.lng(), north: this.ne.lat(), east: this.ne.lng() }
-      : null;
+      : { south: 1, west: 180, north: -1, east: -180 };
   }
 }
 
@@ -112,9 +151,15 @@ export class Point implements google.maps.Point {
   }
 }
 
-export class Size {
+export class Size implements google.maps.Size {
   constructor(
     public width: number,
     public height: number,
   ) {}
+  equals(other: google.maps.Size | null): boolean {
+    return !!other && other.width === this.width && other.height === this.height;
+  }
+  toString(): string {
+    return `(${this.width}, ${this.height})`;
+  }
 }

@@ -1,6 +1,7 @@
 /** The elements of a map: the drawn base, the overlay panes, the line layer, the controls' box and the credit. */
 
 import { svgElement } from './basemap.js';
+import { ControlPosition } from './constants.js';
 
 const PANES = [
   'mapPane',
@@ -79,12 +80,11 @@ export function buildMapDom(container: HTMLElement): MapDom {
 }
 
 /** Lays the controls out in the corners their positions name. */
-export function placeControls(
-  box: HTMLDivElement,
-  controls: Record<string, { forEach(f: (c: Node) => void): void }>,
-): void {
+export function placeControls(box: HTMLDivElement, controls: google.maps.MVCArray<HTMLElement>[]): void {
   box.replaceChildren();
-  for (const [position, list] of Object.entries(controls)) {
+  for (const [position, number] of Object.entries(ControlPosition)) {
+    const list = controls[number];
+    if (!list) continue;
     const corner = document.createElement('div');
     const top =
       position.startsWith('TOP') || position.startsWith('LEFT_TOP') || position.startsWith('RIGHT_TOP');

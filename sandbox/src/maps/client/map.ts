@@ -3,9 +3,10 @@
 import { drawBasemap } from './basemap.js';
 import { ControlPosition, MapTypeId } from './constants.js';
 import { event, MVCArray, MVCObject } from './events.js';
-import { LatLng, LatLngBounds, Point, toLatLng } from './geometry.js';
+import { LatLng, LatLngBounds, Point, toBounds, toLatLng } from './geometry.js';
 import { buildMapDom, type PaneName, placeControls } from './map-dom.js';
 import { listenToGestures } from './map-gestures.js';
+import { notInStandIn } from './not-in-stand-in.js';
 import { fromWorldPoint, TILE, worldPoint } from './projection.js';
 
 /** Something drawn over the map, redrawn whenever the map moves. */
@@ -13,23 +14,30 @@ export interface MapDrawing {
   drawOnMap(): void;
 }
 
-export interface MapProjection {
-  fromLatLngToDivPixel(latLng: LatLng | null): Point | null;
-  fromLatLngToContainerPixel(latLng: LatLng | null): Point | null;
-  fromDivPixelToLatLng(point: Point): LatLng;
-  fromContainerPixelToLatLng(point: Point): LatLng;
-  getWorldWidth(): number;
+type Position = google.maps.LatLng | google.maps.LatLngLiteral;
+type BoundsLike = google.maps.LatLngBounds | google.maps.LatLngBoundsLiteral;
+
+/** The Web Mercator projection in world coordinates (256 across), as the real map's `getProjection`. */
+const WORLD_PROJECTION: google.maps.Projection = {
+  fromLatLngToPoint: (latLng) => {
+    const point = worldPoint(toLatLng(latLng), 0);
+    return new Point(point.x, point.y);
+  },
+  fromPointToLatLng: (point) => fromWorldPoint(point, 0),
+};
+
+/** The stand-in's map is the one map the overlays draw on; a map the app made some other way is not. */
+export function asSandboxMap(map: google.maps.Map | google.maps.StreetViewPanorama | null | undefined) {
+  if (map && !(map instanceof SandboxMap)) return notInStandIn('overlays on a map it did not make');
+  return map || null;
 }
 
-type Position = google.maps.LatLng | google.maps.LatLngLiteral;
-type BoundsLike = LatLngBounds | google.maps.LatLngBoundsLiteral;
-
-export class SandboxMap extends MVCObject {
+export class SandboxMap extends MVCObject implements google.maps.Map {
   readonly overlays = new Set<MapDrawing>();
   readonly root: HTMLDivElement;
   readonly panes: Record<PaneName, HTMLDivElement>;
   readonly lines: SVGElement;
-  readonly controls: Record<string, MVCArray<Node>> = {};
+  readonly controls: MVCArray<HTMLElement>[] = [];
   private readonly options: google.maps.MapOptions = {};
   private readonly base: SVGElement;
   private readonly controlBox: HTMLDivElement;
@@ -51,7 +59,9 @@ export class SandboxMap extends MVCObject {
     } = buildMapDom(div));
     listenToGestures(this);
     for (const position of Object.values(ControlPosition))
-      this.controls[position] = new MVCArray<Node>([], () => placeControls(this.controlBox, this.controls));
+      this.controls[position] = new MVCArray<HTMLElement>([], () =>
+        placeControls(this.controlBox, this.controls),
+      );
     this.setOptions({ zoom: 15, ...options });
     redrawOnResize(this.root, () => this.redraw());
     setTimeout(() => {
@@ -80,7 +90,8 @@ export class SandboxMap extends MVCObject {
     return fromWorldPoint({ x: centre.x + x - width / 2, y: centre.y + y - height / 2 }, this.zoom);
   }
 
-  setOptions(options: google.maps.MapOptions = {}): void {
+  setOptions(options: google.maps.MapOptions | null = {}): void {
+    if (!options) return;
     Object.assign(this.options, options);
     if (options.center) this.center = toLatLng(options.center);
     if (typeof options.zoom === 'number') this.zoom = Math.max(3, Math.min(20, Math.round(options.zoom)));
@@ -120,7 +131,7 @@ export class SandboxMap extends MVCObject {
   getDiv(): HTMLElement {
     return this.div;
   }
-  setMapTypeId(id: string): void {
+  setMapTypeId(id: google.maps.MapTypeIdString | string): void {
     this.options.mapTypeId = id;
   }
   getMapTypeId(): string {
@@ -131,12 +142,13 @@ export class SandboxMap extends MVCObject {
     return new LatLngBounds(this.containerPixelToLatLng(0, height), this.containerPixelToLatLng(width, 0));
   }
 
-  fitBounds(bounds: BoundsLike, padding = 40): void {
-    const box =
-      bounds instanceof LatLngBounds
-        ? bounds
-        : new LatLngBounds({ lat: bounds.south, lng: bounds.west }, { lat: bounds.north, lng: bounds.east });
+  fitBounds(bounds: BoundsLike, spacing: number | google.maps.Padding = 40): void {
+    const box = toBounds(bounds);
     if (box.isEmpty()) return;
+    const padding =
+      typeof spacing === 'number'
+        ? spacing
+        : Math.max(spacing.top ?? 0, spacing.bottom ?? 0, spacing.left ?? 0, spacing.right ?? 0);
     const { width, height } = this.size();
     let zoom = 20;
     while (zoom > 3) {
@@ -153,18 +165,92 @@ export class SandboxMap extends MVCObject {
     this.moveTo(box.getCenter());
   }
 
-  getProjection(): MapProjection {
-    return this.projection();
+  getProjection(): google.maps.Projection {
+    return WORLD_PROJECTION;
   }
 
-  projection(): MapProjection {
+  /** Where the overlays on this map draw: the container's pixels (the div's are the same here). */
+  projection(): google.maps.MapCanvasProjection {
     return {
       fromLatLngToDivPixel: (latLng) => (latLng ? this.latLngToContainerPixel(latLng) : null),
-      fromLatLngToContainerPixel: (latLng) => (latLng ? this.latLngToContainerPixel(latLng) : null),
-      fromDivPixelToLatLng: (point) => this.containerPixelToLatLng(point.x, point.y),
-      fromContainerPixelToLatLng: (point) => this.containerPixelToLatLng(point.x, point.y),
+      fromLatLngToContainerPixel: (latLng) => this.latLngToContainerPixel(latLng),
+      fromDivPixelToLatLng: (point) => (point ? this.containerPixelToLatLng(point.x, point.y) : null),
+      fromContainerPixelToLatLng: (point) => (point ? this.containerPixelToLatLng(point.x, point.y) : null),
+      getVisibleRegion: () => notInStandIn('MapCanvasProjection.getVisibleRegion'),
       getWorldWidth: () => TILE * Math.pow(2, this.zoom),
     };
+  }
+
+  getClickableIcons(): boolean | undefined {
+    return this.options.clickableIcons ?? undefined;
+  }
+  getHeading(): number | undefined {
+    return this.options.heading ?? undefined;
+  }
+  getTilt(): number | undefined {
+    return this.options.tilt ?? undefined;
+  }
+  getHeadingInteractionEnabled(): boolean | null {
+    return this.options.headingInteractionEnabled ?? null;
+  }
+  getTiltInteractionEnabled(): boolean | null {
+    return this.options.tiltInteractionEnabled ?? null;
+  }
+  /** A drawn street map: the raster kind, never the vector one. */
+  getRenderingType(): google.maps.RenderingTypeString {
+    return 'RASTER';
+  }
+  getInternalUsageAttributionIds(): Iterable<string> | null {
+    return null;
+  }
+
+  get data(): google.maps.Data {
+    return notInStandIn('Map.data');
+  }
+  get mapTypes(): google.maps.MapTypeRegistry {
+    return notInStandIn('Map.mapTypes');
+  }
+  get overlayMapTypes(): google.maps.MVCArray<google.maps.MapType | null> {
+    return notInStandIn('Map.overlayMapTypes');
+  }
+  getDatasetFeatureLayer(): google.maps.FeatureLayer {
+    return notInStandIn('Map.getDatasetFeatureLayer');
+  }
+  getFeatureLayer(): google.maps.FeatureLayer {
+    return notInStandIn('Map.getFeatureLayer');
+  }
+  getMapCapabilities(): google.maps.MapCapabilities {
+    return notInStandIn('Map.getMapCapabilities');
+  }
+  getStreetView(): google.maps.StreetViewPanorama {
+    return notInStandIn('Map.getStreetView');
+  }
+  moveCamera(): void {
+    notInStandIn('Map.moveCamera');
+  }
+  panToBounds(): void {
+    notInStandIn('Map.panToBounds');
+  }
+  setClickableIcons(): void {
+    notInStandIn('Map.setClickableIcons');
+  }
+  setHeading(): void {
+    notInStandIn('Map.setHeading');
+  }
+  setHeadingInteractionEnabled(): void {
+    notInStandIn('Map.setHeadingInteractionEnabled');
+  }
+  setRenderingType(): void {
+    notInStandIn('Map.setRenderingType');
+  }
+  setStreetView(): void {
+    notInStandIn('Map.setStreetView');
+  }
+  setTilt(): void {
+    notInStandIn('Map.setTilt');
+  }
+  setTiltInteractionEnabled(): void {
+    notInStandIn('Map.setTiltInteractionEnabled');
   }
 
   private redraw(): void {

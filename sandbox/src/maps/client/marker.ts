@@ -2,7 +2,7 @@
 
 import { event } from './events.js';
 import { type LatLng, Size, toLatLng } from './geometry.js';
-import type { SandboxMap } from './map.js';
+import { notInStandIn } from './not-in-stand-in.js';
 import { OverlayView } from './overlays.js';
 
 const DEFAULT_PIN =
@@ -11,18 +11,21 @@ const DEFAULT_PIN =
     '<svg xmlns="http://www.w3.org/2000/svg" width="27" height="43" viewBox="0 0 27 43"><path d="M13.5 0C6 0 0 6 0 13.5 0 23.6 13.5 43 13.5 43S27 23.6 27 13.5C27 6 21 0 13.5 0z" fill="#ea4335"/><circle cx="13.5" cy="13.5" r="5" fill="#a52714"/></svg>',
   );
 
-type Icon = string | { url?: string; scaledSize?: Size | null } | null | undefined;
-export type MarkerOptions = Omit<google.maps.MarkerOptions, 'map' | 'icon'> & {
-  map?: SandboxMap | null;
-  icon?: Icon;
-};
+type Icon = string | google.maps.Icon | google.maps.Symbol | null | undefined;
 
-export class Marker extends OverlayView {
-  private readonly options: MarkerOptions;
+/** The picture a marker shows: its icon's address, else the default pin; a symbol is not drawn here. */
+function pictureOf(icon: Icon): { url: string; size: google.maps.Size | null } {
+  if (typeof icon === 'string') return { url: icon, size: null };
+  if (icon && 'url' in icon && icon.url) return { url: icon.url, size: icon.scaledSize ?? null };
+  return { url: DEFAULT_PIN, size: new Size(27, 43) };
+}
+
+export class Marker extends OverlayView implements google.maps.Marker {
+  private readonly options: google.maps.MarkerOptions;
   private position: LatLng | null;
   private element: HTMLImageElement | null = null;
 
-  constructor(options: MarkerOptions = {}) {
+  constructor(options: google.maps.MarkerOptions = {}) {
     super();
     this.options = { clickable: true, visible: true, opacity: 1, ...options };
     this.position = toLatLng(options.position);
@@ -47,14 +50,7 @@ export class Marker extends OverlayView {
   }
   private applyLook(): void {
     if (!this.element) return;
-    const icon = this.options.icon;
-    const url = typeof icon === 'string' ? icon : icon && icon.url ? icon.url : DEFAULT_PIN;
-    const size =
-      typeof icon === 'object' && icon?.scaledSize
-        ? icon.scaledSize
-        : url === DEFAULT_PIN
-          ? new Size(27, 43)
-          : null;
+    const { url, size } = pictureOf(this.options.icon);
     this.element.src = url;
     if (size) Object.assign(this.element.style, { width: `${size.width}px`, height: `${size.height}px` });
     this.element.style.opacity = String(this.options.opacity ?? 1);
@@ -62,6 +58,7 @@ export class Marker extends OverlayView {
     this.element.style.pointerEvents = this.options.clickable === false ? 'none' : 'auto';
     this.element.style.display = this.options.visible === false ? 'none' : 'block';
     this.element.title = this.options.title || '';
+    this.element.style.zIndex = this.options.zIndex == null ? '' : String(this.options.zIndex);
     this.draw();
   }
   override draw(): void {
@@ -103,7 +100,8 @@ export class Marker extends OverlayView {
     this.options.title = title;
     this.applyLook();
   }
-  setOptions(options: MarkerOptions): void {
+  setOptions(options: google.maps.MarkerOptions | null): void {
+    if (!options) return;
     Object.assign(this.options, options);
     if (options.position) this.position = toLatLng(options.position);
     if (options.map !== undefined) this.setMap(options.map);
@@ -114,4 +112,48 @@ export class Marker extends OverlayView {
   }
   setDraggable(): void {}
   setAnimation(): void {}
+  getAnimation(): google.maps.Animation | null | undefined {
+    return this.options.animation;
+  }
+  getClickable(): boolean {
+    return this.options.clickable !== false;
+  }
+  setClickable(clickable: boolean): void {
+    this.options.clickable = clickable;
+    this.applyLook();
+  }
+  getIcon(): Icon {
+    return this.options.icon;
+  }
+  getOpacity(): number | null | undefined {
+    return this.options.opacity;
+  }
+  getTitle(): string | null | undefined {
+    return this.options.title;
+  }
+  getZIndex(): number | null | undefined {
+    return this.options.zIndex;
+  }
+  setZIndex(zIndex?: number | null): void {
+    this.options.zIndex = zIndex;
+    this.applyLook();
+  }
+  getCursor(): string | null | undefined {
+    return this.options.cursor;
+  }
+  getLabel(): google.maps.MarkerLabel | string | null | undefined {
+    return this.options.label;
+  }
+  getShape(): google.maps.MarkerShape | null | undefined {
+    return this.options.shape;
+  }
+  setCursor(): void {
+    notInStandIn('Marker.setCursor');
+  }
+  setLabel(): void {
+    notInStandIn('Marker.setLabel');
+  }
+  setShape(): void {
+    notInStandIn('Marker.setShape');
+  }
 }

@@ -3,15 +3,27 @@
 import { svgElement } from './basemap.js';
 import { MVCArray, MVCObject } from './events.js';
 import { type LatLng, toLatLng } from './geometry.js';
-import type { MapProjection, SandboxMap } from './map.js';
+import { asSandboxMap, type SandboxMap } from './map.js';
+import { notInStandIn } from './not-in-stand-in.js';
 
 type Position = google.maps.LatLng | google.maps.LatLngLiteral;
 
-export class OverlayView extends MVCObject {
+/** What an overlay off the map is given: a projection that places nothing. */
+const NOWHERE: google.maps.MapCanvasProjection = {
+  fromContainerPixelToLatLng: () => null,
+  fromDivPixelToLatLng: () => null,
+  fromLatLngToContainerPixel: () => null,
+  fromLatLngToDivPixel: () => null,
+  getVisibleRegion: () => null,
+  getWorldWidth: () => 0,
+};
+
+export class OverlayView extends MVCObject implements google.maps.OverlayView {
   protected mapValue: SandboxMap | null = null;
-  onAdd?(): void;
-  onRemove?(): void;
-  draw?(): void;
+  /** Subclasses (the app's own overlays among them) draw themselves; the base draws nothing. */
+  onAdd(): void {}
+  onRemove(): void {}
+  draw(): void {}
 
   static preventMapHitsAndGesturesFrom(element: Element): void {
     for (const name of ['pointerdown', 'pointerup', 'click', 'dblclick', 'wheel'])
@@ -20,16 +32,17 @@ export class OverlayView extends MVCObject {
   static preventMapHitsFrom(element: Element): void {
     OverlayView.preventMapHitsAndGesturesFrom(element);
   }
-  setMap(map: SandboxMap | null | undefined): void {
+  setMap(target: google.maps.Map | google.maps.StreetViewPanorama | null | undefined): void {
+    const map = asSandboxMap(target);
     if (this.mapValue === map) return;
     if (this.mapValue) {
       this.mapValue.overlays.delete(this);
-      this.onRemove?.();
+      this.onRemove();
     }
-    this.mapValue = map || null;
+    this.mapValue = map;
     if (!this.mapValue) return;
     this.mapValue.overlays.add(this);
-    this.onAdd?.();
+    this.onAdd();
     this.drawOnMap();
   }
   getMap(): SandboxMap | null {
@@ -38,29 +51,29 @@ export class OverlayView extends MVCObject {
   getPanes(): SandboxMap['panes'] | null {
     return this.mapValue ? this.mapValue.panes : null;
   }
-  getProjection(): MapProjection | null {
-    return this.mapValue ? this.mapValue.projection() : null;
+  getProjection(): google.maps.MapCanvasProjection {
+    return this.mapValue ? this.mapValue.projection() : NOWHERE;
   }
   drawOnMap(): void {
-    this.draw?.();
+    this.draw();
   }
 }
 
-type PolylineOptions = Omit<google.maps.PolylineOptions, 'map' | 'path'> & {
-  map?: SandboxMap | null;
-  path?: Position[] | null;
-};
+type Path = google.maps.MVCArray<google.maps.LatLng> | Position[] | null | undefined;
 
-export class Polyline extends OverlayView {
-  private readonly options: PolylineOptions;
+const pathOf = (path: Path): LatLng[] =>
+  (Array.isArray(path) ? path : path ? path.getArray() : []).map((p) => toLatLng(p));
+
+export class Polyline extends OverlayView implements google.maps.Polyline {
+  private readonly options: google.maps.PolylineOptions;
   private path: LatLng[];
   private line: SVGElement | null = null;
 
-  constructor(options: PolylineOptions = {}) {
+  constructor(options: google.maps.PolylineOptions | null = {}) {
     super();
     this.options = { strokeColor: '#4285f4', strokeOpacity: 1, strokeWeight: 4, ...options };
-    this.path = (options.path || []).map((p) => toLatLng(p));
-    if (options.map) this.setMap(options.map);
+    this.path = pathOf(options?.path);
+    if (options?.map) this.setMap(options.map);
   }
   override onAdd(): void {
     this.line = svgElement('polyline', {
@@ -83,22 +96,43 @@ export class Polyline extends OverlayView {
     this.line.setAttribute('stroke', String(this.options.strokeColor));
     this.line.setAttribute('stroke-opacity', String(this.options.strokeOpacity));
     this.line.setAttribute('stroke-width', String(this.options.strokeWeight));
+    this.line.style.display = this.options.visible === false ? 'none' : '';
   }
   override onRemove(): void {
     this.line?.remove();
     this.line = null;
   }
-  setPath(path: Position[] | null | undefined): void {
-    this.path = (path || []).map((p) => toLatLng(p));
+  setPath(path: Path): void {
+    this.path = pathOf(path);
     this.draw();
   }
   getPath(): MVCArray<LatLng> {
     return new MVCArray(this.path);
   }
-  setOptions(options: PolylineOptions): void {
+  setOptions(options: google.maps.PolylineOptions | null): void {
+    if (!options) return;
     Object.assign(this.options, options);
-    if (options.path) this.path = options.path.map((p) => toLatLng(p));
+    if (options.path) this.path = pathOf(options.path);
     if (options.map !== undefined) this.setMap(options.map);
     this.draw();
+  }
+  getVisible(): boolean {
+    return this.options.visible !== false;
+  }
+  setVisible(visible: boolean): void {
+    this.options.visible = visible;
+    this.draw();
+  }
+  getDraggable(): boolean {
+    return false;
+  }
+  getEditable(): boolean {
+    return false;
+  }
+  setDraggable(): void {
+    notInStandIn('Polyline.setDraggable');
+  }
+  setEditable(): void {
+    notInStandIn('Polyline.setEditable');
   }
 }

@@ -3,6 +3,7 @@
 import { GAZETTEER } from '../gazetteer.js';
 import { placeById, type SandboxPlace } from './addresses.js';
 import { later } from './events.js';
+import { notInStandIn } from './not-in-stand-in.js';
 
 const words = (text: string | null | undefined): string[] =>
   String(text || '')
@@ -95,9 +96,17 @@ export const PlacesServiceStatus = {
 } as const;
 
 type Status = (typeof PlacesServiceStatus)[keyof typeof PlacesServiceStatus];
-type Answer<T> = ((result: T, status: Status, pagination?: null) => void) | null | undefined;
+type Answer<T> = ((result: T, status: Status) => void) | null | undefined;
+type SearchAnswer<T> = ((result: T, status: Status, pagination: null) => void) | null | undefined;
 
-export class AutocompleteService {
+const placesFor = (query: string | undefined): SandboxPlace[] =>
+  predictionsFor(query)
+    .map((prediction) => placeById(prediction.place_id))
+    .filter((place): place is SandboxPlace => place !== null);
+const searchStatus = (places: SandboxPlace[]): Status =>
+  places.length ? PlacesServiceStatus.OK : PlacesServiceStatus.ZERO_RESULTS;
+
+export class AutocompleteService implements google.maps.places.AutocompleteService {
   getPlacePredictions(
     request: Partial<google.maps.places.AutocompletionRequest> = {},
     callback?: Answer<google.maps.places.AutocompletePrediction[] | null>,
@@ -120,7 +129,7 @@ export class AutocompleteService {
 
 export class AutocompleteSessionToken {}
 
-export class PlacesService {
+export class PlacesService implements google.maps.places.PlacesService {
   constructor(readonly attribution: HTMLElement | null) {}
 
   getDetails(
@@ -130,11 +139,18 @@ export class PlacesService {
     const place = placeById(request.placeId);
     later(callback, place, place ? PlacesServiceStatus.OK : PlacesServiceStatus.NOT_FOUND);
   }
-  textSearch(request: { query?: string } = {}, callback?: Answer<(SandboxPlace | null)[]>): void {
-    const places = predictionsFor(request.query).map((p) => placeById(p.place_id));
-    later(callback, places, places.length ? PlacesServiceStatus.OK : PlacesServiceStatus.ZERO_RESULTS, null);
+  textSearch(request: { query?: string } = {}, callback?: SearchAnswer<SandboxPlace[]>): void {
+    const places = placesFor(request.query);
+    later(callback, places, searchStatus(places), null);
   }
-  findPlaceFromQuery(request: { query?: string } = {}, callback?: Answer<(SandboxPlace | null)[]>): void {
-    this.textSearch({ query: request.query }, callback);
+  findPlaceFromQuery(request: { query?: string } = {}, callback?: Answer<SandboxPlace[]>): void {
+    const places = placesFor(request.query);
+    later(callback, places, searchStatus(places));
+  }
+  findPlaceFromPhoneNumber(): void {
+    notInStandIn('places.PlacesService.findPlaceFromPhoneNumber');
+  }
+  nearbySearch(): void {
+    notInStandIn('places.PlacesService.nearbySearch');
   }
 }
