@@ -56,6 +56,10 @@ export class OverlayA11yService {
     if (target.matches(ALERTS)) this.updateInert();
     this.name(target);
     this.nameIonicDefaults(target);
+    // Ionic's select pop-over holds its radio group in a list, which may hold list items only.
+    target
+      .querySelectorAll('ion-select-popover ion-list')
+      .forEach((list) => list.setAttribute('role', 'presentation'));
     // A loading overlay says what it waits for; its spinner alone says nothing.
     const waiting = target.tagName === 'ION-LOADING' ? (target as HTMLIonLoadingElement).message : null;
     if (typeof waiting === 'string' && waiting.trim()) announceStatus(this.document, waiting);

@@ -17,9 +17,11 @@ import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { ItemCardComponent } from './item-card.component';
 import { MyItemsPage } from './my-items.page';
+import { SpinnerNameDirective } from '../ui/spinner-name/spinner-name.directive';
 
 @NgModule({
   imports: [
+    SpinnerNameDirective,
     ToolbarButtonNameDirective,
     TranslatePipe,
     EmptyViewComponent,

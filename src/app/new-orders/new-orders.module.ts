@@ -24,9 +24,11 @@ import { NewOrdersPage } from './new-orders.page';
 import { OrderRowComponent } from './order-row.component';
 import { OrderSearchBarComponent } from './order-search-bar.component';
 import { OrderSearchStatusComponent } from './order-search-status.component';
+import { SpinnerNameDirective } from '../ui/spinner-name/spinner-name.directive';
 
 @NgModule({
   imports: [
+    SpinnerNameDirective,
     ToolbarButtonNameDirective,
     NgTemplateOutlet,
     TranslatePipe,

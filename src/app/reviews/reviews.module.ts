@@ -16,9 +16,11 @@ import { FocusableScrollDirective } from '../ui/focusable-scroll/focusable-scrol
 import { ReviewRowComponent } from '../ui/review-row/review-row.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { ReviewsPage } from './reviews.page';
+import { SpinnerNameDirective } from '../ui/spinner-name/spinner-name.directive';
 
 @NgModule({
   imports: [
+    SpinnerNameDirective,
     ToolbarButtonNameDirective,
     TranslatePipe,
     EmptyViewComponent,

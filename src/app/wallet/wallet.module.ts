@@ -17,9 +17,11 @@ import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { PlainMoneyPipe } from '../ui/plain-money/plain-money.pipe';
 import { pageRoute } from '../screen-kit/page-route';
 import { WalletPage } from './wallet.page';
+import { SpinnerNameDirective } from '../ui/spinner-name/spinner-name.directive';
 
 @NgModule({
   imports: [
+    SpinnerNameDirective,
     OutOfReachComponent,
     ToolbarButtonNameDirective,
     TranslatePipe,

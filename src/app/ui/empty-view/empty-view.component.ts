@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <img [src]="image()" alt="" />
     @if (loading()) {
-      <ion-spinner name="crescent" data-testid="empty-spinner"></ion-spinner>
+      <ion-spinner name="crescent" aria-hidden="true" data-testid="empty-spinner"></ion-spinner>
       <p>{{ 'loading' | translate }}</p>
     } @else {
       <p data-testid="empty-text">{{ textKey() | translate }}</p>
