@@ -4,9 +4,10 @@ import axe from 'axe-core';
 
 import { type ContrastWindow, type Rgba, withContrast } from './contrast';
 import { screenAtRest } from './settle';
+import { smallTargets } from './target-size';
 
 type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
-type Violation = Results['violations'][number];
+export type Violation = Results['violations'][number];
 
 /**
  * The screen has ended its transition and is not waiting for anything the user sees: no page or
@@ -19,10 +20,10 @@ export async function settled(page: Page, screen: Locator): Promise<void> {
   await screenAtRest(page);
 }
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+export const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** One line per failing element, enough to find it: rule, impact, selector and axe's reason. */
-function describe(violation: Violation): string[] {
+export function describe(violation: Violation): string[] {
   return violation.nodes.map(
     (node) =>
       `${violation.id} (${violation.impact}) ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
@@ -40,7 +41,7 @@ const serious = (violations: Violation[]): string[] =>
  * axe's own contrast check on every visible element that holds text (Latin names and numbers too,
  * which the rule's own pass may also have left out next to Arabic), without that step.
  */
-async function arabicContrast(page: Page): Promise<Violation[]> {
+export async function arabicContrast(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(async (tags) => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
@@ -78,11 +79,12 @@ async function arabicContrast(page: Page): Promise<Violation[]> {
  * the first opaque colour found there. A text over a picture or a gradient has no single colour
  * behind it and is left to the eye. Fails below 4.5:1 (3:1 for large text).
  */
-async function unjudgedContrast(page: Page, incomplete: Violation[]): Promise<string[]> {
-  // A target inside shadow roots is the list of selectors from the page down to it.
+export async function unjudgedContrast(page: Page, incomplete: Violation[]): Promise<string[]> {
+  // A target inside shadow roots is the list of selectors from the page down to it (axe nests
+  // that list in its first entry).
   const targets = incomplete
     .filter((result) => result.id === 'color-contrast')
-    .flatMap((result) => result.nodes.map((node) => node.target.map(String)));
+    .flatMap((result) => result.nodes.map((node) => node.target.flat().map(String)));
   await withContrast(page);
   return page.evaluate((paths) => {
     const { parse, blend, ratio } = (window as ContrastWindow).__contrast!;
@@ -111,9 +113,13 @@ async function unjudgedContrast(page: Page, incomplete: Violation[]): Promise<st
         const held = node.getBoundingClientRect();
         if (node !== element && (x < held.left || x > held.right || y < held.top || y > held.bottom))
           continue;
+        // Ionic paints a toolbar's colour on a part of its shadow root, beside what it holds.
+        const part = Array.from(node.shadowRoot?.children ?? []).find((child) =>
+          child.matches('[part~="background"]'),
+        );
         const fills = [getComputedStyle(node, '::after'), getComputedStyle(node, '::before')]
           .filter((style) => !['none', 'normal'].includes(style.content))
-          .concat(getComputedStyle(node));
+          .concat(getComputedStyle(node), part ? [getComputedStyle(part)] : []);
         for (const style of fills) {
           if (style.backgroundImage !== 'none') break walk;
           const colour = parse(style.backgroundColor);
@@ -157,7 +163,8 @@ export async function accessibilityViolations(page: Page, screen: string): Promi
 
 /**
  * Runs axe-core (WCAG 2.2 A and AA, and best practice) over what the page shows and fails on any
- * serious or critical finding or on a text axe could not judge that fails our own measure.
+ * serious or critical finding, on a text axe could not judge that fails our own measure, or on a
+ * control below 24×24 px by our own measure.
  * Right-to-left pages also get every text's contrast measured.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -171,6 +178,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if ((await page.locator('html').getAttribute('lang')) === 'ar') {
     findings.push(...serious(await arabicContrast(page)));
   }
+  findings.push(...(await smallTargets(page)));
   expect(findings, `accessibility of ${screen}`).toEqual([]);
 }
 
@@ -206,8 +214,9 @@ export async function expectNothingCut(page: Page, screen: string): Promise<void
         const box = element.getBoundingClientRect();
         if (box.width <= 1 || box.height <= 1 || !element.checkVisibility({ visibilityProperty: true }))
           continue;
-        // Screen-reader-only texts, and a tab kept aside out of sight, are not shown.
-        if (element.closest('.visually-hidden, [inert]')) continue;
+        // Screen-reader-only texts, and a tab kept aside out of sight, are not shown; a map's own
+        // labels run past its edges, as on any map.
+        if (element.closest('.visually-hidden, [inert], [data-testid=map]')) continue;
         if (!hasText(element)) continue;
         const style = getComputedStyle(element);
         const clips =

@@ -44,7 +44,7 @@ export function watchOverlays(): void {
  * running (spinners and other endless ones never end and are left out), or a loading overlay.
  * Looked at twice, two frames apart, so that a transition about to start is seen too.
  */
-function stillMoving(): Promise<string[]> {
+function stillMoving(loadingShown = false): Promise<string[]> {
   const name = (node: Element | null | undefined): string =>
     node
       ? `${node.tagName.toLowerCase()}${node.id ? '#' + node.id : ''}${typeof node.className === 'string' && node.className ? '.' + node.className.trim().split(/\s+/).slice(0, 3).join('.') : ''}`
@@ -62,7 +62,7 @@ function stillMoving(): Promise<string[]> {
         found.push(`${name((animation.effect as KeyframeEffect | null)?.target)} animating`);
       }
     }
-    if (document.querySelector('ion-loading')) found.push('ion-loading shown');
+    if (!loadingShown && document.querySelector('ion-loading')) found.push('ion-loading shown');
     return found;
   };
   const first = look();
@@ -71,10 +71,16 @@ function stillMoving(): Promise<string[]> {
   );
 }
 
-/** Waits until nothing on the page moves any more: the state in which colours and layout are judged. */
-export async function screenAtRest(page: Page): Promise<void> {
+/**
+ * Waits until nothing on the page moves any more: the state in which colours and layout are judged.
+ * With `loadingShown`, a loading overlay that has come to rest counts as part of the screen.
+ */
+export async function screenAtRest(page: Page, loadingShown = false): Promise<void> {
   await expect
-    .poll(() => page.evaluate(stillMoving), { message: 'the screen comes to rest', timeout: 20_000 })
+    .poll(() => page.evaluate(stillMoving, loadingShown), {
+      message: 'the screen comes to rest',
+      timeout: 20_000,
+    })
     .toEqual([]);
 }
 
