@@ -105,7 +105,7 @@ test.describe('near the seeded store', () => {
     const search = picker(page).getByTestId('search-input');
     await search.fill('cedar pharm');
     const count = await picker(page).getByTestId('suggestion').count();
-    await expect(picker(page).getByRole('status')).toHaveText(
+    await expect(picker(page).getByTestId('suggestions-status')).toHaveText(
       arabic['places_found']!.replace('{{count}}', String(count || 1)),
     );
     await tabTo(page, picker(page).getByTestId('suggestion').first());

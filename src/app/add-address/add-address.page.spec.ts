@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
 import {
   createDeviceFakes,
   createNavControllerFake,
@@ -117,6 +120,24 @@ describe('AddAddressPage', () => {
     expect(page.location()?.formatted_address).toBe(HICKS.formatted);
     expect(world.markers).toHaveLength(1);
     expect(world.markers[0].position).toEqual({ lat: HICKS.lat, lng: HICKS.lng });
+  });
+
+  it('tells the place its marker stands on as text, which describes the map', async () => {
+    const { world, fixture, enter } = setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { location_marked: 'Marked on the map: {{address}}' });
+    translate.use('en');
+    await enter();
+    const root = fixture.nativeElement as HTMLElement;
+    const status = root.querySelector<HTMLElement>('[data-testid="location-status"]')!;
+    expect(status.getAttribute('role')).toBe('status');
+    expect(root.querySelector('[data-testid="map"]')?.getAttribute('aria-describedby')).toBe(status.id);
+    expect(status.textContent?.trim()).toBe('');
+
+    world.maps[0].tap(HICKS.lat, HICKS.lng);
+    answerGeocode(world, 0, HICKS);
+    await view.settle();
+    expect(status.textContent?.trim()).toBe(`Marked on the map: ${HICKS.formatted}`);
   });
 
   it('an address handed in keeps its id and title through every new pick, and no position is asked', async () => {

@@ -72,6 +72,17 @@ export class FakeMap extends FakeListened {
     this.center = literal(position);
   }
 
+  /** How far (in degrees) the visible part reaches from the centre: everything, unless a test says. */
+  shownSpan = Infinity;
+
+  getBounds(): { contains(position: Position): boolean } {
+    return {
+      contains: (position) =>
+        Math.abs(position.lat - this.center.lat) <= this.shownSpan &&
+        Math.abs(position.lng - this.center.lng) <= this.shownSpan,
+    };
+  }
+
   fitBounds(bounds: FakeLatLngBounds, padding?: unknown): void {
     this.fitted.push({ positions: [...bounds.positions], padding });
   }
@@ -224,6 +235,8 @@ export class FakeMapsWorld {
       OverlayView: FakeOverlayView,
       event: {
         trigger: (target: FakeListened, name: string, ...args: unknown[]) => target.trigger(name, ...args),
+        addListener: (target: FakeListened, name: string, handler: Handler) =>
+          target.addListener(name, handler),
       },
       DirectionsService: class {
         route(request: google.maps.DirectionsRequest): Promise<google.maps.DirectionsResult> {

@@ -30,6 +30,7 @@ const BORDER = 3;
 export function createHTMLMapMarker(api: MapsNamespace, options: HTMLMapMarkerOptions): HTMLMapMarker {
   class PictureMarker extends api.OverlayView implements HTMLMapMarker {
     private container: HTMLButtonElement | null = null;
+    private idle: google.maps.MapsEventListener | null = null;
 
     constructor(private position: Position) {
       super();
@@ -42,6 +43,8 @@ export function createHTMLMapMarker(api: MapsNamespace, options: HTMLMapMarkerOp
       // The marker pane of the map script may not receive DOM events; presses must reach this one.
       this.getPanes()?.overlayMouseTarget.appendChild(container);
       this.container = container;
+      // A pan may move the map without drawing again: once it has come to rest, look again.
+      this.idle = api.event.addListener(options.map, 'idle', () => this.updateReach());
     }
 
     override draw(): void {
@@ -50,9 +53,21 @@ export function createHTMLMapMarker(api: MapsNamespace, options: HTMLMapMarkerOp
       if (!point) return;
       this.container.style.left = `${point.x - SIZE / 2}px`;
       this.container.style.top = `${point.y - SIZE / 2}px`;
+      this.updateReach();
+    }
+
+    /** A marker off the map's visible part is no Tab stop and is not read out: no one can see it. */
+    private updateReach(): void {
+      if (!this.container) return;
+      const shown = options.map.getBounds()?.contains(this.position) ?? true;
+      this.container.tabIndex = shown ? 0 : -1;
+      if (shown) this.container.removeAttribute('aria-hidden');
+      else this.container.setAttribute('aria-hidden', 'true');
     }
 
     override onRemove(): void {
+      this.idle?.remove();
+      this.idle = null;
       this.container?.remove();
       this.container = null;
     }

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -227,6 +228,54 @@ describe('OrderTrackingPage', () => {
       await view.settle();
       expect(world.markers).toEqual([]);
       expect(world.routes).toEqual([]);
+    });
+  });
+
+  describe('the map by keys and as text', () => {
+    it('lets Tab reach a marker only while it is on the visible part of the map', async () => {
+      const fixture = open();
+      await enter(fixture);
+      vi.useFakeTimers();
+      const map = world.maps[0];
+      const courier = element(fixture, 'partner-marker')!;
+      expect(courier.tabIndex).toBe(0);
+
+      // Shown 0.01° around the customer, the map leaves the courier (0.02° away) out of sight.
+      map.shownSpan = 0.01;
+      map.center = { lat: 40.6805, lng: -73.9816 };
+      map.trigger('idle');
+      expect(courier.tabIndex).toBe(-1);
+      expect(courier.getAttribute('aria-hidden')).toBe('true');
+      expect(element(fixture, 'customer-marker')!.tabIndex).toBe(0);
+
+      // A report near the customer brings the courier into view as it glides there.
+      await report(40.684, -73.9816);
+      vi.advanceTimersByTime(990);
+      expect(courier.tabIndex).toBe(0);
+      expect(courier.hasAttribute('aria-hidden')).toBe(false);
+    });
+
+    it('tells politely how far the courier is from the customer, and since when', async () => {
+      const fixture = open();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', {
+        courier_distance: '{{distance}} from the customer',
+        courier_updated: 'Updated {{time}}',
+      });
+      translate.use('en');
+      await enter(fixture);
+      const note = element(fixture, 'courier-status')!;
+      expect(note.getAttribute('role')).toBe('status');
+      expect(element(fixture, 'map')?.getAttribute('aria-describedby')).toBe(note.id);
+      // The record's own position: its time is not known.
+      expect(note.textContent?.trim()).toBe('2.7 km from the customer');
+
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2027, 0, 1, 10, 4));
+      await report(40.684, -73.9816);
+      fixture.detectChanges();
+      // In the clock the build is set to (12 or 24 hours).
+      expect(note.textContent?.trim()).toMatch(/^390 m from the customer · Updated 10:04/);
     });
   });
 

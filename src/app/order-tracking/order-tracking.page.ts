@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { prefersReducedMotion } from '../a11y/reduced-motion';
+import { APP_CONFIG } from '../app-config';
 import { RealtimeDbService, Unsubscribe } from '../firebase/realtime-db.service';
 import { logFailure, logNote } from '../logger';
 import { GoogleMapsService } from '../maps/google-maps.service';
@@ -23,6 +24,7 @@ import { OrderByAddress } from '../screen-kit/order-by-address';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
+import { courierStatus } from './courier-status';
 import { createHTMLMapMarker } from './html-map-marker';
 import { GLIDE_STEPS, MarkerGlide, Position } from './marker-glide';
 import { positionOf, positiveId, reportedPosition, trackingChat } from './tracking-records';
@@ -53,6 +55,7 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
   private readonly navState = inject(NavStateReader);
   private readonly session = inject(SessionService);
   private readonly dialer = inject(DialerService);
+  private readonly config = inject(APP_CONFIG);
 
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly pleaseConnect = viewChild.required<ElementRef<HTMLElement>>('pleaseConnect');
@@ -67,6 +70,9 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     return order !== null && trackingChat(order, this.session.profile()?.user?.id, '') !== null;
   });
 
+  /** The map as text, read out politely as it changes: how far the courier is, and since when. */
+  readonly courierNote = signal('');
+
   /** Without a record handed over (a pasted link, a restart), the order the address names. */
   readonly byAddress = new OrderByAddress();
   private entered = false;
@@ -74,6 +80,7 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
   private settingUp = false;
   private destroyed = false;
   private glide: MarkerGlide | null = null;
+  private customer: Position | null = null;
   private unRegister: Unsubscribe | null = null;
 
   ngOnInit(): void {
@@ -179,6 +186,8 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     // Asked for less motion, the courier's marker moves to each report in one step.
     const steps = prefersReducedMotion() ? 1 : GLIDE_STEPS;
     this.glide = new MarkerGlide(position, (next) => marker.setPosition(next), steps);
+    this.customer = customer;
+    this.tellCourier(position, null);
     // The first view holds the store, the customer and the courier, however far apart they are.
     this.fitAll(map, api, [store, customer, position]);
   }
@@ -230,8 +239,25 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
   private updatesLocation(value: unknown, map: google.maps.Map): void {
     const report = reportedPosition(value);
     if (!report || !this.glide || this.destroyed) return;
+    this.tellCourier(report, Date.now());
     // Where the courier is going, so the marker glides into view rather than out of it.
     if (this.glide.glideTo(report)) map.panTo(report);
+  }
+
+  private tellCourier(courier: Position, updatedAt: number | null): void {
+    const texts = {
+      distance: (distance: string): string => this.translate.instant('courier_distance', { distance }),
+      updated: (time: string): string => this.translate.instant('courier_updated', { time }),
+    };
+    this.courierNote.set(
+      courierStatus(texts, {
+        courier,
+        customer: this.customer,
+        updatedAt,
+        language: this.translate.currentLang(),
+        twelveHour: this.config.timeMode === '12',
+      }),
+    );
   }
 
   /** Just above the footer, so Call and Chat stay usable while it shows. */
