@@ -1,5 +1,25 @@
 import type { Page } from '@playwright/test';
 
+/** What a pointer or a finger can press, as the page's elements say. */
+const CONTROLS = [
+  'a[href]',
+  'button',
+  'input:not([type=hidden])',
+  'select',
+  'textarea',
+  'summary',
+  '[role=button]',
+  '[role=link]',
+  '[role=checkbox]',
+  '[role=radio]',
+  '[role=switch]',
+  '[role=tab]',
+  '[role=menuitem]',
+  '[role=option]',
+  '[role=slider]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
 /**
  * Every control on the page smaller than 24×24 px that the spacing exception of WCAG 2.5.8 does
  * not excuse: a 24 px circle centred on it must then touch no other control and no other small
@@ -7,26 +27,8 @@ import type { Page } from '@playwright/test';
  * link inside a sentence is excused, as the rule does. One line per control: its path and size.
  */
 export function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((controlSelector) => {
     const MIN = 24;
-    const CONTROLS = [
-      'a[href]',
-      'button',
-      'input:not([type=hidden])',
-      'select',
-      'textarea',
-      'summary',
-      '[role=button]',
-      '[role=link]',
-      '[role=checkbox]',
-      '[role=radio]',
-      '[role=switch]',
-      '[role=tab]',
-      '[role=menuitem]',
-      '[role=option]',
-      '[role=slider]',
-      '[tabindex]:not([tabindex="-1"])',
-    ].join(',');
     const parentOf = (node: Element): Element | null =>
       node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     const outOfUse = (element: Element): boolean => {
@@ -53,7 +55,7 @@ export function smallTargets(page: Page): Promise<string[]> {
     const visit = (root: Document | ShadowRoot): void => {
       for (const element of Array.from(root.querySelectorAll('*'))) {
         if (element.shadowRoot) visit(element.shadowRoot);
-        if (!element.matches(CONTROLS)) continue;
+        if (!element.matches(controlSelector)) continue;
         const box = element.getBoundingClientRect();
         // A control drawn off the screen or hidden for screen readers only is not a target.
         if (box.width <= 1 || box.height <= 1) continue;
@@ -91,5 +93,5 @@ export function smallTargets(page: Page): Promise<string[]> {
         );
     }
     return found;
-  });
+  }, CONTROLS);
 }
