@@ -11,11 +11,15 @@ interface LatLngLike {
 type Callback<T> = (result: T, status: string) => void;
 interface MapsApi {
   LatLng: new (lat: number, lng: number) => LatLngLike;
+  Map: new (element: unknown) => { getStreetView(): unknown; getCenter(): LatLngLike };
   Geocoder: new () => {
     geocode(request: object, done: Callback<{ formatted_address: string }[]>): Promise<unknown>;
   };
   DirectionsService: new () => {
-    route(request: object, done: Callback<{ routes: { overview_path: LatLngLike[] }[] }>): Promise<unknown>;
+    route(
+      request: object,
+      done: Callback<{ routes: { overview_path: LatLngLike[]; overview_polyline: string }[] }>,
+    ): Promise<unknown>;
   };
   places: {
     AutocompleteService: new () => {
@@ -31,6 +35,24 @@ interface MapsApi {
       ): void;
     };
   };
+}
+
+/** Google's polyline algorithm read back: the points in hundred-thousandths of a degree. */
+function decodePolyline(text: string): number[][] {
+  const values: number[] = [];
+  for (let at = 0; at < text.length;) {
+    let [shift, value, piece] = [0, 0, 0x20];
+    while (piece >= 0x20) {
+      piece = text.charCodeAt(at++) - 63;
+      value |= (piece & 0x1f) << shift;
+      shift += 5;
+    }
+    values.push(value & 1 ? ~(value >> 1) : value >> 1);
+  }
+  const points: number[][] = [];
+  for (let i = 0; i < values.length; i += 2)
+    points.push([(points.at(-1)?.[0] ?? 0) + values[i]!, (points.at(-1)?.[1] ?? 0) + values[i + 1]!]);
+  return points;
 }
 
 describe('maps stand-in script', () => {
@@ -93,6 +115,30 @@ describe('maps stand-in script', () => {
     expect(routed).toBe('OK');
     const path = route.routes[0]!.overview_path;
     expect([path[0]!.lat(), path.at(-1)!.lat()]).toEqual([from.lat(), to.lat()]);
+  });
+
+  it('encodes a route as the real service does, and says what it does not stand in for', async () => {
+    const maps = await load('callback=mapInit');
+    const [route] = await answer<{ routes: { overview_path: LatLngLike[]; overview_polyline: string }[] }>(
+      (done) =>
+        new maps.DirectionsService().route(
+          {
+            origin: new maps.LatLng(40.6928, -73.9903),
+            destination: new maps.LatLng(40.6805, -73.9816),
+            travelMode: 'DRIVING',
+          },
+          done,
+        ),
+    );
+    const { overview_path: path, overview_polyline: polyline } = route.routes[0]!;
+    const rounded = path.map((point) => [point.lat(), point.lng()].map((value) => Math.round(value * 1e5)));
+    expect(decodePolyline(polyline)).toEqual(rounded);
+
+    const map = new maps.Map(document.createElement('div'));
+    expect(map.getCenter().lat()).toBe(0);
+    expect(() => map.getStreetView()).toThrow(
+      "google.maps Map.getStreetView is not in the sandbox's maps stand-in.",
+    );
   });
 
   it('ignores a callback name that is not a plain function path', async () => {
