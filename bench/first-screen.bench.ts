@@ -8,7 +8,10 @@
  *   form (ours) or the starter's first screen (blank) became visible, in bytes after gzip -9;
  * - time until that screen is visible, without and with the CPU slowed 4x;
  * - main-thread script time until then (from a performance trace);
- * - signed in: time until the first order rows show (blank: its first screen again).
+ * - signed in: time until the first order rows show (blank: its first screen again), also on a
+ *   slow mobile network (400 ms round trips, 400 kbit/s) with the CPU slowed 4x;
+ * - Lighthouse's mobile run (simulated slow 4G, 4x CPU) of the first screen, signed out: its
+ *   performance score, FCP, LCP, total blocking time and speed index.
  * And for ours only, the repeat start of the installed app: once a first start has registered the
  * service worker and the next one runs under it, a further start (a new tab of the same profile)
  * is timed to the sign-in form and, signed in, to the first order rows, with the bytes it took from
@@ -17,7 +20,8 @@
  * Prints medians and the ratio ours / blank.
  *
  * `npx tsx bench/first-screen.bench.ts` builds both apps first; set BENCH_SKIP_BUILD=1 to reuse
- * dist/bench and dist/baseline, BENCH_ROUNDS for another number of rounds (default 7).
+ * dist/bench and dist/baseline, BENCH_ROUNDS for another number of rounds (default 7),
+ * BENCH_LIGHTHOUSE_ROUNDS for the Lighthouse runs of each app (default 3; 0 leaves them out).
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -29,8 +33,12 @@ import { type Browser, chromium, type Page, type Request } from 'playwright-core
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium-path';
 import { type SandboxProcess, startSandbox } from '../e2e/support/sandbox-process';
 import { signInAs } from '../e2e/support/session';
+import { lighthouseRounds } from './lighthouse-run';
+import { median } from './median';
+import { slowDown } from './slow-start';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
+const LIGHTHOUSE_ROUNDS = Number(process.env['BENCH_LIGHTHOUSE_ROUNDS'] ?? 3);
 const OURS_DIR = 'dist/bench/browser';
 const BLANK_DIR = 'dist/baseline/browser';
 
@@ -51,6 +59,7 @@ interface Sample {
   script: number;
   signedIn: number;
   signedInBytes: number;
+  signedInSlow: number;
   repeatVisible: number;
   repeatBytes: number;
   repeatSignedIn: number;
@@ -304,6 +313,12 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   );
   await close(page);
 
+  page = await fresh();
+  if (target.name === 'ours') await signInAs(page, url);
+  await slowDown(page);
+  const signedInSlow = await openFirstScreen(page, `${url}/`, target.signedInScreen);
+  await close(page);
+
   const cold = {
     jsGzip: js.gzip,
     jsFiles: js.files,
@@ -313,6 +328,7 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     script,
     signedIn,
     signedInBytes,
+    signedInSlow,
   };
   if (target.name === 'blank') return { ...cold, ...NOT_MEASURED };
   const signedOutAgain = await repeatStart(browser, target, false);
@@ -327,13 +343,6 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
   };
 }
 
-const median = (values: number[]): number => {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 function report(samples: Record<Target['name'], Sample[]>): void {
   const rows: [string, keyof Sample, (value: number) => string][] = [
     ['JS before the first screen, gzip', 'jsGzip', (v) => `${(v / 1000).toFixed(1)} kB`],
@@ -344,6 +353,7 @@ function report(samples: Record<Target['name'], Sample[]>): void {
     ['script time until then', 'script', (v) => `${v.toFixed(0)} ms`],
     ['signed in: first order rows (blank: first screen)', 'signedIn', (v) => `${v.toFixed(0)} ms`],
     ['  bytes from the network until then', 'signedInBytes', (v) => `${(v / 1000).toFixed(1)} kB`],
+    ['same, slow 4G (400 ms RTT, 400 kbit/s) and CPU 4x', 'signedInSlow', (v) => `${v.toFixed(0)} ms`],
     ['repeat start (service worker): sign-in form visible', 'repeatVisible', (v) => `${v.toFixed(0)} ms`],
     ['  bytes from the network until then', 'repeatBytes', (v) => `${(v / 1000).toFixed(1)} kB`],
     ['repeat start, signed in: first order rows', 'repeatSignedIn', (v) => `${v.toFixed(0)} ms`],
@@ -394,6 +404,12 @@ async function main(): Promise<void> {
       for (const target of order) samples[target.name].push(await measure(browser, target));
     }
     report(samples);
+    if (LIGHTHOUSE_ROUNDS > 0) {
+      await lighthouseRounds(
+        { blank: TARGETS[0].sandbox!.url, ours: TARGETS[1].sandbox!.url },
+        LIGHTHOUSE_ROUNDS,
+      );
+    }
   } finally {
     await browser.close();
     for (const target of TARGETS) await target.sandbox?.stop();
