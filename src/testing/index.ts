@@ -16,3 +16,4 @@ export * from '../app/device/media-device.fake';
 export * from './screen-fakes';
 export * from './gestures.fake';
 export * from './screen-harness';
+export * from './field-error';

@@ -11,6 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { FieldErrorComponent } from '../ui/field-error/field-error.component';
+import { FieldErrorDirective } from '../ui/field-error/field-error.directive';
 import { FieldLabelDirective } from '../ui/field-label/field-label.directive';
 import { pageRoute } from '../screen-kit/page-route';
 import { ContactUsPage } from './contact-us.page';
@@ -19,6 +21,8 @@ import { ContactUsPage } from './contact-us.page';
   imports: [
     ToolbarButtonNameDirective,
     FieldLabelDirective,
+    FieldErrorDirective,
+    FieldErrorComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

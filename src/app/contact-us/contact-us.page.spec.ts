@@ -12,6 +12,7 @@ import {
   createUiElementFake,
   httpFailure,
   seedSession,
+  expectFieldError,
   ionInput,
   renderScreen,
 } from '../../testing';
@@ -67,6 +68,15 @@ describe('ContactUsPage', () => {
     expect(ui.toasts()).toEqual(['err_valid_support_msg']);
     expect(ui.presentLoading).not.toHaveBeenCalled();
     expect(sent()).toEqual([]);
+  });
+
+  it('keeps the refusal under the message field, tied to it, until the field is edited', async () => {
+    seedSession(COMPLETE_STORE, 'token', OWNER);
+    const fixture = open();
+    submitWith(fixture, ' ');
+    await expectFieldError(fixture, 'contact-message', 'contact-message-error', 'err_valid_support_msg');
+    fixture.componentInstance.onMessageInput(ionInput('T'));
+    await expectFieldError(fixture, 'contact-message', 'contact-message-error', null);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ApiService } from '../api.service';
 import { logFailure } from '../logger';
 import { SupportRequest } from '../models';
 import { BusyGuard } from '../screen-kit/busy-guard';
+import { FieldErrors } from '../ui/field-error/field-errors';
 import { SessionService } from '../session.service';
 import { pagesFor } from '../shell/menu-pages';
 import { UiElementService } from '../ui-element.service';
@@ -30,6 +31,7 @@ export class ContactUsPage {
   readonly maxLength = SUPPORT_MESSAGE_MAX_LENGTH;
   readonly supportRequest: SupportRequest = this.sender();
   readonly message = signal('');
+  readonly errors = new FieldErrors<'message'>({ err_valid_support_msg: 'message' });
 
   ionViewWillLeave(): void {
     if (this.submitting.busy()) void this.uiElementService.dismissLoading();
@@ -38,6 +40,7 @@ export class ContactUsPage {
 
   onMessageInput(event: CustomEvent<{ value?: string | null }>): void {
     this.message.set(event.detail.value ?? '');
+    this.errors.clear('message');
   }
 
   submit(): void {
@@ -45,6 +48,7 @@ export class ContactUsPage {
     const message = this.message().trim();
     this.message.set(message);
     if (!message) {
+      this.errors.show('err_valid_support_msg');
       void this.uiElementService.presentToast(this.translate.instant('err_valid_support_msg'));
       return;
     }

@@ -22,6 +22,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { FieldErrorComponent } from '../ui/field-error/field-error.component';
+import { FieldErrorDirective } from '../ui/field-error/field-error.directive';
 import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { pageRoute } from '../screen-kit/page-route';
 import { EditItemPage } from './edit-item.page';
@@ -30,6 +32,8 @@ import { EditItemPage } from './edit-item.page';
   imports: [
     OutOfReachComponent,
     ToolbarButtonNameDirective,
+    FieldErrorDirective,
+    FieldErrorComponent,
     NgTemplateOutlet,
     TranslatePipe,
     IonHeader,

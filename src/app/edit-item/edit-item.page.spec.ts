@@ -9,6 +9,7 @@ import {
   createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
+  expectFieldError,
   httpFailure,
   providePictureUploadFake,
   seedSession,
@@ -120,6 +121,42 @@ describe('EditItemPage', () => {
       }
       expect(ui.toasts()).toHaveLength(steps.length);
       expect(api.createProduct).not.toHaveBeenCalled();
+    });
+
+    it('keeps each refusal under its field, tied to it, until that field is edited', async () => {
+      render();
+      const select = (testId: string): HTMLIonSelectElement =>
+        el().querySelector<HTMLIonSelectElement>(`[data-testid=${testId}]`)!;
+      const expectSelectError = (testId: string, key: string | null): void => {
+        expect(select(testId).classList.contains('ion-invalid')).toBe(key !== null);
+        expect(select(testId).errorText).toBe(key ?? undefined);
+      };
+      const steps: [wrong: () => void, field: string, key: string][] = [
+        [() => type('item-title', '  '), 'item-title', 'err_field_product_title'],
+        [() => type('item-title', 'Aspirin'), 'item-categories', 'err_field_product_categories'],
+        [
+          () => choose('item-categories', ['Medicines']),
+          'item-sub-categories',
+          'err_field_product_sub_categories',
+        ],
+        [() => choose('item-sub-categories', ['Pain']), 'item-detail', 'err_field_product_detail'],
+        [() => type('item-detail', 'For pain'), 'item-price', 'err_field_product_price'],
+      ];
+      const expectError = (field: string, key: string | null): Promise<void> | void =>
+        field.includes('categories')
+          ? expectSelectError(field, key)
+          : expectFieldError(fixture, field, `${field}-error`, key);
+      for (const [index, [step, field, key]] of steps.entries()) {
+        // Each step corrects the field refused before it: its message goes.
+        step();
+        if (index > 0) await expectError(steps[index - 1]![1], null);
+        save();
+        await expectError(field, key);
+      }
+      type('item-price', '-1');
+      await expectFieldError(fixture, 'item-price', 'item-price-error', null);
+      save();
+      await expectFieldError(fixture, 'item-price', 'item-price-error', 'err_field_product_price');
     });
 
     it('creates the item as typed and has the list reload', () => {

@@ -34,10 +34,11 @@ import { FormDraft } from '../screen-kit/form-draft';
 import { NavStateReader } from '../screen-kit/nav-state';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
+import { FieldErrors } from '../ui/field-error/field-errors';
 import { UiElementService } from '../ui-element.service';
 import { ItemCategories } from './item-categories';
 import { ItemDraft, itemDraftOf, itemDraftSubject } from './item-draft';
-import { firstFormErrorKey, joinedTitles, titleOptions } from './item-form';
+import { FIELD_OF_ERROR, firstFormErrorKey, joinedTitles, titleOptions } from './item-form';
 
 /**
  * Creates an item or edits one. Nothing the vendor typed is lost: a failed save keeps the form,
@@ -104,6 +105,7 @@ export class EditItemPage implements OnInit, OnDestroy {
     children: this.childCategoriesSelectedStrings(),
   }));
 
+  readonly errors = new FieldErrors(FIELD_OF_ERROR);
   readonly saveBusy = this.saving.busy;
   readonly isPlaceholder = isPlaceholder;
 
@@ -144,14 +146,17 @@ export class EditItemPage implements OnInit, OnDestroy {
 
   onTitleInput(value: string | null | undefined): void {
     this.title.set(value ?? '');
+    this.errors.clear('title');
   }
 
   onDetailInput(value: string | null | undefined): void {
     this.detail.set(value ?? '');
+    this.errors.clear('detail');
   }
 
   onPriceInput(value: string | null | undefined): void {
     this.price.typed.set(value ?? '');
+    this.errors.clear('price');
   }
 
   onPrescriptionChange(checked: boolean): void {
@@ -164,6 +169,7 @@ export class EditItemPage implements OnInit, OnDestroy {
 
   onChoiceChange(list: 'parents' | 'children', value: unknown): void {
     this.itemCategories.choose(list, value);
+    this.errors.clear(list);
   }
 
   openReviews(): void {
@@ -204,6 +210,7 @@ export class EditItemPage implements OnInit, OnDestroy {
       children,
     });
     if (errorKey || !price) {
+      this.errors.show(errorKey ?? 'err_field_product_price');
       this.toast(errorKey ?? 'err_field_product_price');
       return;
     }

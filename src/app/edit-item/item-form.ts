@@ -11,6 +11,16 @@ export interface ItemFormValues {
   children: readonly Category[];
 }
 
+/** The field each message of the checks below is about. */
+export const FIELD_OF_ERROR: Readonly<Record<string, 'title' | 'parents' | 'children' | 'detail' | 'price'>> =
+  {
+    err_field_product_title: 'title',
+    err_field_product_categories: 'parents',
+    err_field_product_sub_categories: 'children',
+    err_field_product_detail: 'detail',
+    err_field_product_price: 'price',
+  };
+
 /**
  * The first check the form fails, as the toast's catalogue key, or null when it may be saved.
  * Categories count only as far as they will be sent, so a choice nobody offers cannot pass.

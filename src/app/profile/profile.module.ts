@@ -13,6 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { FieldErrorComponent } from '../ui/field-error/field-error.component';
+import { FieldErrorDirective } from '../ui/field-error/field-error.directive';
 import { FieldLabelDirective } from '../ui/field-label/field-label.directive';
 import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { pageRoute } from '../screen-kit/page-route';
@@ -23,6 +25,8 @@ import { ProfilePage } from './profile.page';
     OutOfReachComponent,
     ToolbarButtonNameDirective,
     FieldLabelDirective,
+    FieldErrorDirective,
+    FieldErrorComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

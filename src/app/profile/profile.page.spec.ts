@@ -7,8 +7,10 @@ import {
   createNavControllerFake,
   createUiElementFake,
   deferred,
+  expectFieldError,
   FakePictureUploadService,
   httpFailure,
+  ionInput,
   providePictureUploadFake,
   provideDeviceFakes,
   renderScreen,
@@ -178,6 +180,43 @@ describe('ProfilePage', () => {
     expect(ui.presentToast).toHaveBeenCalledWith(key, 'top');
     expect(api.updateProfile).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'the name',
+      store({ name: '' }),
+      'name-input',
+      'profile-name-error',
+      'err_field_profile_name',
+      (page: ProfilePage) => page.onNameInput(ionInput('Cedar')),
+    ],
+    [
+      'the location',
+      store({ address: '' }),
+      'address-block',
+      'profile-address-error',
+      'err_field_profile_location',
+      (page: ProfilePage) => {
+        AppHelper.setLocationDefault(PICKED);
+        page.ionViewWillLeave();
+        page.ionViewWillEnter();
+      },
+    ],
+  ])(
+    'keeps the refusal of %s under it, tied to it, until it is changed',
+    async (_case, loaded, testId, messageId, key, correct) => {
+      const { api, create } = setUp();
+      api.getProfile.mockReturnValue(of(loaded));
+      const fixture = create();
+      vi.advanceTimersByTime(PROFILE_LOAD_DELAY_MS);
+      // Ionic's field hands out its native input on its own clock.
+      vi.useRealTimers();
+      fixture.componentInstance.update();
+      await expectFieldError(fixture, testId, messageId, key);
+      correct(fixture.componentInstance);
+      await expectFieldError(fixture, testId, messageId, null);
+    },
+  );
 
   it('a second Update while one is outstanding sends nothing; a failure toasts, keeps the form and publishes nothing', () => {
     const { api, ui, published, create } = setUp();

@@ -14,6 +14,7 @@ import { BusyGuard } from '../screen-kit/busy-guard';
 import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
+import { FieldErrors } from '../ui/field-error/field-errors';
 import { UiElementService } from '../ui-element.service';
 
 export const PROFILE_LOAD_DELAY_MS = 250;
@@ -46,6 +47,10 @@ export class ProfilePage implements OnInit {
 
   readonly profile = signal<VendorProfile>(emptyProfile());
   readonly loaded = signal(false);
+  readonly errors = new FieldErrors<'name' | 'address'>({
+    err_field_profile_name: 'name',
+    err_field_profile_location: 'address',
+  });
   /** The record could not be read: the screen says so rather than offering an empty form. */
   readonly recovery = new ReachRecovery(() => this.load(false));
   readonly image = computed(() => this.profile().image_urls?.[0] || PLACEHOLDER_IMAGE);
@@ -87,6 +92,7 @@ export class ProfilePage implements OnInit {
     const name = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.nameTyped = true;
     this.profile.update((profile) => ({ ...profile, name }));
+    this.errors.clear('name');
   }
 
   changeImage(): void {
@@ -105,9 +111,9 @@ export class ProfilePage implements OnInit {
     if (this.updating.busy()) return;
     const profile = this.profile();
     if (!this.loaded()) return this.toast('something_wrong');
-    if (!profile.name) return this.toast('err_field_profile_name');
+    if (!profile.name) return this.refuse('err_field_profile_name');
     if (!profile.latitude || !profile.longitude || !profile.address) {
-      return this.toast('err_field_profile_location');
+      return this.refuse('err_field_profile_location');
     }
     const body: UpdateProfileRequest = {
       name: profile.name,
@@ -171,6 +177,7 @@ export class ProfilePage implements OnInit {
       latitude: location.latitude,
       longitude: location.longitude,
     }));
+    this.errors.clear('address');
     if (this.loaded()) this.handOver = null;
   }
 
@@ -186,6 +193,11 @@ export class ProfilePage implements OnInit {
     } catch (error: unknown) {
       logNote('advertisingId', error);
     }
+  }
+
+  private refuse(key: string): void {
+    this.errors.show(key);
+    this.toast(key);
   }
 
   private toast(key: string): void {

@@ -11,6 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
+import { FieldErrorComponent } from '../ui/field-error/field-error.component';
+import { FieldErrorDirective } from '../ui/field-error/field-error.directive';
 import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { PlainMoneyPipe } from '../ui/plain-money/plain-money.pipe';
 import { pageRoute } from '../screen-kit/page-route';
@@ -20,6 +22,8 @@ import { SendToBankPage } from './send-to-bank.page';
   imports: [
     OutOfReachComponent,
     ToolbarButtonNameDirective,
+    FieldErrorDirective,
+    FieldErrorComponent,
     TranslatePipe,
     PlainMoneyPipe,
     IonHeader,

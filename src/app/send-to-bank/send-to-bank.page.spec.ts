@@ -9,6 +9,7 @@ import {
   createApiServiceFake,
   createNavControllerFake,
   createUiElementFake,
+  expectFieldError,
   httpFailure,
   seedSession,
   ionInput,
@@ -85,6 +86,40 @@ describe('SendToBankPage', () => {
     ]);
     expect(api.walletTransfer).not.toHaveBeenCalled();
   });
+
+  const complete = { ...stored, bank_code: '001', amount: '20' };
+  it.each([
+    ['bank_name', { bank_name: '' }, 'err_field_bank_name', { bank_name: 'First Bank' }],
+    [
+      'bank_account_name',
+      { bank_account_name: '' },
+      'err_field_bank_account_name',
+      { bank_account_name: 'C' },
+    ],
+    [
+      'bank_account_number',
+      { bank_account_number: '' },
+      'err_field_bank_account_number',
+      { bank_account_number: '9' },
+    ],
+    ['bank_code', { bank_code: '' }, 'err_field_bank_code', { bank_code: '7' }],
+    ['amount', { amount: '250.51' }, 'err_field_amount', { amount: '250' }],
+    ['amount', { amount: '0' }, 'err_field_amount', { amount: '1' }],
+  ])(
+    'keeps the refusal under %s, tied to it, until it is edited (%o)',
+    async (field, wrong, key, corrected) => {
+      const screen = open();
+      type(screen, { ...complete, ...wrong });
+      await screen.submit();
+      const testId = `field-${field}`;
+      const messageId = `payout-${field}-error`;
+      await expectFieldError(fixture, testId, messageId, key);
+      await screen.submit();
+      await expectFieldError(fixture, testId, messageId, key);
+      type(screen, corrected);
+      await expectFieldError(fixture, testId, messageId, null);
+    },
+  );
 
   it('sends the whole balance once however often it is tapped, then stores the details and goes back', async () => {
     const answer = new Subject<unknown>();

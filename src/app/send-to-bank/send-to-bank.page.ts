@@ -23,10 +23,19 @@ import { FormDraft } from '../screen-kit/form-draft';
 import { ReachRecovery } from '../screen-kit/reach-recovery';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
+import { FieldErrors } from '../ui/field-error/field-errors';
 import { UiElementService } from '../ui-element.service';
 import { firstInvalidPayoutKey, maskedAccount, payoutToSend } from './payout-rules';
 
 type TextField = 'bank_name' | 'bank_account_name' | 'bank_account_number' | 'bank_code';
+
+const FIELD_OF_ERROR: Readonly<Record<string, TextField | 'amount'>> = {
+  err_field_bank_name: 'bank_name',
+  err_field_bank_account_name: 'bank_account_name',
+  err_field_bank_account_number: 'bank_account_number',
+  err_field_bank_code: 'bank_code',
+  err_field_amount: 'amount',
+};
 
 const TEXT_FIELDS: readonly { name: TextField; labelKey: string }[] = [
   { name: 'bank_name', labelKey: 'bank_name' },
@@ -77,6 +86,7 @@ export class SendToBankPage implements OnInit {
     maxDecimals: 2,
   });
   readonly sending = this.payout.busy;
+  readonly errors = new FieldErrors(FIELD_OF_ERROR);
   private readonly draft = new FormDraft(Constants.KEY_PAYOUT_DRAFT, () => ({
     ...this.payourRequest(),
     // As typed: a half-typed amount ("12.") comes back as it stood.
@@ -121,10 +131,12 @@ export class SendToBankPage implements OnInit {
     // Banks read account numbers and branch codes in ASCII digits: the field shows what is sent.
     const value = field === 'bank_account_number' || field === 'bank_code' ? foldDigits(typed) : typed;
     this.payourRequest.update((form) => ({ ...form, [field]: value }));
+    this.errors.clear(field);
   }
 
   onAmountInput(event: CustomEvent<{ value?: string | null }>): void {
     this.amount.typed.set(event.detail.value ?? '');
+    this.errors.clear('amount');
   }
 
   async submit(): Promise<void> {
@@ -138,6 +150,7 @@ export class SendToBankPage implements OnInit {
     const request = payoutToSend(this.payourRequest(), this.amount.reading()?.value ?? null);
     const invalid = firstInvalidPayoutKey(request, balance);
     if (invalid || request.amount === null) {
+      this.errors.show(invalid ?? 'err_field_amount');
       this.toast(invalid ?? 'err_field_amount');
       return;
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 
-import { renderScreen } from '../../testing';
+import { Screen, expectFieldError, renderScreen } from '../../testing';
 import { ApiServiceFake, createApiServiceFake, httpFailure } from '../api.service.fake';
 import { AppConfig } from '../app-config';
 import { AppHelper } from '../app-helper';
@@ -17,8 +17,10 @@ describe('SignInPage', () => {
   let fakes: SignInFakes;
   let offline = false;
 
-  function createPage(config: Partial<AppConfig> = {}): SignInPage {
-    const { page } = renderScreen(SignInPage, {
+  let screen: Screen<SignInPage>;
+
+  function renderSignIn(config: Partial<AppConfig> = {}): Screen<SignInPage> {
+    const rendered = renderScreen(SignInPage, {
       module: SignInPageModule,
       api,
       providers: [
@@ -26,9 +28,11 @@ describe('SignInPage', () => {
         { provide: ConnectivityService, useValue: { isOffline: () => offline } },
       ],
     });
-    page.ionViewWillEnter();
-    return page;
+    rendered.page.ionViewWillEnter();
+    return rendered;
   }
+
+  const createPage = (config: Partial<AppConfig> = {}): SignInPage => renderSignIn(config).page;
 
   /** Picks the country named, as the vendor would through the picker. */
   async function choose(page: SignInPage, name: string): Promise<void> {
@@ -73,6 +77,28 @@ describe('SignInPage', () => {
       expect(fakes.ui.presentToast).toHaveBeenCalledWith('enter_phone_number_exluding (+44)');
       expect(fakes.confirmation.confirm).not.toHaveBeenCalled();
     });
+
+    it.each([
+      ['country', 'country-select', '', 'select_country', () => choose(screen.page, 'Guernsey')],
+      [
+        'phone',
+        'phone-input',
+        '0 0',
+        'enter_phone_number_exluding (+44)',
+        () => screen.page.onPhoneNumberChange('7'),
+      ],
+    ])(
+      'keeps the refusal of the %s under its row, tied to it, until it is changed',
+      async (field, testId, typed, text, correct) => {
+        screen = renderSignIn();
+        if (field === 'phone') await choose(screen.page, 'Guernsey');
+        type(screen.page, typed);
+        await screen.page.onContinue();
+        await expectFieldError(screen.fixture, testId, `sign-in-${field}-error`, text);
+        await correct();
+        await expectFieldError(screen.fixture, testId, `sign-in-${field}-error`, null);
+      },
+    );
 
     it('confirms the full number, checks it and goes on to verification for a known number', async () => {
       const page = createPage();

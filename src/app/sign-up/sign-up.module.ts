@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-button-name.directive';
 import { PhoneFieldsComponent } from '../phone/phone-fields/phone-fields.component';
+import { FieldErrorComponent } from '../ui/field-error/field-error.component';
 import { FieldErrorDirective } from '../ui/field-error/field-error.directive';
 import { FieldLabelDirective } from '../ui/field-label/field-label.directive';
 import { pageRoute } from '../screen-kit/page-route';
@@ -23,6 +24,7 @@ import { SignUpPage } from './sign-up.page';
     ToolbarButtonNameDirective,
     FieldLabelDirective,
     FieldErrorDirective,
+    FieldErrorComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

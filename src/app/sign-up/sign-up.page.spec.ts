@@ -1,7 +1,7 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { of } from 'rxjs';
 
-import { ionInput, renderScreen } from '../../testing';
+import { Screen, expectFieldError, ionInput, renderScreen } from '../../testing';
 import { ApiServiceFake, createApiServiceFake, httpFailure } from '../api.service.fake';
 import { Country } from '../models';
 import { COUNTRY_RECORDS, SignInFakes, createSignInFakes, provideSignInFakes } from '../phone/phone.fake';
@@ -12,15 +12,18 @@ describe('SignUpPage', () => {
   let api: ApiServiceFake;
   let fakes: SignInFakes;
 
+  let view: Screen<SignUpPage>;
+
   function createPage(query: Record<string, string> = { code: '44', phone: '0 12 34' }): SignUpPage {
-    return renderScreen(SignUpPage, {
+    view = renderScreen(SignUpPage, {
       module: SignUpPageModule,
       api,
       providers: [
         ...provideSignInFakes(fakes),
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       ],
-    }).page;
+    });
+    return view.page;
   }
 
   function fill(page: SignUpPage, name: string, email: string): void {
@@ -123,9 +126,12 @@ describe('SignUpPage', () => {
     });
     expect(fakes.ui.presentErrorAlert).not.toHaveBeenCalled();
     expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+    await expectFieldError(view.fixture, 'phone-input', 'phone-error', 'invalid_credential_phone');
+    await expectFieldError(view.fixture, 'email-input', 'email-error', 'invalid_credential_email');
     page.onPhoneNumberChange('7700');
     expect(page.fieldErrors().phone).toBeUndefined();
-    expect(page.fieldErrors().email).toBe('invalid_credential_email');
+    await expectFieldError(view.fixture, 'phone-input', 'phone-error', null);
+    await expectFieldError(view.fixture, 'email-input', 'email-error', 'invalid_credential_email');
   });
 
   it('never writes the password to the console', async () => {

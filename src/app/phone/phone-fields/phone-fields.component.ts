@@ -1,6 +1,8 @@
 import { Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { FieldErrorComponent } from '../../ui/field-error/field-error.component';
+import { FieldErrorDirective } from '../../ui/field-error/field-error.directive';
 import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entry';
 
 /**
@@ -12,7 +14,7 @@ import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entr
   selector: 'app-phone-fields',
   templateUrl: './phone-fields.component.html',
   styleUrls: ['./phone-fields.component.scss'],
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, FieldErrorDirective, FieldErrorComponent],
 })
 export class PhoneFieldsComponent {
   /** The country named in the selector; may stay empty for a code no listed country carries. */
@@ -22,6 +24,11 @@ export class PhoneFieldsComponent {
   readonly hint = input('');
   /** Set where the number is the form's last field, so the keyboard's key sends the form. */
   readonly enterKeyHint = input<'go' | undefined>(undefined);
+  /** What is wrong with the country or the number, in the current language, shown under its row. */
+  readonly countryError = input<string | null | undefined>(null);
+  readonly phoneError = input<string | null | undefined>(null);
+  /** Starts the messages' ids, unique to the form: a screen left behind stays in the document. */
+  readonly errorIdPrefix = input('');
 
   readonly countryTap = output<void>();
   readonly phoneNumberChange = output<string>();
