@@ -4,7 +4,7 @@ import { Constants } from '../src/app/constants';
 import { control } from './support/control';
 import { expect, test } from './support/fixtures';
 import { holdsFocus, tabTo } from './helpers/keyboard';
-import { KeyboardFlow } from './helpers/keyboard-flow';
+import { KeyboardFlow, expectFieldAccepted, expectFieldRefused } from './helpers/keyboard-flow';
 import { catalogue, startIn } from './helpers/language';
 import { pickAlert, pngFile } from './helpers/pictures';
 import { readOtp, signIn, signUp, verification } from './helpers/signin';
@@ -67,8 +67,13 @@ async function tabToSuggestion(flow: KeyboardFlow, suggestion: Locator): Promise
 }
 
 /** Opens the choice list `select` by keyboard, checks `option` with Space and answers Okay with Enter. */
-async function chooseInAlert(flow: KeyboardFlow, select: Locator, option: string): Promise<void> {
-  await flow.press(select, 'a category list');
+async function chooseInAlert(
+  flow: KeyboardFlow,
+  select: Locator,
+  option: string,
+  direction: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<void> {
+  await flow.press(select, 'a category list', 'Enter', direction);
   const alert = flow.page.locator('ion-alert');
   await flow.inOverlay(alert, 'the category alert');
   const checkbox = alert.locator('button.alert-checkbox', { hasText: option });
@@ -136,7 +141,15 @@ for (const language of LANGUAGES) {
       await flow.check('country picker closed');
       await expect(form.getByTestId('country-name')).toContainText(/\S/);
 
-      await flow.type(form.getByTestId('phone-input').locator('input'), language.national, 'phone number');
+      // The new country empties the number: Continue refuses it under the field.
+      const phone = form.getByTestId('phone-input').locator('input');
+      await flow.press(form.getByTestId('continue'), 'Continue');
+      // The hint names the calling code, set apart from the text around it in Arabic.
+      const hint = texts['enter_phone_number_exluding']!;
+      await expectFieldRefused(phone, new RegExp(`^${hint} \\(\\P{L}*\\+44\\P{L}*\\)$`, 'u'));
+      await flow.check('number refused');
+      await flow.type(phone, language.national, 'phone number');
+      await expectFieldAccepted(phone, hint);
       await flow.press(form.getByTestId('continue'), 'Continue');
       const confirm = page.locator('ion-alert');
       // The question is titled by the number it asks about.
@@ -193,7 +206,11 @@ for (const language of LANGUAGES) {
         await expect(page).toHaveURL(/\/profile$/);
         await flow.arrive(profile, 'profile shown');
         await expect(profile.locator('ion-content')).toHaveAttribute('aria-busy', 'false');
-        await flow.press(profile.getByTestId('address-block'), 'the address');
+        const address = profile.getByTestId('address-block');
+        await flow.press(profile.getByTestId('update'), 'Update');
+        await expectFieldRefused(address, texts['err_field_profile_location']!);
+        await flow.check('location refused');
+        await flow.press(address, 'the address', 'Enter', 'Shift+Tab');
 
         const picker = page.locator('app-add-address');
         await flow.arrive(picker, 'location picker shown');
@@ -212,6 +229,7 @@ for (const language of LANGUAGES) {
         await flow.inOverlay(sheet, 'the address sheet');
         await flow.press(sheet.getByTestId('save-address'), 'Save address');
         await expect(profile.getByTestId('address-text')).toHaveText(/Cedar Street/);
+        await expectFieldAccepted(address, texts['err_field_profile_location']!);
         await flow.check('address saved');
         await flow.press(profile.getByTestId('update'), 'Update');
         await flow.arrive(page.locator('app-new-orders'), 'orders shown');
@@ -230,13 +248,22 @@ for (const language of LANGUAGES) {
       await flow.arrive(editor, 'item editor shown');
       await expect(page).toHaveTitle(new RegExp(`^${texts['create_item']}`));
       const field = (testId: string): Locator => editor.getByTestId(testId).locator('input, textarea');
-      await flow.type(field('item-title'), 'Zinc Lozenges, 20', 'title');
-      await chooseInAlert(flow, editor.getByTestId('item-categories'), 'Medicines');
+      const save = editor.getByTestId('save');
+      await flow.press(save, 'Save');
+      await expectFieldRefused(field('item-title'), texts['err_field_product_title']!);
+      await flow.check('title refused');
+      await flow.type(field('item-title'), 'Zinc Lozenges, 20', 'title', 'Shift+Tab');
+      await expectFieldAccepted(field('item-title'), texts['err_field_product_title']!);
+      await flow.press(save, 'Save');
+      const categories = editor.getByTestId('item-categories').locator('button');
+      await expectFieldRefused(categories, texts['err_field_product_categories']!);
+      await chooseInAlert(flow, editor.getByTestId('item-categories'), 'Medicines', 'Shift+Tab');
+      await expectFieldAccepted(categories, texts['err_field_product_categories']!);
       await expect(editor.getByTestId('item-sub-categories').locator('ion-select-option')).not.toHaveCount(0);
       await chooseInAlert(flow, editor.getByTestId('item-sub-categories'), 'Pain Relief');
       await flow.type(field('item-detail'), 'Soothes a sore throat.', 'description');
       await flow.type(field('item-price'), '4.75', 'price');
-      await flow.press(editor.getByTestId('save'), 'Save');
+      await flow.press(save, 'Save');
 
       await flow.arrive(items, 'My Items shown again');
       await expect(items.getByTestId('item-card').first().getByTestId('item-title')).toHaveText(
@@ -301,12 +328,33 @@ for (const language of LANGUAGES) {
         ['bank_code', 'HB-001'],
         ['amount', '10'],
       ];
+      const submit = payout.getByTestId('payout-submit');
+      await flow.press(submit, 'Send To Bank');
+      await expectFieldRefused(field('bank_name'), texts['err_field_bank_name']!);
+      await flow.check('bank name refused');
       for (const [name, value] of bank) await flow.type(field(name), value, name);
-      await flow.press(payout.getByTestId('payout-submit'), 'Send To Bank');
+      await expectFieldAccepted(field('bank_name'), texts['err_field_bank_name']!);
+      await flow.press(submit, 'Send To Bank');
       const confirm = page.locator('ion-alert');
       await flow.inOverlay(confirm, 'the payout question');
       await flow.press(confirm.getByTestId('confirm-yes'), 'Yes');
       await flow.arrive(wallet, 'wallet shown again');
+    });
+
+    test('the store writes to support', async ({ page, sandbox }) => {
+      const flow = new KeyboardFlow(page);
+      const orders = await signedIn(page, sandbox.url, flow);
+      const contact = page.locator('app-contact-us');
+      await flow.openScreenFromMenu(orders, 'help_center', contact);
+      const message = contact.getByTestId('contact-message').locator('textarea');
+      const submit = contact.getByTestId('contact-submit');
+      await flow.press(submit, 'Submit');
+      await expectFieldRefused(message, texts['err_valid_support_msg']!);
+      await flow.check('message refused');
+      await flow.type(message, 'The scanner skips a page.', 'message', 'Shift+Tab');
+      await expectFieldAccepted(message, texts['err_valid_support_msg']!);
+      await flow.press(submit, 'Submit');
+      await flow.arrive(orders, 'orders shown again');
     });
   });
 }

@@ -76,3 +76,21 @@ export class KeyboardFlow {
     return expectFocusUsable(this.page, step, name);
   }
 }
+
+/**
+ * A refused field tells what is wrong with it where it is: the message `text` shows, the field is
+ * marked invalid (a text field) and a screen reader hears the message on reaching it.
+ */
+export async function expectFieldRefused(field: Locator, text: string | RegExp): Promise<void> {
+  await expect(field).toHaveAccessibleDescription(text);
+  const tag = await field.evaluate((element) => element.tagName);
+  if (tag === 'INPUT' || tag === 'TEXTAREA') await expect(field).toHaveAttribute('aria-invalid', 'true');
+}
+
+/** Once corrected, the field's message has gone and the field is no longer marked invalid. */
+export async function expectFieldAccepted(field: Locator, text: string): Promise<void> {
+  await expect(field).not.toHaveAccessibleDescription(
+    new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+  );
+  await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+}
