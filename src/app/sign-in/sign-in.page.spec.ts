@@ -78,27 +78,18 @@ describe('SignInPage', () => {
       expect(fakes.confirmation.confirm).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['country', 'country-select', '', 'select_country', () => choose(screen.page, 'Guernsey')],
-      [
-        'phone',
-        'phone-input',
-        '0 0',
-        'enter_phone_number_exluding (+44)',
-        () => screen.page.onPhoneNumberChange('7'),
-      ],
-    ])(
-      'keeps the refusal of the %s under its row, tied to it, until it is changed',
-      async (field, testId, typed, text, correct) => {
-        screen = renderSignIn();
-        if (field === 'phone') await choose(screen.page, 'Guernsey');
-        type(screen.page, typed);
-        await screen.page.onContinue();
-        await expectFieldError(screen.fixture, testId, `sign-in-${field}-error`, text);
-        await correct();
-        await expectFieldError(screen.fixture, testId, `sign-in-${field}-error`, null);
-      },
-    );
+    it('keeps the refused number under its row, tied to it, until it is edited', async () => {
+      screen = renderSignIn();
+      await choose(screen.page, 'Guernsey');
+      type(screen.page, '0 0');
+      await screen.page.onContinue();
+      const hint = 'enter_phone_number_exluding (+44)';
+      await expectFieldError(screen.fixture, 'phone-input', 'sign-in-phone-error', hint);
+      const input = screen.element.querySelector<HTMLInputElement>('[data-testid=phone-input] input')!;
+      input.value = '7';
+      input.dispatchEvent(new Event('input'));
+      await expectFieldError(screen.fixture, 'phone-input', 'sign-in-phone-error', null);
+    });
 
     it('confirms the full number, checks it and goes on to verification for a known number', async () => {
       const page = createPage();

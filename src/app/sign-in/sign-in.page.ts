@@ -15,7 +15,6 @@ import { ConnectivityService } from '../device/connectivity.service';
 import { SideMenuSwitch } from '../shell/side-menu-switch.service';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
-import { FieldErrors } from '../ui/field-error/field-errors';
 import { CountryPickerService } from '../phone/country-picker/country-picker.service';
 import { PhoneConfirmationService } from '../phone/phone-confirmation.service';
 import { injectPhoneNumberHint } from '../phone/phone-number-hint';
@@ -53,8 +52,11 @@ export class SignInPage implements OnInit, OnDestroy {
   readonly phoneNumber = signal('');
 
   readonly phoneNumberHint = injectPhoneNumberHint(this.countryCode);
-  /** The number's message is its hint, which follows the country. */
-  readonly errors = new FieldErrors<'country' | 'phone'>({ select_country: 'country' });
+  /**
+   * Continue refused the number: its hint shows under it (following the country) until it is
+   * edited. A flag: the first screen carries no more than it must.
+   */
+  readonly phoneRefused = signal(false);
   /** The language the app speaks now, named in itself, so an owner who cannot read it still finds theirs. */
   readonly language = signal(this.currentLanguage());
 
@@ -103,11 +105,6 @@ export class SignInPage implements OnInit, OnDestroy {
     if (this.demoFillTimer !== null) clearTimeout(this.demoFillTimer);
   }
 
-  onPhoneNumberChange(value: string): void {
-    this.phoneNumber.set(value);
-    this.errors.clear('phone');
-  }
-
   async chooseCountry(): Promise<void> {
     const picked = await this.countryPicker.pick(this.countries(), this.country());
     if (picked) this.selectCountry(picked);
@@ -120,14 +117,13 @@ export class SignInPage implements OnInit, OnDestroy {
     }
     const code = this.countryCode();
     if (!code) {
-      this.errors.show('select_country');
       void this.uiElementService.presentToast(this.translate.instant('select_country'));
       return;
     }
     const typed = this.phoneNumber();
     // A number of blanks, zeros and plus signs only would leave nothing after the calling code.
     if (!AppHelper.formatPhone(typed)) {
-      this.errors.show('phone_hint', 'phone');
+      this.phoneRefused.set(true);
       void this.uiElementService.presentToast(this.phoneNumberHint());
       return;
     }
@@ -156,7 +152,6 @@ export class SignInPage implements OnInit, OnDestroy {
     if (country === this.country()) return;
     this.country.set(country);
     this.phoneNumber.set('');
-    this.errors.clear('country');
   }
 
   private async demoFillIn(): Promise<void> {

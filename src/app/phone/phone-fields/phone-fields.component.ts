@@ -1,20 +1,20 @@
 import { Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { FieldErrorComponent } from '../../ui/field-error/field-error.component';
-import { FieldErrorDirective } from '../../ui/field-error/field-error.directive';
 import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entry';
 
 /**
  * The country selector and number field that sign-in and registration share. Plain elements dressed
  * as the forms' Ionic fields: sign-in is the first screen shown, and Ionic's form components would
- * be most of what it has to load. The two rows are entries of the list of fields they sit in.
+ * be most of what it has to load. The two rows are entries of the list of fields they sit in. For
+ * the same reason the number's message is plain markup here, tied to its control as `app-field-error`
+ * and `appFieldError` tie the messages of other forms.
  */
 @Component({
   selector: 'app-phone-fields',
   templateUrl: './phone-fields.component.html',
   styleUrls: ['./phone-fields.component.scss'],
-  imports: [TranslatePipe, FieldErrorDirective, FieldErrorComponent],
+  imports: [TranslatePipe],
 })
 export class PhoneFieldsComponent {
   /** The country named in the selector; may stay empty for a code no listed country carries. */
@@ -24,8 +24,7 @@ export class PhoneFieldsComponent {
   readonly hint = input('');
   /** Set where the number is the form's last field, so the keyboard's key sends the form. */
   readonly enterKeyHint = input<'go' | undefined>(undefined);
-  /** What is wrong with the country or the number, in the current language, shown under its row. */
-  readonly countryError = input<string | null | undefined>(null);
+  /** What is wrong with the number, in the current language, shown under its row. */
   readonly phoneError = input<string | null | undefined>(null);
   /** Starts the messages' ids, unique to the form: a screen left behind stays in the document. */
   readonly errorIdPrefix = input('');

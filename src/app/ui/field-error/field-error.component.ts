@@ -9,7 +9,6 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   template: `<p class="field-error" role="alert" [id]="messageId()" [attr.data-testid]="messageId()">
     {{ text() }}
   </p>`,
-  styleUrl: './field-error.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FieldErrorComponent {

@@ -11,8 +11,9 @@ export class FieldErrors<Field extends string> {
 
   constructor(private readonly fieldOf: Readonly<Record<string, Field>>) {}
 
-  /** Shows `key` under its field (`field`, where a message is not a fixed catalogue key), if it has one. */
-  show(key: string, field: Field | undefined = this.fieldOf[key]): void {
+  /** Shows `key` under its field, if it has one. */
+  show(key: string): void {
+    const field = this.fieldOf[key];
     if (field) this.shown.update((errors) => ({ ...errors, [field]: key }));
   }
 
