@@ -116,10 +116,10 @@ test('an e-mail and a phone both taken are each told under their field', async (
   await screen.getByTestId('continue').click();
   await answerConfirmation(page, '+15550101', 'yes');
   await expect(screen.getByTestId('email-error')).toHaveText('This email has already been taken');
-  await expect(screen.getByTestId('phone-error')).toHaveText('This phone has already been taken');
+  await expect(screen.locator('#phone-error')).toHaveText('This phone has already been taken');
   await expect(page).toHaveURL(/\/sign-up\?/);
   // A changed number takes its message away; the e-mail's stays until the e-mail is changed.
   await typeInto(screen, 'phone-input', '5550199');
-  await expect(screen.getByTestId('phone-error')).toHaveCount(0);
+  await expect(screen.locator('#phone-error')).toHaveCount(0);
   await expect(screen.getByTestId('email-error')).toBeVisible();
 });

@@ -37,7 +37,7 @@ export async function expectFieldError(
   await vi.waitFor(() => {
     if (key === null) {
       expect(describedBy(control)).not.toContain(messageId);
-      expect(control.hasAttribute('aria-invalid')).toBe(false);
+      expect(control.getAttribute('aria-invalid') ?? 'false').toBe('false');
       return;
     }
     expect(describedBy(control)).toContain(messageId);

@@ -26,8 +26,8 @@ export class PhoneFieldsComponent {
   readonly enterKeyHint = input<'go' | undefined>(undefined);
   /** What is wrong with the number, in the current language, shown under its row. */
   readonly phoneError = input<string | null | undefined>(null);
-  /** Starts the messages' ids, unique to the form: a screen left behind stays in the document. */
-  readonly errorIdPrefix = input('');
+  /** The message's id, unique to the form: a screen left behind stays in the document. */
+  readonly phoneErrorId = input('phone-error');
 
   readonly countryTap = output<void>();
   readonly phoneNumberChange = output<string>();
