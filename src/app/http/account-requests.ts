@@ -27,7 +27,7 @@ export class AccountRequests {
   private readonly backend = inject(BackendHttp);
 
   getSettings(): Observable<Setting[]> {
-    return this.backend.get<unknown>('api/settings').pipe(map((answer) => listOf<Setting>(answer)));
+    return this.backend.settings<unknown>('api/settings').pipe(map((answer) => listOf<Setting>(answer)));
   }
 
   checkUser(body: CheckUserRequest): Observable<unknown> {

@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, concatMap, from, map, of, throwError } from 'rxjs';
 
 import { APP_CONFIG } from '../app-config';
-import { isDateLocaleReady, loadDateLocale } from '../date-locales';
 import { DisplayContextService } from '../normalise/display-context.service';
 import { WITHOUT_SESSION } from './api-interceptors';
 import { injectApiHttpClient } from './api-http-client';
@@ -26,6 +25,11 @@ export class BackendHttp {
 
   post<T>(path: string, body: unknown): Observable<T> {
     return this.withDateData(this.http.post<T>(this.config.apiBase + path, body));
+  }
+
+  /** The backend's settings themselves: the other answers may wait for them, so this one never does. */
+  settings<T>(path: string): Observable<T> {
+    return this.http.get<T>(this.config.apiBase + path);
   }
 
   put<T>(path: string, body: unknown): Observable<T> {
@@ -70,16 +74,15 @@ export class BackendHttp {
   }
 
   /**
-   * Answers are normalised (their dates formatted in the backend's locale) as they arrive: one
-   * that comes before that locale's date data waits for it, rather than showing English dates.
+   * Answers are normalised (amounts with the backend's currency, dates in its locale) as they
+   * arrive: one that comes before a first run's settings, or before that locale's date data,
+   * waits for them rather than showing bare amounts or English dates.
    */
   private withDateData<T>(answer: Observable<T>): Observable<T> {
     return answer.pipe(
-      concatMap((value) => {
-        const locale = this.display.current().locale;
-        if (isDateLocaleReady(locale)) return of(value);
-        return from(loadDateLocale(locale)).pipe(map(() => value));
-      }),
+      concatMap((value) =>
+        this.display.isReady() ? of(value) : from(this.display.ready()).pipe(map(() => value)),
+      ),
     );
   }
 }

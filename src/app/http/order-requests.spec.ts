@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../api.service';
+import { SettingsArrival } from '../settings-arrival';
 import { BASE, setupApiClient, storeSettings } from '../../testing/api-client';
 
 describe('ApiService orders', () => {
@@ -49,5 +51,31 @@ describe('ApiService orders', () => {
       .expectOne(`${BASE}api/orders/41`)
       .flush({ id: 41, created_at: '2026-12-02 08:00:00', total: 5, products: [] });
     expect((await order).created_at).toMatch(/dic/);
+  });
+
+  it('prints the orders of a first run with the settings asked at start, never bare, and never holds the settings back', async () => {
+    storeSettings([]);
+    api.reloadSetting();
+    const arrival = TestBed.inject(SettingsArrival);
+    arrival.expect();
+    let shown: string | undefined;
+    api.getOrderById(43).subscribe((order) => (shown = order.total_toshow));
+    http
+      .expectOne(`${BASE}api/orders/43`)
+      .flush({ id: 43, created_at: '2026-12-02 08:00:00', total: 5, products: [] });
+    const settings = firstValueFrom(api.getSettings());
+    http.expectOne(`${BASE}api/settings`).flush([{ key: 'currency_icon', value: '€' }]);
+    expect(await settings).toHaveLength(1);
+    await Promise.resolve();
+    expect(shown).toBeUndefined();
+
+    storeSettings([
+      { key: 'currency_icon', value: '€' },
+      { key: 'locale', value: 'en' },
+    ]);
+    api.reloadSetting();
+    arrival.arrived();
+    await vi.waitUntil(() => shown);
+    expect(shown).toBe('€5.00');
   });
 });

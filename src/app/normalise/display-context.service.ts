@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { AppHelper } from '../app-helper';
 import { isDateLocaleReady, loadDateLocale } from '../date-locales';
+import { SettingsArrival } from '../settings-arrival';
 import { DisplayContext } from './money-context';
 
 /** From the stored settings; the locale's date data starts loading at once. */
@@ -18,6 +19,7 @@ function storedContext(): DisplayContext {
  */
 @Injectable({ providedIn: 'root' })
 export class DisplayContextService {
+  private readonly arrival = inject(SettingsArrival);
   // From the settings stored by the previous run, until the shell has refreshed them.
   private context = storedContext();
 
@@ -25,14 +27,23 @@ export class DisplayContextService {
     return this.context;
   }
 
-  /**
-   * For records that arrive by other roads (the realtime branch): `use` runs once dates can be
-   * formatted in the backend's locale, at once or when its date data has loaded, as answers wait.
-   */
-  whenDatesReady(use: () => void): void {
+  /** Whether records can be printed now: no first run's settings awaited, the locale's date data in. */
+  isReady(): boolean {
+    return !this.arrival.pending() && isDateLocaleReady(this.context.locale);
+  }
+
+  /** Settles once records can be printed: a first run's settings are in, then the date data. */
+  async ready(): Promise<void> {
+    const settings = this.arrival.pending();
+    if (settings) await settings;
     const locale = this.context.locale;
-    if (isDateLocaleReady(locale)) use();
-    else void loadDateLocale(locale).then(use);
+    if (!isDateLocaleReady(locale)) await loadDateLocale(locale);
+  }
+
+  /** For records that arrive by other roads (the realtime branch): at once when ready, else later. */
+  whenDatesReady(use: () => void): void {
+    if (this.isReady()) use();
+    else void this.ready().then(use);
   }
 
   /** After every settings refresh: the one source of the normalisers' currency symbol and locale. */

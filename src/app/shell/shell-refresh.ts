@@ -6,6 +6,7 @@ import type { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { logNote } from '../logger';
 import { SessionService } from '../session.service';
+import { SettingsArrival } from '../settings-arrival';
 import { UiElementService } from '../ui-element.service';
 import { isVerified } from './verified';
 
@@ -16,12 +17,20 @@ export class ShellRefresh {
   private readonly session = inject(SessionService);
   private readonly uiElementService = inject(UiElementService);
   private readonly translate = inject(TranslateService);
+  private readonly arrival = inject(SettingsArrival);
 
   refreshSettings(): void {
+    // A first run has nothing stored to print answers with: they wait for these settings.
+    if (!AppHelper.getSettings()) this.arrival.expect();
     this.api.load().then(
       (api) => this.refreshSettingsWith(api),
-      (error: unknown) => logNote('getSettings', error),
+      (error: unknown) => this.settingsFailed(error),
     );
+  }
+
+  private settingsFailed(error: unknown): void {
+    logNote('getSettings', error);
+    this.arrival.arrived();
   }
 
   private refreshSettingsWith(api: ApiService): void {
@@ -30,8 +39,9 @@ export class ShellRefresh {
         logNote('getSettings', settings);
         AppHelper.setSettings(settings);
         api.reloadSetting();
+        this.arrival.arrived();
       },
-      error: (error: unknown) => logNote('getSettings', error),
+      error: (error: unknown) => this.settingsFailed(error),
     });
   }
 
