@@ -19,8 +19,14 @@ export class SpinnerNameDirective {
       const label: string = translate.instant(KEY);
       host.querySelectorAll('ion-spinner').forEach((spinner) => spinner.setAttribute('aria-label', label));
     };
+    // Ionic draws a spinner when its state first needs one (a refresh under way), not up front.
+    const drawn = new MutationObserver(name);
+    drawn.observe(host, { childList: true, subtree: true });
     void (host.componentOnReady?.() ?? Promise.resolve()).then(name, () => undefined);
     const changes = translate.onLangChange.subscribe(name);
-    inject(DestroyRef).onDestroy(() => changes.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      drawn.disconnect();
+      changes.unsubscribe();
+    });
   }
 }
