@@ -143,7 +143,7 @@ describe('DocumentVerificationPage', () => {
     const { page, el, states } = render({ meta: {} });
     page.upload(page.slots[1]);
 
-    expect(pictures.overlayTexts).toEqual(['pharmacy_license uploading']);
+    await vi.waitFor(() => expect(pictures.overlayTexts).toEqual(['pharmacy_license uploading']));
     await vi.waitFor(() => expect(ui.toasts()).toEqual(['pharmacy_license updated']));
     expect(states()).toEqual(['missing', 'uploaded', 'missing']);
     expect(

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api.service';
 import { logNote } from '../logger';
-import { PictureUploadService } from '../media/picture-upload.service';
+import { LazyPictureUploadService } from '../media/lazy-picture-upload.service';
 import { MyEventService } from '../my-event.service';
 import { BusyGuard } from '../screen-kit/busy-guard';
 import { SessionService } from '../session.service';
@@ -31,7 +31,7 @@ export class DocumentVerificationPage implements OnDestroy {
   private readonly myEvent = inject(MyEventService);
   private readonly ui = inject(UiElementService);
   private readonly translate = inject(TranslateService);
-  private readonly pictures = inject(PictureUploadService);
+  private readonly pictures = inject(LazyPictureUploadService);
   private readonly session = inject(SessionService);
 
   readonly slots = DOCUMENT_SLOTS;

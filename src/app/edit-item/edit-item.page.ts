@@ -17,7 +17,7 @@ import { ApiService } from '../api.service';
 import { AppHelper } from '../app-helper';
 import { Constants } from '../constants';
 import { logFailure } from '../logger';
-import { PictureUploadService } from '../media/picture-upload.service';
+import { LazyPictureUploadService } from '../media/lazy-picture-upload.service';
 import { Product } from '../models';
 import { injectMoneyField } from '../format/money-field-hint';
 import {
@@ -58,7 +58,7 @@ export class EditItemPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly navState = inject(NavStateReader);
   private readonly session = inject(SessionService);
-  private readonly pictures = inject(PictureUploadService);
+  private readonly pictures = inject(LazyPictureUploadService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly requests = new RequestHolder(this.destroyRef);
   private readonly saving = new BusyGuard(this.destroyRef);

@@ -7,7 +7,7 @@ import { AppHelper } from '../app-helper';
 import { AdvertisingIdService } from '../device/advertising-id.service';
 import { DeviceIdentityService } from '../device/device-identity.service';
 import { logFailure, logNote } from '../logger';
-import { PictureUploadService } from '../media/picture-upload.service';
+import { LazyPictureUploadService } from '../media/lazy-picture-upload.service';
 import { Address, UpdateProfileRequest, VendorProfile } from '../models';
 import { MyEventService } from '../my-event.service';
 import { BusyGuard } from '../screen-kit/busy-guard';
@@ -41,7 +41,7 @@ export class ProfilePage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly device = inject(DeviceIdentityService);
   private readonly advertisingId = inject(AdvertisingIdService);
-  private readonly pictures = inject(PictureUploadService);
+  private readonly pictures = inject(LazyPictureUploadService);
   private readonly requests = new RequestHolder();
   private readonly updating = new BusyGuard();
 
