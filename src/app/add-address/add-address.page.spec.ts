@@ -52,7 +52,7 @@ function setUp(state?: { address: Address }) {
   });
   const { fixture, page } = view;
   const enter = async () => {
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     await view.settle();
   };
   return { world, ui, nav, modals, location, devices, fixture, page, enter };
@@ -331,7 +331,7 @@ describe('AddAddressPage', () => {
   it('closes when the map cannot be set up', async () => {
     const { nav, page } = setUp();
     uninstallFakeMaps();
-    page.ionViewDidEnter();
+    page.ionViewWillEnter();
     document.getElementById('googleMaps')?.dispatchEvent(new Event('error'));
     await view.settle();
     expect(nav.navigateBack).toHaveBeenCalledWith('/profile');

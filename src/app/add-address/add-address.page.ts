@@ -79,7 +79,8 @@ export class AddAddressPage implements OnInit, OnDestroy {
     this.location.set(this.navState.address());
   }
 
-  ionViewDidEnter(): void {
+  /** The map is built while the entry transition runs, so it is drawn when the screen is in. */
+  ionViewWillEnter(): void {
     if (this.initialized) return;
     const start = this.location();
     this.maps

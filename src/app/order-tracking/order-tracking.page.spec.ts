@@ -81,8 +81,9 @@ describe('OrderTrackingPage', () => {
   }
 
   async function enter(fixture: ComponentFixture<OrderTrackingPage>): Promise<void> {
-    fixture.componentInstance.ionViewDidEnter();
+    fixture.componentInstance.ionViewWillEnter();
     await view.settle();
+    fixture.componentInstance.ionViewDidEnter();
   }
 
   const element = (fixture: ComponentFixture<OrderTrackingPage>, testId: string): HTMLElement | null =>
@@ -170,6 +171,22 @@ describe('OrderTrackingPage', () => {
       ]);
     });
 
+    it('fits the first view again once the screen is in, only if its area changed meanwhile', async () => {
+      const fixture = open();
+      fixture.componentInstance.ionViewWillEnter();
+      await view.settle();
+      expect(world.maps[0].fitted).toHaveLength(1);
+      // The footer took its room after the fit, during the entry transition.
+      Object.defineProperty(element(fixture, 'map'), 'clientHeight', { value: 640 });
+      fixture.componentInstance.ionViewDidEnter();
+      expect(world.maps[0].fitted).toHaveLength(2);
+      expect(world.maps[0].fitted[1]).toEqual(world.maps[0].fitted[0]);
+
+      // Back from the chat: the view is the vendor's own by now.
+      fixture.componentInstance.ionViewDidEnter();
+      expect(world.maps[0].fitted).toHaveLength(2);
+    });
+
     it('toasts the name of the pressed marker', async () => {
       const fixture = open();
       await enter(fixture);
@@ -223,7 +240,7 @@ describe('OrderTrackingPage', () => {
 
     it('ignores a map that is ready only after the screen is gone', async () => {
       const fixture = open();
-      fixture.componentInstance.ionViewDidEnter();
+      fixture.componentInstance.ionViewWillEnter();
       fixture.destroy();
       await view.settle();
       expect(world.markers).toEqual([]);

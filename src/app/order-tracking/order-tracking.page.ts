@@ -37,6 +37,15 @@ const HIDDEN_ROUTE_ENDS: google.maps.MarkerOptions = { opacity: 0, clickable: fa
 /** Room around the store, customer and courier when the first view fits them. */
 const FIT_PADDING_PX = 48;
 
+interface FirstFit {
+  map: google.maps.Map;
+  bounds: google.maps.LatLngBounds;
+  size: { width: number; height: number };
+}
+
+const sameSize = (size: FirstFit['size'], area: HTMLElement): boolean =>
+  size.width === area.clientWidth && size.height === area.clientHeight;
+
 /** Follows the courier of one order on the map, from the store to the customer's door. */
 @Component({
   selector: 'app-order-tracking',
@@ -82,20 +91,30 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
   private glide: MarkerGlide | null = null;
   private customer: Position | null = null;
   private unRegister: Unsubscribe | null = null;
+  private firstFit: FirstFit | null = null;
 
   ngOnInit(): void {
     this.byAddress.open(this.navState.order(), (order, loaded) => {
       if (!order.delivery?.delivery) return void this.navCtrl.navigateBack('new-orders');
       this.order.set(order);
       // Loaded after the screen came in: the map is set up now.
-      if (loaded && this.entered) this.ionViewDidEnter();
+      if (loaded && this.entered) this.ionViewWillEnter();
     });
   }
 
-  ionViewDidEnter(): void {
+  /** The map is built while the entry transition runs, so it is drawn when the screen is in. */
+  ionViewWillEnter(): void {
     this.entered = true;
     // Coming back from the chat finds the map, its markers and the live updates as they were.
     if (!this.initialized && !this.settingUp) void this.setUpMap();
+  }
+
+  /** A first view fitted while the screen was still coming in is fitted again if its area changed since. */
+  ionViewDidEnter(): void {
+    const fit = this.firstFit;
+    this.firstFit = null;
+    if (fit && !sameSize(fit.size, this.mapArea().nativeElement))
+      fit.map.fitBounds(fit.bounds, FIT_PADDING_PX);
   }
 
   ionViewWillLeave(): void {
@@ -198,6 +217,8 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     const bounds = new api.LatLngBounds();
     for (const position of known) bounds.extend(position);
     map.fitBounds(bounds, FIT_PADDING_PX);
+    const area = this.mapArea().nativeElement;
+    this.firstFit = { map, bounds, size: { width: area.clientWidth, height: area.clientHeight } };
   }
 
   /** No route is drawn for any answer but a route: the markers say enough on their own. */
