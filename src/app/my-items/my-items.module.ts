@@ -15,6 +15,7 @@ import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-bu
 import { EmptyViewComponent } from '../ui/empty-view/empty-view.component';
 import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { pageRoute } from '../screen-kit/page-route';
+import { ListWindowBlockDirective } from '../ui/list-window/list-window-block.directive';
 import { ItemCardComponent } from './item-card.component';
 import { MyItemsPage } from './my-items.page';
 import { SpinnerNameDirective } from '../ui/spinner-name/spinner-name.directive';
@@ -26,6 +27,7 @@ import { SpinnerNameDirective } from '../ui/spinner-name/spinner-name.directive'
     TranslatePipe,
     EmptyViewComponent,
     OutOfReachComponent,
+    ListWindowBlockDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -17,14 +17,16 @@ import { logFailure } from '../logger';
 import { Product } from '../models';
 import { stockSwitchBody, withStock } from '../normalise/product-body';
 import { ReachRecovery } from '../screen-kit/reach-recovery';
+import { ListWindow, blocksOf } from '../ui/list-window/list-window';
 import { PagedList } from '../screen-kit/paged-list';
 import { RequestHolder } from '../screen-kit/request-holder';
 import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 import { StockSwitch } from './item-card.component';
 
-/** Cards per layout block: ten rows of two. */
+/** Cards per layout block: ten rows of two, about 2,900 px high. */
 const BLOCK_SIZE = 20;
+const BLOCK_HEIGHT_PX = 2900;
 
 /**
  * The store's catalogue as a two-column grid, paged from the backend. Coming back from the editor
@@ -51,6 +53,7 @@ export class MyItemsPage {
     (pageNo) => this.api.getProducts(this.session.profile()?.id ?? 0, pageNo),
     {
       onPage: (page, first) => {
+        if (first) this.cards.reset();
         // A saved item is on page 1: show the reloaded list from its top.
         if (first && this.scrollUpOnArrival) void this.content()?.scrollToTop(0);
         if (first) this.scrollUpOnArrival = false;
@@ -64,13 +67,9 @@ export class MyItemsPage {
       },
     },
   );
-  readonly blocks = computed(() => {
-    const products = this.products.items();
-    const blocks: Product[][] = [];
-    for (let start = 0; start < products.length; start += BLOCK_SIZE)
-      blocks.push(products.slice(start, start + BLOCK_SIZE));
-    return blocks;
-  });
+  readonly blocks = computed(() => blocksOf(this.products.items(), BLOCK_SIZE));
+  /** A long catalogue keeps only the cards near the view (and the keyboard focus) in the page. */
+  readonly cards = new ListWindow(BLOCK_HEIGHT_PX);
   /** Ids of the items whose stock change is on its way. */
   readonly switching = signal<ReadonlySet<number>>(new Set());
   // Stock changes are the vendor's writes: their outcome is shown even after a move to the editor.
@@ -78,7 +77,14 @@ export class MyItemsPage {
   private once = false;
   private scrollUpOnArrival = false;
 
+  constructor() {
+    this.destroyRef.onDestroy(() => this.cards.stop());
+  }
+
   ionViewWillEnter(): void {
+    void this.content()
+      ?.getScrollElement()
+      .then((scroller) => this.cards.attach(scroller));
     const refresh = AppHelper.isRefreshListRequested();
     AppHelper.clearRefreshList();
     if (refresh && this.once) {

@@ -20,6 +20,7 @@ import { ToolbarButtonNameDirective } from '../ui/toolbar-button-name/toolbar-bu
 import { FallbackPictureDirective } from './fallback-picture.directive';
 import { OutOfReachComponent } from '../ui/out-of-reach/out-of-reach.component';
 import { pageRoute } from '../screen-kit/page-route';
+import { ListWindowBlockDirective } from '../ui/list-window/list-window-block.directive';
 import { NewOrdersPage } from './new-orders.page';
 import { OrderRowComponent } from './order-row.component';
 import { OrderSearchBarComponent } from './order-search-bar.component';
@@ -34,6 +35,7 @@ import { SpinnerNameDirective } from '../ui/spinner-name/spinner-name.directive'
     TranslatePipe,
     OutOfReachComponent,
     FallbackPictureDirective,
+    ListWindowBlockDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,6 +20,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentCustomEven
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 
+import { ListWindow, blocksOf } from '../ui/list-window/list-window';
 import { Order } from '../models';
 import { NewOrderAlertService } from '../new-order-alert.service';
 import { FirstContent } from '../start/first-content';
@@ -27,6 +28,10 @@ import { LiveOrders } from './live-orders';
 import { OrderFilter } from './order-filter';
 import { OrderTab } from './order-row.component';
 import { OrderTabSlider } from './order-tab-slider';
+
+/** Rows per block of a tab's window: about three screens, 2,400 px high. */
+const BLOCK_ROWS = 20;
+const BLOCK_HEIGHT_PX = 2400;
 
 /**
  * The store's orders in two swipeable tabs. Both are paged from the backend; the active one is
@@ -62,6 +67,13 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   readonly pastOrdersList = computed(() => this.live.lists().past);
   /** What the tabs show: the lists, narrowed while the vendor searches. */
   readonly filter = new OrderFilter(this.live.pages, this.showOrder);
+  /** A long list keeps only the rows near the view (and the keyboard focus) in the page. */
+  readonly windows: Record<OrderTab, ListWindow> = {
+    active: new ListWindow(BLOCK_HEIGHT_PX),
+    past: new ListWindow(BLOCK_HEIGHT_PX),
+  };
+  readonly activeBlocks = computed(() => blocksOf(this.filter.shownActive(), BLOCK_ROWS));
+  readonly pastBlocks = computed(() => blocksOf(this.filter.shownPast(), BLOCK_ROWS));
   readonly isLoadingPending = this.live.loading.active;
   readonly isLoadingPast = this.live.loading.past;
   readonly activeFailed = this.live.failed.active;
@@ -97,6 +109,8 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.releaseStart();
     this.live.stop();
+    this.windows.active.stop();
+    this.windows.past.stop();
   }
 
   /** Asks both tabs' first pages again and listens again from the new first page: after an outage or a retry. */
@@ -151,5 +165,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   private watchScroller(scroller: HTMLElement): void {
     this.live.watchScroller(scroller);
     this.tabs.useScroller(scroller);
+    this.windows.active.attach(scroller);
+    this.windows.past.attach(scroller);
   }
 }
