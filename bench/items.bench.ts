@@ -13,47 +13,12 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium-path';
 import { startSandbox } from '../e2e/support/sandbox-process';
 import { signInAs } from '../e2e/support/session';
+import { fillCatalogue } from './load/catalogue';
 
 const ITEMS = 1000;
 const CARDS = 'app-my-items [data-testid=item-card]';
 
-interface Category {
-  id: number;
-  parent_id: number | null;
-}
-
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-/** Adds items as the editor would create them until the store holds `total`. */
-async function fillCatalogue(url: string, token: string, vendorId: number, total: number): Promise<void> {
-  const headers = {
-    Authorization: `Bearer ${token}`,
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  const get = async <T>(path: string): Promise<T> =>
-    (await (await fetch(`${url}/${path}`, { headers })).json()) as T;
-  const parents = await get<Category[]>('api/categories?pagination=0&parent=1&scope=ecommerce');
-  const children = await get<Category[]>(`api/categories?pagination=0&categories=${parents[0]!.id}`);
-  const listed = await get<{ data: unknown[] }>(`api/products?vendor=${vendorId}&pagination=0`);
-  for (let n = listed.data.length; n < total; n++) {
-    const answer = await fetch(`${url}/api/products`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({
-        title: `Bench item ${n}`,
-        detail: 'An item of a long catalogue.',
-        price: (2 + (n % 40) * 0.75).toFixed(2),
-        vendor_id: vendorId,
-        categories: [parents[0]!.id, children[0]!.id],
-        image_urls: [],
-        stock_quantity: n % 7 === 0 ? '0' : '-1',
-        meta: JSON.stringify({ prescription: n % 5 === 0 }),
-      }),
-    });
-    if (!answer.ok) throw new Error(`item ${n}: ${answer.status} ${await answer.text()}`);
-  }
-}
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox();
