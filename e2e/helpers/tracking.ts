@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 
 import { control } from '../support/control';
+import { screenAtRest } from './settle';
 import { signInAs } from '../support/session';
 
 export const tracking = (page: Page, testId: string): Locator =>
@@ -39,6 +40,8 @@ export async function openTracking(
   await row.click();
   await page.locator('app-order-info [data-testid=track-order]').click();
   await expect(tracking(page, 'partner-name')).toBeVisible();
+  // The map is drawn while the screen still slides in: places on it are read once it stands still.
+  await screenAtRest(page);
   return { orderId, ownerId: Number(user['id']) };
 }
 

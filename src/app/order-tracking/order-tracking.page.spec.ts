@@ -107,6 +107,7 @@ describe('OrderTrackingPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     TestBed.resetTestingModule();
     uninstallFakeMaps();
   });
@@ -155,6 +156,8 @@ describe('OrderTrackingPage', () => {
         expect.objectContaining({
           polylineOptions: { strokeColor: '#279411', strokeOpacity: 1, strokeWeight: 5 },
           markerOptions: { opacity: 0, clickable: false },
+          // The route does not move the first view the screen fitted.
+          preserveViewport: true,
         }),
       ]);
       expect(element(fixture, 'partner-name')?.textContent).toContain('Daniel Ortiz');
@@ -171,19 +174,45 @@ describe('OrderTrackingPage', () => {
       ]);
     });
 
-    it('fits the first view again once the screen is in, only if its area changed meanwhile', async () => {
+    it('plots the first view once the map area is laid out, and fits it again as the area grows while coming in', async () => {
+      const watchers: { target: Element | null; report(): void }[] = [];
+      class FakeResizeObserver {
+        target: Element | null = null;
+        private gone = false;
+        constructor(private readonly callback: () => void) {
+          watchers.push(this);
+        }
+        observe(target: Element): void {
+          this.target = target;
+        }
+        disconnect(): void {
+          this.gone = true;
+        }
+        report(): void {
+          if (!this.gone) this.callback();
+        }
+      }
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver);
       const fixture = open();
       fixture.componentInstance.ionViewWillEnter();
       await view.settle();
+      // The map is drawn while the screen comes in; its markers wait for the area's size.
+      expect(world.maps).toHaveLength(1);
+      expect(world.markers).toEqual([]);
+      const area = watchers.find((watcher) => watcher.target === element(fixture, 'map'))!;
+
+      area.report();
+      await view.settle();
+      expect(world.markers).toHaveLength(1);
       expect(world.maps[0].fitted).toHaveLength(1);
-      // The footer took its room after the fit, during the entry transition.
-      Object.defineProperty(element(fixture, 'map'), 'clientHeight', { value: 640 });
-      fixture.componentInstance.ionViewDidEnter();
+      // The content takes the room of the floating header and footer: the same places, fitted again.
+      area.report();
       expect(world.maps[0].fitted).toHaveLength(2);
       expect(world.maps[0].fitted[1]).toEqual(world.maps[0].fitted[0]);
 
-      // Back from the chat: the view is the vendor's own by now.
+      // Once in, the view is the vendor's own.
       fixture.componentInstance.ionViewDidEnter();
+      area.report();
       expect(world.maps[0].fitted).toHaveLength(2);
     });
 

@@ -26,6 +26,7 @@ import { SessionService } from '../session.service';
 import { UiElementService } from '../ui-element.service';
 import { courierStatus } from './courier-status';
 import { createHTMLMapMarker } from './html-map-marker';
+import { FirstView } from './first-view';
 import { GLIDE_STEPS, MarkerGlide, Position } from './marker-glide';
 import { positionOf, positiveId, reportedPosition, trackingChat } from './tracking-records';
 
@@ -33,18 +34,6 @@ type MapsNamespace = typeof google.maps;
 
 const ROUTE_LINE: google.maps.PolylineOptions = { strokeColor: '#279411', strokeOpacity: 1, strokeWeight: 5 };
 const HIDDEN_ROUTE_ENDS: google.maps.MarkerOptions = { opacity: 0, clickable: false };
-
-/** Room around the store, customer and courier when the first view fits them. */
-const FIT_PADDING_PX = 48;
-
-interface FirstFit {
-  map: google.maps.Map;
-  bounds: google.maps.LatLngBounds;
-  size: { width: number; height: number };
-}
-
-const sameSize = (size: FirstFit['size'], area: HTMLElement): boolean =>
-  size.width === area.clientWidth && size.height === area.clientHeight;
 
 /** Follows the courier of one order on the map, from the store to the customer's door. */
 @Component({
@@ -91,30 +80,29 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
   private glide: MarkerGlide | null = null;
   private customer: Position | null = null;
   private unRegister: Unsubscribe | null = null;
-  private firstFit: FirstFit | null = null;
+  private entering = false;
+  private readonly firstView = new FirstView();
 
   ngOnInit(): void {
     this.byAddress.open(this.navState.order(), (order, loaded) => {
       if (!order.delivery?.delivery) return void this.navCtrl.navigateBack('new-orders');
       this.order.set(order);
       // Loaded after the screen came in: the map is set up now.
-      if (loaded && this.entered) this.ionViewWillEnter();
+      if (loaded && this.entered && !this.initialized && !this.settingUp) void this.setUpMap();
     });
   }
 
   /** The map is built while the entry transition runs, so it is drawn when the screen is in. */
   ionViewWillEnter(): void {
     this.entered = true;
+    this.entering = true;
     // Coming back from the chat finds the map, its markers and the live updates as they were.
     if (!this.initialized && !this.settingUp) void this.setUpMap();
   }
 
-  /** A first view fitted while the screen was still coming in is fitted again if its area changed since. */
   ionViewDidEnter(): void {
-    const fit = this.firstFit;
-    this.firstFit = null;
-    if (fit && !sameSize(fit.size, this.mapArea().nativeElement))
-      fit.map.fitBounds(fit.bounds, FIT_PADDING_PX);
+    this.entering = false;
+    this.firstView.stop();
   }
 
   ionViewWillLeave(): void {
@@ -127,6 +115,7 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     this.unRegister?.();
     this.unRegister = null;
     this.glide?.stop();
+    this.firstView.stop();
   }
 
   dialDriver(): void {
@@ -158,6 +147,9 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
       );
       const api = this.maps.api;
       if (this.destroyed || !api) return;
+      await this.firstView.laidOut(this.mapArea().nativeElement);
+      if (!this.entering) this.firstView.stop();
+      if (this.destroyed) return;
       this.initialized = true;
       this.plotMarkers(map, api, order, store, customer);
       void this.registerUpdates(order, map);
@@ -190,10 +182,17 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
       marker.addListener('click', () => this.toastName(order.user?.name));
     }
     if (store && customer) this.drawRoute(map, api, store, customer);
+    this.customer = customer;
+    const courier = this.placeCourier(map, api, order);
+    // The first view holds the store, the customer and the courier, however far apart they are.
+    this.firstView.fit(map, api, [store, customer, courier]);
+  }
 
+  /** The courier's marker, gliding to each report; its position, or null without one. */
+  private placeCourier(map: google.maps.Map, api: MapsNamespace, order: Order): Position | null {
     const partner = order.delivery?.delivery;
     const position = positionOf(partner?.latitude, partner?.longitude);
-    if (!partner || !position) return;
+    if (!partner || !position) return null;
     const marker = createHTMLMapMarker(api, {
       map,
       position,
@@ -205,20 +204,8 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
     // Asked for less motion, the courier's marker moves to each report in one step.
     const steps = prefersReducedMotion() ? 1 : GLIDE_STEPS;
     this.glide = new MarkerGlide(position, (next) => marker.setPosition(next), steps);
-    this.customer = customer;
     this.tellCourier(position, null);
-    // The first view holds the store, the customer and the courier, however far apart they are.
-    this.fitAll(map, api, [store, customer, position]);
-  }
-
-  private fitAll(map: google.maps.Map, api: MapsNamespace, positions: (Position | null)[]): void {
-    const known = positions.filter((position): position is Position => position !== null);
-    if (known.length < 2) return;
-    const bounds = new api.LatLngBounds();
-    for (const position of known) bounds.extend(position);
-    map.fitBounds(bounds, FIT_PADDING_PX);
-    const area = this.mapArea().nativeElement;
-    this.firstFit = { map, bounds, size: { width: area.clientWidth, height: area.clientHeight } };
+    return position;
   }
 
   /** No route is drawn for any answer but a route: the markers say enough on their own. */
@@ -231,6 +218,8 @@ export class OrderTrackingPage implements OnInit, OnDestroy {
           new api.DirectionsRenderer({
             map,
             directions,
+            // The first view is ours: the route arriving later does not move it.
+            preserveViewport: true,
             polylineOptions: ROUTE_LINE,
             markerOptions: HIDDEN_ROUTE_ENDS,
           });
