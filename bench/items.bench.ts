@@ -62,15 +62,21 @@ async function main(): Promise<void> {
       };
       requestAnimationFrame(frame);
       const started = performance.now();
-      let cards = 0;
+      // The list keeps only the cards near the view: its height tells the pages that came, and the
+      // infinite scroll switches off after the last one.
+      const infinite = document.querySelector(
+        'app-my-items ion-infinite-scroll',
+      ) as HTMLIonInfiniteScrollElement;
+      const scroller = await content.getScrollElement();
+      let height = 0;
       let stable = 0;
-      while (stable < 8) {
+      while (stable < 8 && !infinite.disabled) {
         await content.scrollToBottom(0);
         await new Promise((resolve) => setTimeout(resolve, 150));
-        const now = document.querySelectorAll(selector).length;
-        stable = now === cards ? stable + 1 : 0;
-        cards = now;
+        stable = scroller.scrollHeight === height ? stable + 1 : 0;
+        height = scroller.scrollHeight;
       }
+      const cards = document.querySelectorAll(selector).length;
       running = false;
       // The first frame spans the wait before the loop started; it is not the list's.
       frames.shift();
@@ -85,7 +91,7 @@ async function main(): Promise<void> {
 
     console.log(`items list: first cards ${ms(firstCards)} after the menu tap`);
     console.log(
-      `items list: ${result.cards} cards scrolled in ${result.seconds.toFixed(1)} s; longest frame ${ms(result.longest)}, p99 ${ms(result.p99)} (target: longest under 50 ms)`,
+      `items list: scrolled to the end (${result.cards} cards in the page there) in ${result.seconds.toFixed(1)} s; longest frame ${ms(result.longest)}, p99 ${ms(result.p99)} (target: longest under 50 ms)`,
     );
   } finally {
     await browser.close();

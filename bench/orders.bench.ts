@@ -111,17 +111,20 @@ async function main(): Promise<void> {
         if (running) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-      let rows = 0;
+      // The list keeps only the rows near the view: its height tells the pages that came.
+      const scroller = await content.getScrollElement();
+      let height = 0;
       let stable = 0;
       let lastGrowth = performance.now();
       while (stable < 8) {
         await content.scrollToBottom(0);
         await new Promise((resolve) => setTimeout(resolve, 150));
-        const now = document.querySelectorAll(selector).length;
-        stable = now === rows ? stable + 1 : 0;
-        if (now !== rows) lastGrowth = performance.now();
-        rows = now;
+        const now = scroller.scrollHeight;
+        stable = now === height ? stable + 1 : 0;
+        if (now !== height) lastGrowth = performance.now();
+        height = now;
       }
+      const rows = document.querySelectorAll(selector).length;
       running = false;
       const longest = (list: typeof frames): number => Math.max(0, ...list.map((f) => f.length));
       return {
@@ -131,7 +134,7 @@ async function main(): Promise<void> {
       };
     }, ROWS);
     console.log(
-      `long list: first rows after ${firstRows} ms; ${result.rows} active rows scrolled; longest frame ${ms(result.scrolling)} while scrolling, ${ms(result.still)} once still (the listener starts then); realtime bytes received ${(realtimeBytes / 1000).toFixed(1)} kB`,
+      `long list: first rows after ${firstRows} ms; scrolled to the end (${result.rows} active rows in the page there); longest frame ${ms(result.scrolling)} while scrolling, ${ms(result.still)} once still (the listener starts then); realtime bytes received ${(realtimeBytes / 1000).toFixed(1)} kB`,
     );
   } finally {
     await browser.close();
