@@ -1,14 +1,22 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { ConnectionType, Network, NetworkPlugin } from '@capacitor/network';
+import type { ConnectionType, NetworkPlugin } from '@capacitor/network';
 import { Observable, Subject, filter, map } from 'rxjs';
 
 import { DeviceIdentityService } from './device-identity.service';
 import { logFailure } from '../logger';
 
-export const NETWORK_PLUGIN = new InjectionToken<Pick<NetworkPlugin, 'getStatus' | 'addListener'>>(
-  'NetworkPlugin',
-  { providedIn: 'root', factory: () => Network },
-);
+type NetworkCalls = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+
+/** The browser's own word serves until the plugin has come: it is fetched after the first screen's code. */
+const network = () => import('@capacitor/network').then(({ Network }) => Network);
+
+export const NETWORK_PLUGIN = new InjectionToken<NetworkCalls>('NetworkPlugin', {
+  providedIn: 'root',
+  factory: () => ({
+    getStatus: async () => (await network()).getStatus(),
+    addListener: async (name, listener) => (await network()).addListener(name, listener),
+  }),
+});
 
 /**
  * Whether the phone is online, and the moments it connects or disconnects. One instance for the

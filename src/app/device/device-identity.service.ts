@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 import { IS_NATIVE_PLATFORM } from './native-platform';
 
@@ -17,7 +16,9 @@ export class DeviceIdentityService {
     return this.native;
   }
 
+  /** The plugin comes with the first ask, after the first screen has started. */
   async identity(): Promise<DeviceIdentity> {
+    const { Device } = await import('@capacitor/device');
     const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return { uuid: id.identifier, platform: info.platform };
   }

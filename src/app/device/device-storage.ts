@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 
 /** The calls of `@capacitor/preferences` the store uses; tests pass a fake. */
 export interface DeviceStorage {
@@ -9,8 +8,16 @@ export interface DeviceStorage {
   remove(options: { key: string }): Promise<void>;
 }
 
+/** Only a device reads its storage at all, so the plugin is fetched by the first call. */
+const preferences = () => import('@capacitor/preferences').then(({ Preferences }) => Preferences);
+
 /** The device's own key-value store (Preferences); tests pass a fake. */
 export const DEVICE_STORAGE = new InjectionToken<DeviceStorage>('DeviceStorage', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => ({
+    keys: async () => (await preferences()).keys(),
+    get: async (options) => (await preferences()).get(options),
+    set: async (options) => (await preferences()).set(options),
+    remove: async (options) => (await preferences()).remove(options),
+  }),
 });

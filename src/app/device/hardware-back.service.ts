@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 
 import { IS_NATIVE_PLATFORM } from './native-platform';
@@ -26,6 +25,7 @@ export class HardwareBackService {
   async exitApp(): Promise<void> {
     // A browser tab cannot be closed by the page; there the press simply does nothing.
     if (!this.native) return;
+    const { App } = await import('@capacitor/app');
     await App.exitApp();
   }
 }
