@@ -41,6 +41,7 @@ describe('AppUpdateService', () => {
       providers: [
         provideTranslateService(),
         provideUiElementFake(ui),
+        AppUpdateService,
         { provide: SwUpdate, useValue: updates },
         { provide: DOCUMENT, useValue: document },
       ],

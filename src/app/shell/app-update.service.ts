@@ -10,9 +10,10 @@ import { UiElementService } from '../ui-element.service';
 /**
  * Offers a new version of the app once the service worker has fetched it, rather than switching
  * under the owner's hands: "Update" reloads into it, "Later" keeps the running one until the next
- * start. Also looks for a new version whenever the app comes back to the foreground.
+ * start. Also looks for a new version whenever the app comes back to the foreground. Provided with
+ * the service worker (service-worker-start.ts).
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdateService {
   private readonly updates = inject(SwUpdate);
   private readonly uiElementService = inject(UiElementService);
