@@ -182,6 +182,16 @@ describe('NewOrdersPage', () => {
     expect(rows).toHaveLength(1);
   });
 
+  it('holds nothing without a stored profile, as it has no rows to ask for', async () => {
+    AppHelper.setProfile(null);
+    createPage();
+    const firstContent = TestBed.inject(FirstContent);
+    firstContent.screenShown();
+    await view.settle();
+    expect(api.getOrders).not.toHaveBeenCalled();
+    expect(firstContent.drawn()).toBe(true);
+  });
+
   it('shows the same rows without a request when entered again', async () => {
     const screen = await enter();
     api.getOrders.mockClear();

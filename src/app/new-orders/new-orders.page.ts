@@ -94,6 +94,7 @@ export class NewOrdersPage implements OnInit, OnDestroy {
   /** The first pages are asked for as soon as the screen exists, while its entry transition still runs. */
   ngOnInit(): void {
     if (this.live.takeBranch()) this.loadFirstPages();
+    else this.releaseStart();
   }
 
   ionViewWillEnter(): void {

@@ -1,4 +1,4 @@
-import { FirstContent } from './first-content';
+import { FIRST_CONTENT_CAP_MS, FirstContent } from './first-content';
 
 /** Whether `whenDrawn` has resolved, once the promises queued so far have run. */
 async function resolved(content: FirstContent): Promise<boolean> {
@@ -48,5 +48,22 @@ describe('the first content', () => {
 
     content.hold();
     expect(content.drawn()).toBe(true);
+  });
+
+  it('stops waiting for content that never comes a while after the screen has shown', () => {
+    vi.useFakeTimers();
+    try {
+      const content = new FirstContent();
+      content.hold();
+      vi.advanceTimersByTime(FIRST_CONTENT_CAP_MS);
+      expect(content.drawn()).toBe(false);
+      content.screenShown();
+      vi.advanceTimersByTime(FIRST_CONTENT_CAP_MS - 1);
+      expect(content.drawn()).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(content.drawn()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

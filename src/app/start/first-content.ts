@@ -1,10 +1,14 @@
 import { Injectable, signal } from '@angular/core';
 
+/** The longest a shown screen holds the moment: content that never comes must not keep the menu away. */
+export const FIRST_CONTENT_CAP_MS = 5_000;
+
 /**
  * When the first screen's content is on screen. What the start can do later (the side menu, the
  * realtime SDK) waits for it, so it does not share the network and the main thread with that
- * content. A screen whose content arrives after it has shown holds the moment until it is drawn;
- * any other first screen is done once it has shown.
+ * content. A screen whose content arrives after it has shown holds the moment until it is drawn
+ * (at most FIRST_CONTENT_CAP_MS after it has shown); any other first screen is done once it has
+ * shown.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstContent {
@@ -36,6 +40,7 @@ export class FirstContent {
   /** The first screen has shown: its content is drawn unless it holds the moment. */
   screenShown(): void {
     if (this.holds === 0) this.markDrawn();
+    else setTimeout(() => this.markDrawn(), FIRST_CONTENT_CAP_MS);
   }
 
   private markDrawn(): void {
