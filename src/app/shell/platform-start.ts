@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 
 import { ApiLoader } from '../api-loader';
 import { AppHelper } from '../app-helper';
@@ -11,14 +11,16 @@ import { FirstContent } from '../start/first-content';
 import { ShellBackButton } from './back-button';
 import { InitialNavigation } from './initial-navigation';
 import { later } from './later';
-import { MenuCloser } from './menu-closer';
 import { PushStart } from './push-start';
 import { ShellLanguage } from './shell-language';
 import { ShellRefresh } from './shell-refresh';
 
 const SPLASH_MS = 3_000;
 
-/** The start-up steps that wait for the platform: device services, Firebase, settings, the splash. */
+/**
+ * The start-up steps that wait for the platform: device services, Firebase, settings, the splash.
+ * Fetched once the platform is ready (see ShellStartUp), so the first screen does not carry them.
+ */
 @Injectable({ providedIn: 'root' })
 export class PlatformStart {
   private readonly api = inject(ApiLoader);
@@ -29,13 +31,11 @@ export class PlatformStart {
   private readonly language = inject(ShellLanguage);
   private readonly refresh = inject(ShellRefresh);
   private readonly push = inject(PushStart);
-  private readonly menu = inject(MenuCloser);
   private readonly backButton = inject(ShellBackButton);
   private readonly initialNavigation = inject(InitialNavigation);
   private readonly firstContent = inject(FirstContent);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly firstRender = new Promise<void>((resolve) => afterNextRender(() => resolve()));
 
   onPlatformReady(canGoBack: () => boolean): void {
     this.statusBar.setLightContent().catch((error: unknown) => logNote('statusBar', error));
@@ -49,7 +49,6 @@ export class PlatformStart {
         .then(({ FirebaseAppService }) => this.injector.get(FirebaseAppService).init())
         .catch((error: unknown) => logFailure('initializeApp', error)),
     );
-    void this.firstRender.then(() => this.menu.loadController());
     if (this.device.isDevice()) this.push.initOneSignal();
     this.language.globalize(AppHelper.getLanguageDefault());
     this.device

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { FocusReturnService } from '../a11y/focus-return.service';
@@ -7,13 +7,14 @@ import { OverlayA11yService } from '../a11y/overlay-a11y.service';
 import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
 import { DeviceIdentityService } from '../device/device-identity.service';
+import { logFailure } from '../logger';
 import { ShellBusReactions } from './bus-reactions';
 import { DemoLoader } from './demo-loader';
 import { InitialNavigation } from './initial-navigation';
 import { keepsPlace } from './kept-place';
 import { LastPlace } from './last-place';
+import { MenuCloser } from './menu-closer';
 import { later } from './later';
-import { PlatformStart } from './platform-start';
 import { ScreenFocusService } from './screen-focus.service';
 import { ShellLanguage } from './shell-language';
 import { ShellNavigation } from './shell-navigation';
@@ -40,7 +41,8 @@ export class ShellStartUp {
   private readonly demo = inject(DemoLoader);
   private readonly lastPlace = inject(LastPlace);
   private readonly initialNavigation = inject(InitialNavigation);
-  private readonly platformStart = inject(PlatformStart);
+  private readonly menu = inject(MenuCloser);
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
 
   /** `canGoBack` tells whether the screen stack has a screen to go back to. */
@@ -65,6 +67,13 @@ export class ShellStartUp {
       // From here on each screen reached may become the place a restart goes back to.
       this.lastPlace.start(this.navigation.appPagesToUse);
     });
-    void this.platform.ready().then(() => this.platformStart.onPlatformReady(canGoBack));
+    afterNextRender(() => void this.menu.loadController(), { injector: this.injector });
+    // Those steps (the splash, the status bar, the back button, push, the device's id) are a chunk
+    // of their own: the first screen's code does not wait for them.
+    void this.platform
+      .ready()
+      .then(() => import('./platform-start'))
+      .then(({ PlatformStart }) => this.injector.get(PlatformStart).onPlatformReady(canGoBack))
+      .catch((error: unknown) => logFailure('onPlatformReady', error));
   }
 }
