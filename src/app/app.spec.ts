@@ -196,7 +196,8 @@ describe('AppShell', () => {
       fakes.api.getProfile.mockReturnValue(httpFailure(500));
       const shell = await start();
       bus.setLoginData(LOGIN);
-      await vi.advanceTimersByTimeAsync(0);
+      // The sign-out fetches phone Auth's code first: wait until the shell has told the owner.
+      await vi.waitFor(() => expect(fakes.ui.presentToast).toHaveBeenCalledWith('something_wrong'));
       expect(AppHelper.getToken()).toBeNull();
       expect(AppHelper.getLoggedInUser()).toBeNull();
       expect(TestBed.inject(SessionService).token()).toBeNull();

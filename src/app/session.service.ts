@@ -3,7 +3,6 @@ import { firstValueFrom } from 'rxjs';
 
 import { ApiLoader } from './api-loader';
 import { AppHelper } from './app-helper';
-import { PhoneAuthService } from './firebase/phone-auth.service';
 import { logNote } from './logger';
 import { LoginResponse, User, VendorProfile } from './models';
 import { SessionToken } from './session-token';
@@ -62,7 +61,16 @@ export class SessionService {
     this.generation++;
     // Forgotten first: no request may leave with the old token while phone Auth signs out.
     this.clear();
-    const phoneAuth = this.injector.get(PhoneAuthService);
+    // Phone Auth's code comes with verification; a sign-out on the first screen fetches it then
+    // (offline, the session is forgotten all the same).
+    const phoneAuth = await import('./firebase/phone-auth.service').then(
+      ({ PhoneAuthService }) => this.injector.get(PhoneAuthService),
+      (error: unknown) => {
+        logNote('Sign Out Error', error);
+        return null;
+      },
+    );
+    if (!phoneAuth) return;
     await settle(
       () => phoneAuth.signOutDevice(),
       (error) => logNote('Failed to sign out user: ' + error),
