@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { staticClosure } from './first-screen-hints.mjs';
 
 /** The budget in kB (1000 bytes) after gzip -9; raise it only with a reason. */
-const BUDGET_KB = 178.9;
+const BUDGET_KB = 177.8;
 const SCREEN = 'src/app/sign-in/sign-in.module.ts';
 
 const dist = process.argv[2] ?? 'dist/app';
