@@ -203,6 +203,19 @@ const LOADING: State[] = [
   },
 ];
 
+LOADING.push({
+  name: 'contact us while the message is sent',
+  loading: true,
+  setup: async (page, url) => {
+    await signedIn(page, url);
+    const contact = await fromMenu(page, 'help_center', 'app-contact-us');
+    await holdBack(page, /\/api\/support/, 'POST');
+    await contact.getByTestId('contact-message').locator('textarea').fill('Where is my payout?');
+    await contact.getByTestId('contact-submit').click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+  },
+});
+
 const OFFLINE: State[] = [
   {
     name: 'My Items opened without a network',
@@ -229,6 +242,19 @@ const OFFLINE: State[] = [
     },
   },
 ];
+
+OFFLINE.push({
+  name: 'the tracking map opened without a network',
+  setup: async (page, url) => {
+    await trackingMap(page, url);
+    await tracking(page, 'back').click();
+    await settled(page, page.locator('app-order-info'));
+    await page.context().setOffline(true);
+    await page.locator('app-order-info [data-testid=track-order]').click();
+    await settled(page, page.locator('app-order-tracking'));
+    await expect(tracking(page, 'please-connect')).toBeVisible();
+  },
+});
 
 /** Screens whose request fails: each says the server is out of reach and offers a retry. */
 const FAILED: State[] = (
@@ -263,6 +289,34 @@ const FAILED: State[] = (
     ).toBeVisible();
   },
 }));
+
+FAILED.push(
+  {
+    name: 'an order detail when its request fails',
+    setup: async (page, url) => {
+      const placed = await control(page.request, url, 'orders');
+      await signedIn(page, url);
+      await failRequests(page, /\/api\/orders\/\d+$/);
+      await openScreen(page, `/order-info?id=${placed.id}`, 'app-order-info');
+      await expect(
+        page.locator('app-order-info [data-testid=order-offline] [data-testid=retry]'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'a new item when its category lists fail',
+    setup: async (page, url) => {
+      await signedIn(page, url);
+      const items = await fromMenu(page, 'my_items', 'app-my-items');
+      await failRequests(page, /\/api\/categories/);
+      await items.getByTestId('add-item').click();
+      await settled(page, page.locator('app-edit-item'));
+      await expect(
+        page.locator('app-edit-item [data-testid=item-offline] [data-testid=retry]'),
+      ).toBeVisible();
+    },
+  },
+);
 
 /** Screens whose list comes back empty. */
 const EMPTY: State[] = (
@@ -420,6 +474,26 @@ const DIALOGS: State[] = [
     },
   },
 ];
+
+DIALOGS.push({
+  name: 'the registration failure alert',
+  setup: async (page) => {
+    await page.route('**/api/register', (route) => route.fulfill({ status: 500, json: {} }));
+    await signedOut(page);
+    await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+    await field(signIn(page), 'phone-input').fill('07700 900127');
+    await signIn(page).getByTestId('continue').click();
+    await page.locator('ion-alert [data-testid="confirm-yes"]').click();
+    const form = page.locator('app-sign-up');
+    await settled(page, form);
+    await field(form, 'name-input').fill('Nour Pharmacy');
+    await field(form, 'email-input').fill('nour.failed@example.test');
+    await form.getByTestId('continue').click();
+    await page.locator('ion-alert [data-testid="confirm-yes"]').click();
+    await expect(page.locator('ion-alert [data-testid="confirm-yes"]')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toBeVisible();
+  },
+});
 
 const STATES = [...TOASTS, ...LOADING, ...OFFLINE, ...FAILED, ...EMPTY, ...DIALOGS];
 
