@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { control } from './support/control';
@@ -164,6 +164,44 @@ const TOASTS: State[] = [
     },
   },
 ];
+
+/** From sign-in with a number not yet registered to the registration form, filled in. */
+async function registrationForm(page: Page, localNumber: string): Promise<Locator> {
+  await signedOut(page);
+  await chooseCountry(page, signIn(page), 'United Kingdom', '44');
+  await field(signIn(page), 'phone-input').fill(localNumber);
+  await signIn(page).getByTestId('continue').click();
+  await page.locator('ion-alert [data-testid="confirm-yes"]').click();
+  const form = page.locator('app-sign-up');
+  await settled(page, form);
+  await field(form, 'name-input').fill('Nour Pharmacy');
+  await field(form, 'email-input').fill(`nour.${localNumber.replace(/\D/g, '')}@example.test`);
+  return form;
+}
+
+TOASTS.push(
+  {
+    name: 'verification with its "code sent" toast',
+    setup: async (page) => {
+      const form = await registrationForm(page, '07700 900128');
+      await form.getByTestId('continue').click();
+      await keepToastsShown(page);
+      await page.locator('ion-alert [data-testid="confirm-yes"]').click();
+      await settled(page, page.locator('app-verification'));
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  },
+  {
+    name: 'the chat with its arrival toast',
+    setup: async (page, url) => {
+      await trackingMap(page, url);
+      await keepToastsShown(page);
+      await tracking(page, 'chat').click();
+      await settled(page, page.locator('app-chatting'));
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  },
+);
 
 const LOADING: State[] = [
   {
@@ -479,15 +517,7 @@ DIALOGS.push({
   name: 'the registration failure alert',
   setup: async (page) => {
     await page.route('**/api/register', (route) => route.fulfill({ status: 500, json: {} }));
-    await signedOut(page);
-    await chooseCountry(page, signIn(page), 'United Kingdom', '44');
-    await field(signIn(page), 'phone-input').fill('07700 900127');
-    await signIn(page).getByTestId('continue').click();
-    await page.locator('ion-alert [data-testid="confirm-yes"]').click();
-    const form = page.locator('app-sign-up');
-    await settled(page, form);
-    await field(form, 'name-input').fill('Nour Pharmacy');
-    await field(form, 'email-input').fill('nour.failed@example.test');
+    const form = await registrationForm(page, '07700 900127');
     await form.getByTestId('continue').click();
     await page.locator('ion-alert [data-testid="confirm-yes"]').click();
     await expect(page.locator('ion-alert [data-testid="confirm-yes"]')).toHaveCount(0);
