@@ -60,7 +60,7 @@ function firstOrderPages(page: Page): Promise<string[]> {
   );
 }
 
-test.describe('a signed-in cold start asks for its first order pages before the app boots', () => {
+test.describe('a signed-in cold start asks for its settings and first order pages before the app boots', () => {
   test('the lists show the answers of the start script, asked once each with the session headers', async ({
     page,
     sandbox,
@@ -76,6 +76,14 @@ test.describe('a signed-in cold start asks for its first order pages before the 
     });
 
     expect(await firstOrderPages(page)).toEqual(['active fetch', 'past fetch']);
+    // The settings too: the lists' amounts wait for them on a first run.
+    const settings = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === '/api/settings')
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(settings).toEqual(['fetch']);
     for (const sent of headers) {
       expect(sent).toMatchObject({ authorization: `Bearer ${token}`, 'x-localization': 'en' });
     }

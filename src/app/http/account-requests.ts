@@ -15,6 +15,7 @@ import {
 import { setupProfile, setupUserMe } from '../normalise/account';
 import { listOf, normalised, part } from './answer-shapes';
 import { BackendHttp } from './backend-http';
+import { SETTINGS_PATH } from './backend-paths';
 
 function withUser(answer: LoginResponse): LoginResponse {
   if (answer?.user) setupUserMe(answer.user);
@@ -27,7 +28,7 @@ export class AccountRequests {
   private readonly backend = inject(BackendHttp);
 
   getSettings(): Observable<Setting[]> {
-    return this.backend.settings<unknown>('api/settings').pipe(map((answer) => listOf<Setting>(answer)));
+    return this.backend.settings<unknown>(SETTINGS_PATH).pipe(map((answer) => listOf<Setting>(answer)));
   }
 
   checkUser(body: CheckUserRequest): Observable<unknown> {

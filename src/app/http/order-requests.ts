@@ -7,7 +7,7 @@ import { setupOrder } from '../normalise/order';
 import { setupOrderRemoveUnfilled } from '../normalise/unfilled';
 import { normalised, pageOf, part } from './answer-shapes';
 import { BackendHttp } from './backend-http';
-import { ordersPath } from './order-paths';
+import { ordersPath } from './backend-paths';
 
 /** The store's orders: both lists, one order, and its status steps. */
 @Injectable({ providedIn: 'root' })

@@ -29,7 +29,7 @@ describe('the start script', () => {
     expect(run(stored)).toEqual({ requests: [], sent: [] });
   });
 
-  it('asks for the first page of both order lists with the headers the interceptors give', () => {
+  it('asks for the settings and the first page of both order lists with the headers the interceptors give', () => {
     const { requests, sent } = run({
       [Constants.KEY_TOKEN]: 'secret',
       [Constants.KEY_PROFILE]: STORE,
@@ -38,6 +38,7 @@ describe('the start script', () => {
     });
 
     expect(sent.map((request) => request.url)).toEqual([
+      'https://backend.test/api/settings',
       'https://backend.test/api/orders?page=1&vendor=7&active=1',
       'https://backend.test/api/orders?page=1&vendor=7&past=1',
     ]);

@@ -2,7 +2,7 @@
 // arrived, and the app reads what it left (StartAnswers).
 import { Constants } from '../constants';
 import { backendHeaders } from '../http/backend-headers';
-import { ordersPath } from '../http/order-paths';
+import { SETTINGS_PATH, ordersPath } from '../http/backend-paths';
 
 /** What the start script got: the answer's JSON, or nothing usable (refused, offline, not JSON). */
 export type StartAnswer = { ok: true; body: unknown } | { ok: false };
@@ -36,9 +36,10 @@ export interface StartSetting {
 }
 
 /**
- * With a stored session and profile, the first pages of both order lists, asked with the headers
- * the app's interceptors would give them; nothing without a session. Storage that cannot be read
- * or holds junk counts as no session.
+ * With a stored session and profile, the backend's settings (the lists' amounts wait for them on a
+ * first run) and the first pages of both order lists, asked with the headers the app's
+ * interceptors would give them; nothing without a session. Storage that cannot be read or holds
+ * junk counts as no session.
  */
 export function startRequests(setting: StartSetting): StartRequest[] {
   const { storage, apiBase } = setting;
@@ -52,8 +53,9 @@ export function startRequests(setting: StartSetting): StartRequest[] {
     ...backendHeaders(language, deviceId, deviceId ? 'web' : null),
     Authorization: authorization,
   };
-  return FIRST_LISTS.map((list) => {
-    const url = apiBase + ordersPath(1, vendorId, list);
+  const paths = [SETTINGS_PATH, ...FIRST_LISTS.map((list) => ordersPath(1, vendorId, list))];
+  return paths.map((path) => {
+    const url = apiBase + path;
     return { url, authorization, language, askedAt: setting.now(), answer: setting.send(url, headers) };
   });
 }
