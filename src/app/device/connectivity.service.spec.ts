@@ -72,4 +72,12 @@ describe('ConnectivityService', () => {
     expect(connectivity.isOnline()).toBe(true);
     expect(heard).toEqual(['offline', 'online']);
   });
+
+  it('the plugin fetched by the first call answers it (a plugin never resolves a promise itself)', async () => {
+    browserOnline.mockReturnValue(true);
+    const network = TestBed.inject(NETWORK_PLUGIN);
+    await expect(network.getStatus()).resolves.toMatchObject({ connected: true });
+    const handle = await network.addListener('networkStatusChange', () => undefined);
+    await handle.remove();
+  });
 });

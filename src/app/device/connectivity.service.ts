@@ -7,14 +7,18 @@ import { logFailure } from '../logger';
 
 type NetworkCalls = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
-/** The browser's own word serves until the plugin has come: it is fetched after the first screen's code. */
-const network = () => import('@capacitor/network').then(({ Network }) => Network);
+/**
+ * The browser's own word serves until the plugin has come: it is fetched after the first screen's
+ * code. The module is what the promise carries: a plugin itself must never resolve one (its proxy
+ * would take the promise's look for `then` as a call to the plugin).
+ */
+const networkModule = () => import('@capacitor/network');
 
 export const NETWORK_PLUGIN = new InjectionToken<NetworkCalls>('NetworkPlugin', {
   providedIn: 'root',
   factory: () => ({
-    getStatus: async () => (await network()).getStatus(),
-    addListener: async (name, listener) => (await network()).addListener(name, listener),
+    getStatus: async () => (await networkModule()).Network.getStatus(),
+    addListener: async (name, listener) => (await networkModule()).Network.addListener(name, listener),
   }),
 });
 

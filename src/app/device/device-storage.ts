@@ -8,16 +8,19 @@ export interface DeviceStorage {
   remove(options: { key: string }): Promise<void>;
 }
 
-/** Only a device reads its storage at all, so the plugin is fetched by the first call. */
-const preferences = () => import('@capacitor/preferences').then(({ Preferences }) => Preferences);
+/**
+ * Only a device reads its storage at all, so the plugin is fetched by the first call. The promise
+ * carries the module: a plugin's proxy must never resolve one (it would answer the look for `then`).
+ */
+const preferencesModule = () => import('@capacitor/preferences');
 
 /** The device's own key-value store (Preferences); tests pass a fake. */
 export const DEVICE_STORAGE = new InjectionToken<DeviceStorage>('DeviceStorage', {
   providedIn: 'root',
   factory: () => ({
-    keys: async () => (await preferences()).keys(),
-    get: async (options) => (await preferences()).get(options),
-    set: async (options) => (await preferences()).set(options),
-    remove: async (options) => (await preferences()).remove(options),
+    keys: async () => (await preferencesModule()).Preferences.keys(),
+    get: async (options) => (await preferencesModule()).Preferences.get(options),
+    set: async (options) => (await preferencesModule()).Preferences.set(options),
+    remove: async (options) => (await preferencesModule()).Preferences.remove(options),
   }),
 });
