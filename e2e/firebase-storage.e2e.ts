@@ -51,6 +51,23 @@ async function appStorageBundle(): Promise<string> {
     write: false,
     tsconfig: 'tsconfig.json',
     logLevel: 'error',
+    // The native-shell check is given above; Ionic's platform service behind its default would need
+    // Angular's compiler in this plain page, so it is left out of the bundle.
+    plugins: [
+      {
+        name: 'no-ionic-platform',
+        setup(builder) {
+          builder.onResolve({ filter: /^@ionic\/angular\/platform$/ }, () => ({
+            path: 'ionic-platform',
+            namespace: 'stub',
+          }));
+          builder.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
+            contents: 'export class Platform {}',
+            loader: 'js',
+          }));
+        },
+      },
+    ],
   });
   return bundle.outputFiles[0]!.text;
 }

@@ -2,7 +2,7 @@ type MapsNamespace = typeof google.maps;
 type Position = google.maps.LatLngLiteral;
 
 /** Room around the store, customer and courier when the first view fits them. */
-export const FIT_PADDING_PX = 48;
+const FIT_PADDING_PX = 48;
 
 /**
  * The tracking map's first view. The map is drawn while the screen still comes in, but its area
