@@ -63,6 +63,11 @@ function stillMoving(loadingShown = false): Promise<string[]> {
       }
     }
     if (!loadingShown && document.querySelector('ion-loading')) found.push('ion-loading shown');
+    // A press's ripple stays, still, until the press ends and then fades: it tints its button.
+    for (const pressable of Array.from(document.querySelectorAll('.ion-activatable'))) {
+      const ripple = (pressable.shadowRoot ?? pressable).querySelector('ion-ripple-effect');
+      if (ripple?.shadowRoot?.querySelector('.ripple-effect')) found.push(`${name(pressable)} rippling`);
+    }
     return found;
   };
   const first = look();
