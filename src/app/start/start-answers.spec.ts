@@ -10,6 +10,7 @@ import { APP_CONFIG, AppConfig } from '../app-config';
 import { PhoneAuthService } from '../firebase/phone-auth.service';
 import { Order, Page } from '../models';
 import { SessionService } from '../session.service';
+import { SettingsArrival } from '../settings-arrival';
 import { START_ANSWER_FRESH_MS } from './start-answers';
 import { START_REQUESTS, StartAnswer, StartRequest } from './start-requests';
 
@@ -26,9 +27,8 @@ const order = (id: number) => ({
 });
 const EARLY_ORDER = order(41);
 
-/** What the start script leaves behind when it asked for the store's active list as `token`. */
-function leftByStartScript(answer: StartAnswer, overrides: Partial<StartRequest> = {}): void {
-  const request: StartRequest = {
+function sent(answer: StartAnswer, overrides: Partial<StartRequest> = {}): StartRequest {
+  return {
     url: ACTIVE,
     authorization: 'Bearer session-token',
     language: 'en',
@@ -36,7 +36,15 @@ function leftByStartScript(answer: StartAnswer, overrides: Partial<StartRequest>
     answer: Promise.resolve(answer),
     ...overrides,
   };
-  Object.assign(window, { [START_REQUESTS]: [request] });
+}
+
+/** What the start script leaves behind when it asked for the store's active list (and more). */
+function leftByStartScript(
+  answer: StartAnswer,
+  overrides: Partial<StartRequest> = {},
+  more: StartRequest[] = [],
+): void {
+  Object.assign(window, { [START_REQUESTS]: [sent(answer, overrides), ...more] });
 }
 
 function setup() {
@@ -116,6 +124,23 @@ describe('the answers the start script got before the app existed', () => {
     http.expectOne(`${BASE}api/vendors`).flush({ id: 7, name: 'Store', user: { id: 3 } });
     await login;
     expect(await activeIds()).toEqual([52]);
+    http.verify();
+  });
+
+  it('on a first run hold the early pages until the settings the start script asked for are in', async () => {
+    const settings = sent({ ok: true, body: [] }, { url: `${BASE}api/settings` });
+    leftByStartScript({ ok: true, body: { data: [EARLY_ORDER] } }, {}, [settings]);
+    const { api, http } = setup();
+
+    let shown: number[] | null = null;
+    api.getOrders(1, 7, 'active').subscribe((page) => (shown = page.data.map((order) => order.id)));
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(shown).toBeNull();
+
+    // As the shell does once its own settings request (answered early too) is in.
+    TestBed.inject(SettingsArrival).arrived();
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    expect(shown).toEqual([41]);
     http.verify();
   });
 });

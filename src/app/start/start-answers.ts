@@ -1,6 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
+import { APP_CONFIG } from '../app-config';
+import { AppHelper } from '../app-helper';
+import { SETTINGS_PATH } from '../http/backend-paths';
 import { SessionToken } from '../session-token';
+import { SettingsArrival } from '../settings-arrival';
 import { START_REQUESTS, StartAnswer, StartRequest } from './start-requests';
 
 /** How long after it left an answer of the start script still counts as the list's current state. */
@@ -24,6 +28,10 @@ export class StartAnswers {
     if (page) delete page[START_REQUESTS];
     if (Array.isArray(sent))
       for (const request of sent as StartRequest[]) this.waiting.set(request.url, request);
+    // On a first run the early order pages may be here before the shell has asked for the
+    // settings they are printed with; the start script has asked, so answers wait from now on.
+    const settingsAsked = this.waiting.has(inject(APP_CONFIG).apiBase + SETTINGS_PATH);
+    if (settingsAsked && !AppHelper.getSettings()) inject(SettingsArrival).expect();
   }
 
   /** The early answer for this request, or null: none was asked, it was taken, or it no longer fits. */
