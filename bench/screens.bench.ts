@@ -12,7 +12,9 @@
  *    the elements the screen holds at the end.
  *
  * Run `node scripts/build-app.mjs --configuration sandbox --output-path dist/bench`, then
- * `E2E_APP_DIR=dist/bench/browser npx tsx bench/screens.bench.ts` (BENCH_ROUNDS, default 5).
+ * `E2E_APP_DIR=dist/bench/browser npx tsx bench/screens.bench.ts` (BENCH_ROUNDS, default 5). With
+ * BENCH_COMPARE=<another build's browser folder> both builds are measured, each from its own
+ * sandbox, their taps interleaved within each round.
  */
 import { type Browser, chromium, type Page } from 'playwright-core';
 
@@ -149,7 +151,15 @@ async function measure(page: Page, url: string, screen: Screen, rate: number): P
   }
 }
 
-async function tapToContent(browser: Browser, url: string, list: Screen[]): Promise<void> {
+interface Target {
+  /** The build's folder, as the table heads name it. */
+  label: string;
+  url: string;
+  page: Page;
+  list: Screen[];
+}
+
+async function signedInPage(browser: Browser, url: string): Promise<Page> {
   // The service worker is kept out: its install fetches every file of the app and holds the
   // screens' requests back meanwhile.
   const context = await browser.newContext({
@@ -160,25 +170,16 @@ async function tapToContent(browser: Browser, url: string, list: Screen[]): Prom
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
   const page = await context.newPage();
   await signInAs(page, url);
-  const samples = new Map<string, TapTiming[]>();
-  // Round 0 fills the browser's cache and is not counted.
-  for (let round = 0; round <= ROUNDS; round++)
-    for (const rate of RATES)
-      for (const screen of list) {
-        const key = round ? `${screen.name}@${rate}` : 'warm-up';
-        const timing = await measure(page, url, screen, rate).catch((error: unknown) => {
-          console.log(`${key}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-          return { toContent: NaN, longestFrame: NaN, longestTask: NaN };
-        });
-        samples.set(key, [...(samples.get(key) ?? []), timing]);
-      }
-  await context.close();
+  return page;
+}
+
+function printTable(target: Target, samples: Map<string, TapTiming[]>): void {
   const of = (name: string, rate: number, pick: keyof TapTiming): number =>
-    median((samples.get(`${name}@${rate}`) ?? []).map((sample) => sample[pick]));
-  console.log(`\ntap to content, medians of ${ROUNDS} rounds (ratio to the order list's)`);
+    median((samples.get(`${target.label}|${name}@${rate}`) ?? []).map((sample) => sample[pick]));
+  console.log(`\n${target.label}: tap to content, medians of ${ROUNDS} rounds (ratio to the order list's)`);
   console.log('| screen | 1x CPU | 4x CPU | longest frame, 4x | longest task, 4x |');
   console.log('| --- | --- | --- | --- | --- |');
-  for (const screen of list) {
+  for (const screen of target.list) {
     const cell = (rate: number): string => {
       const value = of(screen.name, rate, 'toContent');
       return `${ms(value)} (${(value / of('order list', rate, 'toContent')).toFixed(2)}×)`;
@@ -190,7 +191,25 @@ async function tapToContent(browser: Browser, url: string, list: Screen[]): Prom
   }
 }
 
-async function longLists(browser: Browser, url: string): Promise<void> {
+/** Every build, rate and screen in turn within each round, so the machine's load falls on all alike. */
+async function tapToContent(targets: Target[]): Promise<void> {
+  const samples = new Map<string, TapTiming[]>();
+  // Round 0 fills the browser's cache and is not counted.
+  for (let round = 0; round <= ROUNDS; round++)
+    for (const rate of RATES)
+      for (const target of targets)
+        for (const screen of target.list) {
+          const key = round ? `${target.label}|${screen.name}@${rate}` : 'warm-up';
+          const timing = await measure(target.page, target.url, screen, rate).catch((error: unknown) => {
+            console.log(`${key}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+            return { toContent: NaN, longestFrame: NaN, longestTask: NaN };
+          });
+          samples.set(key, [...(samples.get(key) ?? []), timing]);
+        }
+  for (const target of targets) printTable(target, samples);
+}
+
+async function longLists(browser: Browser, url: string, label: string): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -201,7 +220,7 @@ async function longLists(browser: Browser, url: string): Promise<void> {
   await fillOrders(url, LONG_LIST);
   await fillCatalogue(url, token, Number(profile['id']), LONG_LIST);
   const cpu = await cpuOf(page);
-  console.log(`\nlong lists at 4x CPU (${LONG_LIST} each)`);
+  console.log(`\n${label}: long lists at 4x CPU (${LONG_LIST} each)`);
   const lists = [
     ['orders', '/new-orders', 'app-new-orders', '[data-testid=orders-active] [data-testid=order-row]'],
     ['my items', '/my-items', 'app-my-items', '[data-testid=item-card]'],
@@ -222,25 +241,46 @@ async function longLists(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
-async function main(): Promise<void> {
-  const sandbox = await startSandbox();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const order = await fetch(`${sandbox.url}/control/orders`, {
+/** An order of the store whose courier is on the way, for the tracking map and the chat. */
+async function trackedOrder(url: string): Promise<number> {
+  const post = (path: string, body: object) =>
+    fetch(`${url}/control/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ vendor_id: 1, status: 'accepted' }),
+      body: JSON.stringify(body),
     }).then((answer) => answer.json() as Promise<{ id: number }>);
-    await fetch(`${sandbox.url}/control/orders/${order.id}/delivery`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ status: 'started', partner_id: 1 }),
-    });
-    if (process.env['BENCH_ONLY'] !== 'lists') await tapToContent(browser, sandbox.url, screens(order.id));
-    if (process.env['BENCH_ONLY'] !== 'screens') await longLists(browser, sandbox.url);
+  const order = await post('orders', { vendor_id: 1, status: 'accepted' });
+  await post(`orders/${order.id}/delivery`, { status: 'started', partner_id: 1 });
+  return order.id;
+}
+
+async function main(): Promise<void> {
+  const dirs = [process.env['E2E_APP_DIR'] ?? 'dist/bench/browser', process.env['BENCH_COMPARE']].filter(
+    (dir): dir is string => !!dir,
+  );
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const sandboxes = await Promise.all(dirs.map((dir) => startSandbox(dir)));
+  try {
+    const only = process.env['BENCH_SCREENS']?.split(',');
+    const targets: Target[] = [];
+    for (const [index, sandbox] of sandboxes.entries()) {
+      const list = screens(await trackedOrder(sandbox.url)).filter(
+        (screen) => !only || only.includes(screen.name),
+      );
+      targets.push({
+        label: dirs[index]!,
+        url: sandbox.url,
+        page: await signedInPage(browser, sandbox.url),
+        list,
+      });
+    }
+    if (process.env['BENCH_ONLY'] !== 'lists') await tapToContent(targets);
+    for (const target of targets) await target.page.context().close();
+    if (process.env['BENCH_ONLY'] !== 'screens')
+      for (const [index, sandbox] of sandboxes.entries()) await longLists(browser, sandbox.url, dirs[index]!);
   } finally {
     await browser.close();
-    await sandbox.stop();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.stop()));
   }
 }
 
