@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 
 import {
   ApiServiceFake,
@@ -75,7 +75,6 @@ describe('ReviewsPage', () => {
     );
     const screen = render();
     expect(api.getReviewsProduct).toHaveBeenCalledWith(40, 1);
-    expect(ui.presentLoading).toHaveBeenCalledWith('loading');
     expect(el().querySelector('[data-testid=reviews-item-title]')?.textContent).toBe('Gel');
     expect(el().querySelector('[data-testid=reviews-average]')?.textContent).toBe('3.75');
 
@@ -88,6 +87,24 @@ describe('ReviewsPage', () => {
     expect(el().querySelectorAll('[data-testid=review-date]')[1]?.textContent).toBe('30th Nov 2026');
     expect(el().querySelector('[data-testid=reviews-heading]')).not.toBeNull();
     expect(ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  it('shows its loading overlay once entered, while the first page is still coming, until it arrives', () => {
+    const answer = new Subject<Page<Review>>();
+    api.getReviewsProduct.mockReturnValue(answer);
+    const screen = render();
+    // The screen it came from dismisses overlays as it leaves, after this one was set up.
+    expect(ui.presentLoading).not.toHaveBeenCalled();
+    screen.ionViewDidEnter();
+    expect(ui.presentLoading).toHaveBeenCalledWith('loading');
+    answer.next({ data: [review(1)], links: { next: null } });
+    expect(ui.dismissLoading).toHaveBeenCalled();
+  });
+
+  it('shows no loading overlay for a first page in before the screen is entered', () => {
+    api.getReviewsProduct.mockReturnValue(of({ data: [review(1)], links: { next: null } }));
+    render().ionViewDidEnter();
+    expect(ui.presentLoading).not.toHaveBeenCalled();
   });
 
   it('pages on past a page whose every review was dropped on arrival, never saying "No reviews"', () => {

@@ -56,8 +56,12 @@ export class ReviewsPage implements OnInit {
       return;
     }
     this.product.set(product);
-    void this.uiElementService.presentLoading(this.translate.instant('loading'));
     this.reviews.ensureLoaded();
+  }
+
+  ionViewDidEnter(): void {
+    // Not before: the screen left behind dismisses any loading overlay as it goes.
+    if (this.reviews.loading()) void this.uiElementService.presentLoading(this.translate.instant('loading'));
   }
 
   ionViewWillEnter(): void {
