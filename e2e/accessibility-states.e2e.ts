@@ -6,17 +6,20 @@ import { settled } from './helpers/accessibility';
 import {
   NEW_STORE,
   answerEmpty,
+  answerUnverified,
   failRequests,
   fromMenu,
   holdBack,
   openScreen,
+  ratedPriceLine,
   signedIn,
   signedOut,
   withOverlay,
   withToast,
 } from './helpers/app-states';
+import { type AppCopy, servedAppCopy, updateOffered } from './helpers/app-versions';
 import { expectAudited } from './helpers/audit';
-import { startIn } from './helpers/language';
+import { catalogue, startIn } from './helpers/language';
 import { openOrder } from './helpers/orders';
 import { pickAlert, pngFile } from './helpers/pictures';
 import { openMenu } from './helpers/menu';
@@ -241,18 +244,32 @@ const LOADING: State[] = [
   },
 ];
 
-LOADING.push({
-  name: 'contact us while the message is sent',
-  loading: true,
-  setup: async (page, url) => {
-    await signedIn(page, url);
-    const contact = await fromMenu(page, 'help_center', 'app-contact-us');
-    await holdBack(page, /\/api\/support/, 'POST');
-    await contact.getByTestId('contact-message').locator('textarea').fill('Where is my payout?');
-    await contact.getByTestId('contact-submit').click();
-    await expect(page.locator('ion-loading')).toBeVisible();
+LOADING.push(
+  {
+    name: 'the reviews of an item while they load',
+    loading: true,
+    setup: async (page, url) => {
+      await signedIn(page, url);
+      const items = await fromMenu(page, 'my_items', 'app-my-items');
+      await holdBack(page, /\/api\/products\/ratings\/\d+\?/);
+      await (await ratedPriceLine(items)).click();
+      await expect(page.locator('app-reviews [data-testid=reviews-item-title]')).toBeVisible();
+      await expect(page.locator('ion-loading')).toBeVisible();
+    },
   },
-});
+  {
+    name: 'contact us while the message is sent',
+    loading: true,
+    setup: async (page, url) => {
+      await signedIn(page, url);
+      const contact = await fromMenu(page, 'help_center', 'app-contact-us');
+      await holdBack(page, /\/api\/support/, 'POST');
+      await contact.getByTestId('contact-message').locator('textarea').fill('Where is my payout?');
+      await contact.getByTestId('contact-submit').click();
+      await expect(page.locator('ion-loading')).toBeVisible();
+    },
+  },
+);
 
 const OFFLINE: State[] = [
   {
@@ -376,6 +393,17 @@ const EMPTY: State[] = (
 }));
 
 const DIALOGS: State[] = [
+  {
+    name: 'the documents pending alert after the profile refresh',
+    setup: async (page, url) => {
+      // A store not yet verified is told so once its profile has been fetched anew at start.
+      await answerUnverified(page);
+      await signedIn(page, url);
+      const pending = await withOverlay(page, 'ion-alert', async () => undefined);
+      const code = (await page.locator('html').getAttribute('lang')) ?? 'en';
+      await expect(pending).toContainText(catalogue(code)['document_verification_status_pending']!);
+    },
+  },
   {
     name: 'the picture source alert',
     setup: async (page, url) => {
@@ -546,5 +574,28 @@ for (const code of LANGUAGES) {
         await expectAudited(page, `${state.name} (${code})`, state.loading);
       });
     }
+  });
+}
+
+// The question a new version asks needs the service worker and a copy of the app to replace, so it
+// runs on a sandbox of its own rather than the worker's.
+for (const code of LANGUAGES) {
+  test.describe(`the installed app in ${code}`, () => {
+    test.use({ serviceWorkers: 'allow' });
+    let app: AppCopy;
+    test.beforeEach(async ({ page }) => {
+      app = await servedAppCopy();
+      await startIn(page, code);
+    });
+    test.afterEach(async ({ page }) => {
+      await page.close();
+      await app.stop();
+    });
+
+    test('the app-update question', async ({ page }) => {
+      await updateOffered(page, app);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      await expectAudited(page, `the app-update question (${code})`);
+    });
   });
 }

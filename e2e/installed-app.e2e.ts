@@ -1,25 +1,12 @@
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { control } from './support/control';
+import { type AppCopy, expectControlled, servedAppCopy, updateOffered } from './helpers/app-versions';
 import { expectRootScreen } from './helpers/signin';
-import { type InterruptibleSandbox, startSandbox } from './support/sandbox-process';
 import { signInAs } from './support/session';
 
-const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser';
 const lists = (page: Page, testId: string): Locator => page.locator(`app-new-orders [data-testid=${testId}]`);
-
-/** The worker has taken over this page: everything the app keeps is in its cache from here on. */
-async function expectControlled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
-  );
-}
 
 /** First start: the worker registers once the screen has settled; the second start runs under it. */
 async function installApp(page: Page): Promise<void> {
@@ -69,46 +56,17 @@ test.describe('installed app', () => {
 
 test.describe('a new version of the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
-  // A copy of the built app that the test can replace with a "new build" while the app is open.
-  let appDir: string;
-  let own: InterruptibleSandbox;
+  let app: AppCopy;
   test.beforeEach(async () => {
-    appDir = mkdtempSync(path.join(tmpdir(), 'app-versions-'));
-    cpSync(APP_DIR, appDir, { recursive: true });
-    own = await startSandbox(appDir);
+    app = await servedAppCopy();
   });
   test.afterEach(async ({ page }) => {
     await page.close();
-    await own.stop();
-    rmSync(appDir, { recursive: true, force: true });
+    await app.stop();
   });
 
   test('is offered with an update prompt, and accepting it reloads into it', async ({ page }) => {
-    await signInAs(page, own.url);
-    await page.goto(`${own.url}/`);
-    await expectRootScreen(page, 'app-new-orders');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expectControlled(page);
-
-    const index = path.join(appDir, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="app-build" content="next" />'),
-    );
-    const manifest = spawnSync(
-      'npx',
-      ['ngsw-config', path.relative(process.cwd(), appDir), 'ngsw-config.json', '/'],
-      { encoding: 'utf8' },
-    );
-    expect(manifest.status, manifest.stderr).toBe(0);
-
-    // Coming back to the foreground is when the app looks for a new version.
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    const update = page.locator('ion-alert [data-testid=update-now]');
-    await expect(update).toBeVisible({ timeout: 20_000 });
+    const update = await updateOffered(page, app);
     await expect(page.locator('meta[name=app-build]')).toHaveCount(0);
     await update.click();
     await expect(page.locator('meta[name=app-build]')).toHaveCount(1);

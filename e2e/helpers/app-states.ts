@@ -87,3 +87,29 @@ export async function holdBack(page: Page, path: RegExp, method = 'GET'): Promis
     route.request().method() === method ? new Promise<void>(() => undefined) : route.continue(),
   );
 }
+
+/** The first rated item's price line on My Items, which opens its reviews; rated ones are further down. */
+export async function ratedPriceLine(items: Locator): Promise<Locator> {
+  const rated = items.locator('[data-testid=item-price-line].rated').first();
+  // The list draws the rows near its end as it is scrolled: scroll until one is drawn.
+  await expect(async () => {
+    await items
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await expect(rated).toBeAttached({ timeout: 1000 });
+  }).toPass();
+  await rated.scrollIntoViewIfNeeded();
+  return rated;
+}
+
+/** Answers the store's profile as the backend would for a store not yet verified. */
+export async function answerUnverified(page: Page): Promise<void> {
+  await page.route(/\/api\/vendors$/, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const profile = (await response.json()) as object;
+    await route.fulfill({ response, json: { ...profile, is_verified: 0 } });
+  });
+}
