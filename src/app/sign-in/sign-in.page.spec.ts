@@ -69,6 +69,17 @@ describe('SignInPage', () => {
       expect(fakes.confirmation.confirm).not.toHaveBeenCalled();
     });
 
+    it('keeps the missing country under its selector, tied to it, until one is chosen', async () => {
+      screen = renderSignIn();
+      type(screen.page, '1234');
+      await screen.page.onContinue();
+      await expectFieldError(screen.fixture, 'country-select', 'sign-in-country-error', 'select_country');
+      const selector = screen.element.querySelector('[data-testid=country-select]')!;
+      expect(selector.getAttribute('aria-invalid')).toBe('true');
+      await choose(screen.page, 'Guernsey');
+      await expectFieldError(screen.fixture, 'country-select', 'sign-in-country-error', null);
+    });
+
     it.each([[''], ['   '], ['0 0']])('toasts the hint for the number %j', async (typed) => {
       const page = createPage();
       await choose(page, 'Guernsey');

@@ -57,6 +57,8 @@ export class SignInPage implements OnInit, OnDestroy {
    * edited. A flag: the first screen carries no more than it must.
    */
   readonly phoneRefused = signal(false);
+  /** Continue found no country: the selector says so until one is chosen. */
+  readonly countryRefused = signal(false);
   /** The language the app speaks now, named in itself, so an owner who cannot read it still finds theirs. */
   readonly language = signal(this.currentLanguage());
 
@@ -117,6 +119,7 @@ export class SignInPage implements OnInit, OnDestroy {
     }
     const code = this.countryCode();
     if (!code) {
+      this.countryRefused.set(true);
       void this.uiElementService.presentToast(this.translate.instant('select_country'));
       return;
     }
@@ -151,6 +154,7 @@ export class SignInPage implements OnInit, OnDestroy {
   private selectCountry(country: CountryOption): void {
     if (country === this.country()) return;
     this.country.set(country);
+    this.countryRefused.set(false);
     this.phoneNumber.set('');
   }
 

@@ -7,7 +7,7 @@ import { CountryOption, MAX_PHONE_DIGITS, typedPhoneDigits } from '../phone-entr
  * The country selector and number field that sign-in and registration share. Plain elements dressed
  * as the forms' Ionic fields: sign-in is the first screen shown, and Ionic's form components would
  * be most of what it has to load. The two rows are entries of the list of fields they sit in. For
- * the same reason the number's message is plain markup here, tied to its control as `app-field-error`
+ * the same reason the messages are plain markup here, each tied to its control as `app-field-error`
  * and `appFieldError` tie the messages of other forms.
  */
 @Component({
@@ -24,6 +24,9 @@ export class PhoneFieldsComponent {
   readonly hint = input('');
   /** Set where the number is the form's last field, so the keyboard's key sends the form. */
   readonly enterKeyHint = input<'go' | undefined>(undefined);
+  /** What is wrong with the country, in the current language, shown under its selector. */
+  readonly countryError = input<string | null | undefined>(null);
+  readonly countryErrorId = input('country-error');
   /** What is wrong with the number, in the current language, shown under its row. */
   readonly phoneError = input<string | null | undefined>(null);
   /** The message's id, unique to the form: a screen left behind stays in the document. */
