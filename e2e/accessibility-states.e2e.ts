@@ -24,7 +24,7 @@ import { openOrder } from './helpers/orders';
 import { pickAlert, pngFile } from './helpers/pictures';
 import { openMenu } from './helpers/menu';
 import { keepToastsShown } from './helpers/settle';
-import { chooseCountry, field, signIn } from './helpers/signin';
+import { chooseCountry, field, signIn, withoutDemoCountry } from './helpers/signin';
 import { openPicker, picker } from './helpers/store-profile';
 import { openTracking, orderOnItsWay, tracking } from './helpers/tracking';
 
@@ -99,6 +99,15 @@ const TOASTS: State[] = [
       await expect(phone).toHaveValue(/\d/);
       await phone.fill('');
       await withToast(page, () => signIn(page).getByTestId('continue').click());
+    },
+  },
+  {
+    name: 'sign-in with its country error and toast',
+    setup: async (page) => {
+      await withoutDemoCountry(page);
+      await signedOut(page);
+      await withToast(page, () => signIn(page).getByTestId('continue').click());
+      await expect(signIn(page).getByTestId('country-select')).toHaveAttribute('aria-invalid', 'true');
     },
   },
   {

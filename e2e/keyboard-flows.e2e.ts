@@ -7,7 +7,7 @@ import { holdsFocus, tabTo } from './helpers/keyboard';
 import { KeyboardFlow, expectFieldAccepted, expectFieldRefused } from './helpers/keyboard-flow';
 import { catalogue, startIn } from './helpers/language';
 import { pickAlert, pngFile } from './helpers/pictures';
-import { readOtp, signIn, signUp, verification } from './helpers/signin';
+import { readOtp, signIn, signUp, verification, withoutDemoCountry } from './helpers/signin';
 import { signInAs } from './support/session';
 
 /**
@@ -118,6 +118,7 @@ for (const language of LANGUAGES) {
     test('a new number signs in and registers a store', async ({ page, sandbox }) => {
       const flow = new KeyboardFlow(page);
       const numberName = new RegExp(language.full.replace('+', '\\+'));
+      await withoutDemoCountry(page);
       await page.goto('/');
       const demoAlert = page.locator('ion-alert');
       await flow.inOverlay(demoAlert, 'the demo alert');
@@ -126,7 +127,12 @@ for (const language of LANGUAGES) {
       await flow.check('demo alert answered');
 
       const form = signIn(page);
-      await flow.press(form.getByTestId('country-select'), 'country button');
+      const selector = form.getByTestId('country-select');
+      // No country chosen yet: Continue asks for one under the selector.
+      await flow.press(form.getByTestId('continue'), 'Continue');
+      await expectFieldRefused(selector, texts['select_country']!);
+      await flow.check('country refused');
+      await flow.press(selector, 'country button', 'Enter', 'Shift+Tab');
       const countries = page.locator('ion-modal');
       await flow.inOverlay(countries, 'the country picker');
       await flow.type(
@@ -140,6 +146,7 @@ for (const language of LANGUAGES) {
       await expect(countries).toHaveCount(0);
       await flow.check('country picker closed');
       await expect(form.getByTestId('country-name')).toContainText(/\S/);
+      await expectFieldAccepted(selector, texts['select_country']!);
 
       // The new country empties the number: Continue refuses it under the field.
       const phone = form.getByTestId('phone-input').locator('input');

@@ -103,3 +103,13 @@ export async function readNextOtp(
     .not.toBe(previous.sent_at);
   return sent as unknown as SentCode;
 }
+
+/** The countries without the demo's calling code, so sign-in starts with none chosen. */
+export async function withoutDemoCountry(page: Page): Promise<void> {
+  await page.route('**/assets/json/countries.json', async (route) => {
+    const response = await route.fetch();
+    const countries = (await response.json()) as { callingCodes?: string[] }[];
+    const json = countries.filter((country) => country.callingCodes?.[0] !== '1');
+    await route.fulfill({ response, json });
+  });
+}
