@@ -127,20 +127,32 @@ describe('the answers the start script got before the app existed', () => {
     http.verify();
   });
 
-  it('on a first run hold the early pages until the settings the start script asked for are in', async () => {
-    const settings = sent({ ok: true, body: [] }, { url: `${BASE}api/settings` });
-    leftByStartScript({ ok: true, body: { data: [EARLY_ORDER] } }, {}, [settings]);
-    const { api, http } = setup();
+  it.each([
+    ['failed', { ok: false } as StartAnswer, null],
+    ['answered', { ok: true, body: [{ key: 'currency_icon', value: '€' }] } as StartAnswer, '€10.00'],
+  ])(
+    'on a first run the early pages wait for the settings the start script asked for (%s)',
+    async (_, settingsAnswer, printedAtOnce) => {
+      const settings = sent(settingsAnswer, { url: `${BASE}api/settings` });
+      leftByStartScript({ ok: true, body: { data: [{ ...EARLY_ORDER, total: 10 }] } }, {}, [settings]);
+      const { api, http } = setup();
 
-    let shown: number[] | null = null;
-    api.getOrders(1, 7, 'active').subscribe((page) => (shown = page.data.map((order) => order.id)));
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-    expect(shown).toBeNull();
-
-    // As the shell does once its own settings request (answered early too) is in.
-    TestBed.inject(SettingsArrival).arrived();
-    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-    expect(shown).toEqual([41]);
-    http.verify();
-  });
+      let shown: string[] | null = null;
+      api
+        .getOrders(1, 7, 'active')
+        .subscribe((page) => (shown = page.data.map((order) => order.total_toshow ?? '')));
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      if (printedAtOnce) {
+        // Kept from the start script's answer: no wait for the shell's start steps.
+        await vi.waitUntil(() => shown);
+        expect(shown).toEqual([printedAtOnce]);
+      } else {
+        expect(shown).toBeNull();
+        // As the shell does once its own settings request is in.
+        TestBed.inject(SettingsArrival).arrived();
+        await vi.waitUntil(() => shown);
+      }
+      http.verify();
+    },
+  );
 });

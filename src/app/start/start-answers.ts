@@ -2,7 +2,10 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { APP_CONFIG } from '../app-config';
 import { AppHelper } from '../app-helper';
+import { listOf } from '../http/answer-shapes';
 import { SETTINGS_PATH } from '../http/backend-paths';
+import { Setting } from '../models';
+import { DisplayContextService } from '../normalise/display-context.service';
 import { SessionToken } from '../session-token';
 import { SettingsArrival } from '../settings-arrival';
 import { START_REQUESTS, StartAnswer, StartRequest } from './start-requests';
@@ -28,10 +31,26 @@ export class StartAnswers {
     if (page) delete page[START_REQUESTS];
     if (Array.isArray(sent))
       for (const request of sent as StartRequest[]) this.waiting.set(request.url, request);
-    // On a first run the early order pages may be here before the shell has asked for the
-    // settings they are printed with; the start script has asked, so answers wait from now on.
-    const settingsAsked = this.waiting.has(inject(APP_CONFIG).apiBase + SETTINGS_PATH);
-    if (settingsAsked && !AppHelper.getSettings()) inject(SettingsArrival).expect();
+    const settings = this.waiting.get(inject(APP_CONFIG).apiBase + SETTINGS_PATH);
+    if (settings && !AppHelper.getSettings()) this.awaitFirstSettings(settings);
+  }
+
+  /**
+   * On a first run the early order pages may be here before the shell has asked for the settings
+   * they are printed with: answers wait from now on, and the start script's own settings, once in,
+   * are kept at once rather than after the shell's start steps have asked again. Without them the
+   * shell's request ends the wait.
+   */
+  private awaitFirstSettings(request: StartRequest): void {
+    const arrival = inject(SettingsArrival);
+    const display = inject(DisplayContextService);
+    arrival.expect();
+    void request.answer.then((answer) => {
+      if (!answer.ok || !Array.isArray(answer.body) || AppHelper.getSettings()) return;
+      AppHelper.setSettings(listOf<Setting>(answer.body));
+      display.reload();
+      arrival.arrived();
+    });
   }
 
   /** The early answer for this request, or null: none was asked, it was taken, or it no longer fits. */
