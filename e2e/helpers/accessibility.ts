@@ -3,7 +3,7 @@ import { type Locator, type Page, expect } from '@playwright/test';
 import axe from 'axe-core';
 
 import { type ContrastWindow, type Rgba, withContrast } from './contrast';
-import { screenAtRest } from './settle';
+import { lookAtRest, screenAtRest } from './settle';
 import { smallTargets } from './target-size';
 
 type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
@@ -169,16 +169,17 @@ export async function accessibilityViolations(page: Page, screen: string): Promi
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // A colour read mid-fade is not the screen's colour.
-  await screenAtRest(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  const findings = [
-    ...serious(results.violations),
-    ...(await unjudgedContrast(page, results.incomplete as Violation[])),
-  ];
-  if ((await page.locator('html').getAttribute('lang')) === 'ar') {
-    findings.push(...serious(await arabicContrast(page)));
-  }
-  findings.push(...(await smallTargets(page)));
+  const findings = await lookAtRest(page, async () => {
+    const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+    const found = [
+      ...serious(results.violations),
+      ...(await unjudgedContrast(page, results.incomplete as Violation[])),
+    ];
+    if ((await page.locator('html').getAttribute('lang')) === 'ar') {
+      found.push(...serious(await arabicContrast(page)));
+    }
+    return [...found, ...(await smallTargets(page))];
+  });
   expect(findings, `accessibility of ${screen}`).toEqual([]);
 }
 

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 
 import { TAGS, type Violation, arabicContrast, describe, unjudgedContrast } from './accessibility';
-import { screenAtRest } from './settle';
+import { lookAtRest } from './settle';
 import { smallTargets } from './target-size';
 
 /** What one audit found, by kind of finding. */
@@ -22,11 +22,14 @@ const byImpact = (violations: Violation[], impacts: string[]): string[] =>
 
 /**
  * The extended audit of what the page shows now: axe-core (WCAG 2.2 A/AA and best practice), our
- * own contrast measure and our own target-size measure. `loadingShown` judges a loading overlay
- * at rest as part of the screen instead of waiting for it to go.
+ * own contrast measure and our own target-size measure, of a screen at rest throughout.
+ * `loadingShown` judges a loading overlay at rest as part of the screen instead of waiting for it to go.
  */
-async function auditFindings(page: Page, loadingShown = false): Promise<AuditFindings> {
-  await screenAtRest(page, loadingShown);
+function auditFindings(page: Page, loadingShown = false): Promise<AuditFindings> {
+  return lookAtRest(page, () => measure(page), loadingShown);
+}
+
+async function measure(page: Page): Promise<AuditFindings> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const contrast = await unjudgedContrast(page, results.incomplete as Violation[]);
   if ((await page.locator('html').getAttribute('lang')) === 'ar') {

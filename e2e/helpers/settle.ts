@@ -10,13 +10,15 @@ interface OverlayWatch {
   toasts: { message: string; position: string }[];
   /** Toasts presented from now on stay until dismissed (see `keepToastsShown`). */
   keepToasts: boolean;
+  /** Present and dismiss transitions begun so far, so that a look can tell whether one began meanwhile. */
+  transitions: number;
 }
 
 type WatchedWindow = Window & { __overlayWatch?: OverlayWatch };
 
 /** Runs in the page before the app's scripts (installed for every page by the test fixtures). */
 export function watchOverlays(): void {
-  const watch: OverlayWatch = { moving: new Set(), toasts: [], keepToasts: false };
+  const watch: OverlayWatch = { moving: new Set(), toasts: [], keepToasts: false, transitions: 0 };
   (window as WatchedWindow).__overlayWatch = watch;
   // Every Ionic overlay also fires these short names; they bubble out of shadow roots.
   const phases: [string, string][] = [
@@ -24,7 +26,14 @@ export function watchOverlays(): void {
     ['willDismiss', 'didDismiss'],
   ];
   for (const [start, end] of phases) {
-    document.addEventListener(start, (event) => watch.moving.add(event.target as Element), true);
+    document.addEventListener(
+      start,
+      (event) => {
+        watch.transitions++;
+        watch.moving.add(event.target as Element);
+      },
+      true,
+    );
     document.addEventListener(end, (event) => watch.moving.delete(event.target as Element), true);
   }
   document.addEventListener(
@@ -87,6 +96,28 @@ export async function screenAtRest(page: Page, loadingShown = false): Promise<vo
       timeout: 20_000,
     })
     .toEqual([]);
+}
+
+/** How many overlay transitions have begun since the page loaded. */
+function overlayTransitions(page: Page): Promise<number> {
+  return page.evaluate(() => (window as WatchedWindow).__overlayWatch?.transitions ?? 0);
+}
+
+/** How often a look is taken again because an overlay began to come or go while it looked. */
+const LOOK_ATTEMPTS = 5;
+
+/**
+ * What `look` sees of a screen that stood still the whole time it looked: a toast that timed out
+ * meanwhile (on a slow machine an audit outlasts a short toast) would be measured half faded, so
+ * the look is taken again once the screen is at rest.
+ */
+export async function lookAtRest<T>(page: Page, look: () => Promise<T>, loadingShown = false): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    await screenAtRest(page, loadingShown);
+    const before = await overlayTransitions(page);
+    const seen = await look();
+    if (attempt >= LOOK_ATTEMPTS || (await overlayTransitions(page)) === before) return seen;
+  }
 }
 
 /** The toasts presented since the page loaded, oldest first, as `position:message`. */
