@@ -5,6 +5,7 @@ import { control } from './support/control';
 import { expectAccessible, expectNothingCut, settled, useDefaultFontSize } from './helpers/accessibility';
 import { catalogue, startIn } from './helpers/language';
 import { expectArrivedAt, holdsFocus, pressInAlert, tabTo } from './helpers/keyboard';
+import { ratedPriceLine } from './helpers/app-states';
 import { openMenu } from './helpers/menu';
 import { openRoute } from './helpers/routes';
 import { chooseCountry, expectRootScreen, field, readOtp, signIn, signUp } from './helpers/signin';
@@ -186,16 +187,7 @@ for (const code of LANGUAGES) {
       await settled(page, items);
 
       // A rated item's price line opens its reviews; the first ones are further down.
-      const rated = items.locator('[data-testid=item-price-line].rated').first();
-      await expect(async () => {
-        await items
-          .locator('ion-content')
-          .evaluate((content) =>
-            (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-          );
-        await expect(rated).toBeAttached({ timeout: 1000 });
-      }).toPass({ timeout: 30_000 });
-      await rated.scrollIntoViewIfNeeded();
+      const rated = await ratedPriceLine(items);
       await rated.click();
       const reviews = page.locator('app-reviews');
       await expect(reviews.getByTestId('reviews-item-title')).toBeVisible();
